@@ -1,0 +1,82 @@
+// Starting and stopping the local services (sandbox, relay) as child processes.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const root = join(import.meta.dirname, '..');
+
+const children = new Set();
+
+/** Spawns a command in its own process group, so that stopAll() also ends what it starts. */
+export function run(command, args, { env = {}, name = command, quiet = false } = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  if (quiet) {
+    // Keep a service's output for when it fails, without cluttering test output.
+    const log = [];
+    child.stdout.on('data', (d) => log.push(d));
+    child.stderr.on('data', (d) => log.push(d));
+    child.output = () => Buffer.concat(log).toString();
+  }
+  child.serviceName = name;
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
+}
+
+/** Waits until `url` answers, or fails after `timeoutMs`. */
+export async function waitForHttp(url, timeoutMs = 60_000, child) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) {
+      throw new Error(`${child.serviceName} exited early:\n${child.output?.() ?? ''}`);
+    }
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+
+/** Starts the sandbox and the relay, those of them that exist yet. */
+export async function startServices({ sandboxPort, relayPort, host = '127.0.0.1', quiet = false }) {
+  const started = {};
+  if (existsSync(join(root, 'sandbox', 'main.ts'))) {
+    const child = run(tsx, ['sandbox/main.ts', '--port', String(sandboxPort), '--host', host], {
+      name: 'sandbox',
+      quiet,
+    });
+    started.sandbox = `http://${host}:${sandboxPort}`;
+    await waitForHttp(`${started.sandbox}/__sandbox/health`, 60_000, child);
+  }
+  if (existsSync(join(root, 'relay', 'main.ts'))) {
+    const child = run(tsx, ['relay/main.ts', '--port', String(relayPort), '--host', host], {
+      name: 'relay',
+      quiet,
+      env: { SANDBOX_PORT: String(sandboxPort) },
+    });
+    started.relay = `http://${host}:${relayPort}`;
+    await waitForHttp(`${started.relay}/health`, 60_000, child);
+  }
+  return started;
+}
+
+export function stopAll() {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import { buildConfiguration } from './buildConfiguration';
+import {
+  developmentSupplied,
+  MissingSettingsError,
+  resolveSupplied,
+  SUPPLIED_KEYS,
+  SUPPLIED_SETTINGS,
+} from './supplied';
+
+const config = buildConfiguration(developmentSupplied());
+
+describe('Configuration', () => {
+  it('joins addresses by plain concatenation', () => {
+    const events = config.WP_ENDPT_ROOT + config.WP_ENDPT_EVENT;
+    expect(events).toBe('http://127.0.0.1:4400/wp-json/wp/v2/event');
+    expect(events.split('v2')[1]).toBe('/event');
+    expect(config.YT_ENDPT_ROOT_PLAYLISTITEMS + '&playlistId=PL1' + config.YT_API_KEY_STR).toBe(
+      'http://127.0.0.1:4400/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=PL1&key=' +
+        SUPPLIED_SETTINGS.YT_API_KEY.development,
+    );
+  });
+
+  it('gives the bare key after "&key="', () => {
+    expect(config.YT_API_KEY_STR.startsWith('&key=')).toBe(true);
+    const bare = config.YT_API_KEY_STR.split('&key=')[1];
+    expect(bare).toHaveLength(39);
+    expect(bare).not.toContain('&');
+  });
+
+  it('turns the fractional fade into milliseconds', () => {
+    expect(config.POST_SPLASH_FADE_SEC * 1000).toBe(1500);
+    expect(config.POST_SPLASH_SEC * 1000).toBe(6000);
+  });
+
+  it('ships the fixed values and cannot be changed', () => {
+    expect(config.APP_VERSION).toBe('1.1 (7)');
+    expect(config.VSP_RADIO).toBe('http://127.0.0.1:4400/player/a1b2c3d.html');
+    expect(config.VSP_CALENDAR).toBe(
+      'http://127.0.0.1:4400/calendar/embed?src=services@group.calendar.sandbox&ctz=Asia/Manila&hl=en',
+    );
+    expect(Object.isFrozen(config)).toBe(true);
+    expect(Object.isFrozen(config.STACK_NAV_OPTIONS.headerStyle)).toBe(true);
+    expect(Object.keys(config).slice(0, 3)).toEqual(['APP_VERSION', 'DBP_HOST', 'DBP_KEY']);
+    expect(Object.keys(config).some((k) => k.startsWith('SENDINBLUE'))).toBe(false);
+  });
+
+  it('has development values of the forms the services expect', () => {
+    const dev = developmentSupplied();
+    expect(dev.DBP_KEY).toMatch(/^[0-9a-f]{32}$/);
+    expect(dev.YT_DEVOTIONS_PLAYLIST).toMatch(/^[A-Za-z0-9_-]{34}$/);
+    expect(dev.ONESIGNAL_APPID).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
+    expect(dev.RADIO_STATION_ID).toMatch(/^[0-9a-f]{7}$/);
+  });
+});
+
+describe('supplied settings in a production build', () => {
+  it('names every missing setting', () => {
+    let error: unknown;
+    try {
+      resolveSupplied({ DBP_KEY: 'k' }, { production: true });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(MissingSettingsError);
+    const { missing } = error as MissingSettingsError;
+    expect(missing).toContain('DBP_HOST');
+    expect(missing).toContain('ONESIGNAL_APPID');
+    expect(missing).not.toContain('DBP_KEY');
+    // Public hosts have production defaults and are never reported missing.
+    expect(missing).not.toContain('YT_PLAYER_HOST');
+    for (const key of missing) expect((error as Error).message).toContain(key);
+  });
+
+  it('succeeds when everything is given, using public defaults for the rest', () => {
+    const env = Object.fromEntries(SUPPLIED_KEYS.map((k) => [k, `value-${k}`]));
+    delete env.YT_PLAYER_HOST;
+    const s = resolveSupplied(env, { production: true });
+    expect(s.DBP_KEY).toBe('value-DBP_KEY');
+    expect(s.YT_PLAYER_HOST).toBe(SUPPLIED_SETTINGS.YT_PLAYER_HOST.production);
+  });
+
+  it('points a development build at the configured host and ports', () => {
+    const s = resolveSupplied({}, { production: false, devHost: '192.0.2.7', sandboxPort: 5000 });
+    expect(s.DBP_HOST).toBe('http://192.0.2.7:5000/dbp/');
+    expect(s.RELAY_URL).toBe('http://192.0.2.7:4401');
+  });
+});
