@@ -1,10 +1,23 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry, Platform } from 'react-native';
 
 import AppRoot from '@/app/AppRoot';
 
 // The background playback task registers here once the audio player lands.
 
+// Browser-test builds (EXPO_PUBLIC_E2E=1) also carry pages that drive platform services directly;
+// other builds drop this branch.
+let Root: ComponentType = AppRoot;
+if (
+  process.env.EXPO_PUBLIC_E2E === '1' &&
+  Platform.OS === 'web' &&
+  window.location.pathname.startsWith('/__harness/')
+) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  Root = require('@/harness/HarnessRoot').default;
+}
+
 // Expo's runtime looks for "main"; the platform's own launcher asks for "vesperline".
-registerRootComponent(AppRoot);
-AppRegistry.registerComponent('vesperline', () => AppRoot);
+registerRootComponent(Root);
+AppRegistry.registerComponent('vesperline', () => Root);

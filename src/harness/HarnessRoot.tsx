@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import AudioHarness from './AudioHarness';
+import WebContentHarness from './WebContentHarness';
+
+// Pages that only the browser tests load (/__harness/<name>), to drive platform services directly.
+const HARNESSES: Record<string, ComponentType> = {
+  audio: AudioHarness,
+  webcontent: WebContentHarness,
+};
+
+export default function HarnessRoot() {
+  const name = window.location.pathname.replace(/^\/__harness\//, '').replace(/\/$/, '');
+  const Harness = HARNESSES[name];
+  return Harness ? <Harness /> : <Text>Unknown harness “{name}”</Text>;
+}

@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export default function WebContentHarness() {
+  return <Text testID="harness">WebContent harness</Text>;
+}
