@@ -1,32 +1,60 @@
 // Builds the web export against the test ports, starts the sandbox, the relay and a static server,
 // then runs the browser tests one file at a time (they share the sandbox and its faults).
 import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { root, startServices, stopAll } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
-const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 4470);
-const relayPort = Number(process.env.E2E_RELAY_PORT ?? 4471);
-const webDir = join(root, 'dist', 'e2e-web');
-const env = { ...process.env, SANDBOX_PORT: String(sandboxPort), RELAY_PORT: String(relayPort) };
-
-if (!process.env.E2E_SKIP_BUILD) {
-  execFileSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', webDir],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_E2E: '1' },
-    },
-  );
+// The build bakes the sandbox's address in, so each concurrent run takes its own port pair and build
+// folder, claimed with a lock folder.
+function claimPorts() {
+  const first = Number(process.env.E2E_SANDBOX_PORT ?? 4470);
+  mkdirSync(join(root, 'dist'), { recursive: true });
+  for (let port = first; port < first + 200; port += 10) {
+    const lock = join(root, 'dist', `.e2e-lock-${port}`);
+    try {
+      mkdirSync(lock);
+    } catch {
+      const owner = Number(readFileSync(join(lock, 'pid'), 'utf8').trim() || 0);
+      if (owner && isAlive(owner)) continue;
+    }
+    writeFileSync(join(lock, 'pid'), String(process.pid));
+    return { port, lock };
+  }
+  throw new Error('no free port pair for the browser tests');
 }
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const { port: sandboxPort, lock } = claimPorts();
+const relayPort = sandboxPort + 1;
+const webDir = join(root, 'dist', sandboxPort === 4470 ? 'e2e-web' : `e2e-web-${sandboxPort}`);
+const env = { ...process.env, SANDBOX_PORT: String(sandboxPort), RELAY_PORT: String(relayPort) };
+const release = () => rmSync(lock, { recursive: true, force: true });
 
 let status = 1;
 let web;
 try {
+  if (!process.env.E2E_SKIP_BUILD || !existsSync(join(webDir, 'index.html'))) {
+    execFileSync(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', webDir],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_E2E: '1' },
+      },
+    );
+  }
   const services = await startServices({ sandboxPort, relayPort, quiet: true });
   web = await startStaticServer({ dir: webDir });
   const only = process.argv.slice(2);
@@ -56,5 +84,6 @@ try {
 } finally {
   await web?.close();
   stopAll();
+  release();
 }
 process.exit(status);
