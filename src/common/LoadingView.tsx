@@ -1,0 +1,40 @@
+import { useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Configuration } from '@/app/config';
+
+export interface LoadingViewProps {
+  /** Called once, when the view first has its size. */
+  onLayout?: () => void;
+}
+
+export default function LoadingView({ onLayout }: LoadingViewProps) {
+  const laidOut = useRef(false);
+  const handleLayout = () => {
+    if (laidOut.current) return;
+    laidOut.current = true;
+    onLayout?.();
+  };
+  return (
+    <View
+      style={styles.container}
+      onLayout={handleLayout}
+      testID="loading-view"
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+    >
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+export { LoadingView };
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: Configuration.COLOR_BG,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
