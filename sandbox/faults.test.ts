@@ -1,0 +1,155 @@
+/** @jest-environment node */
+import axios, { isAxiosError } from 'axios';
+
+import { routeMatches, stripField } from './faults';
+import { startSandbox, type Sandbox } from './index';
+import { request } from './testClient';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+afterEach(() => sandbox.clearFaults());
+
+const get = (path: string) => request(sandbox.url + path);
+
+describe('route patterns', () => {
+  it.each([
+    ['/wp-json/wp/v2/posts', '/wp-json/wp/v2/posts/12', true],
+    ['/wp-json/wp/v2/posts', '/wp-json/wp/v2/event', false],
+    ['/dbp/*/verse', '/dbp/text/verse', true],
+    ['/dbp/*/verse', '/dbp/text/verse/extra', false],
+    ['*.mp3', '/mp3audiobibles2/ENGKJVN2DA/B01.mp3', true],
+    ['/vi/*/mqdefault.jpg', '/vi/abc/hqdefault.jpg', false],
+    ['/a.b', '/aXb', false],
+  ])('%s against %s is %s', (route, path, expected) => {
+    expect(routeMatches(route, path)).toBe(expected);
+  });
+});
+
+describe('fault kinds', () => {
+  it('answers normally with no fault, with CORS headers', async () => {
+    const res = await get('/');
+    expect(res.status).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(Array.isArray(res.json())).toBe(true);
+  });
+
+  it('offline drops the connection without an answer', async () => {
+    sandbox.setFault({ route: '/', kind: 'offline' });
+    // The app's HTTP client gets no response at all, only a transport error.
+    const err = await axios.get(sandbox.url + '/').catch((e: unknown) => e);
+    expect(isAxiosError(err)).toBe(true);
+    expect(isAxiosError(err) && err.response).toBeFalsy();
+  });
+
+  it('status answers the code with a JSON or a text body, with CORS headers', async () => {
+    sandbox.setFault({ route: '/', kind: 'status', status: 503, body: { code: 'down' }, times: 1 });
+    sandbox.setFault({ route: '/', kind: 'status', status: 418, body: 'teapot', times: 1 });
+    let res = await get('/');
+    expect([res.status, res.text]).toEqual([418, 'teapot']);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    res = await get('/');
+    expect([res.status, res.json()]).toEqual([503, { code: 'down' }]);
+    expect((await get('/')).status).toBe(200);
+  });
+
+  it('malformed answers 200 with a body that is not JSON', async () => {
+    sandbox.setFault({ route: '/', kind: 'malformed' });
+    const res = await get('/');
+    expect(res.status).toBe(200);
+    expect(() => res.json()).toThrow();
+  });
+
+  it('empty answers 200 with no body', async () => {
+    sandbox.setFault({ route: '/', kind: 'empty' });
+    const res = await get('/');
+    expect(res.status).toBe(200);
+    expect(res.text).toBe('');
+  });
+
+  it('missing removes the field from every record', async () => {
+    sandbox.setFault({ route: '/', kind: 'missing', field: 'path' });
+    const records = (await get('/')).json<Record<string, unknown>[]>();
+    expect(records.length).toBeGreaterThan(3);
+    for (const r of records) {
+      expect(r).not.toHaveProperty('path');
+      expect(r).toHaveProperty('service');
+    }
+  });
+
+  it('delay holds the answer back, then answers normally', async () => {
+    sandbox.setFault({ route: '/', kind: 'delay', ms: 300 });
+    const started = Date.now();
+    const res = await get('/');
+    expect(res.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('times limits a fault to the next N matching requests', async () => {
+    sandbox.setFault({ route: '/', kind: 'status', status: 500, times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await get('/')).status);
+    expect(codes).toEqual([500, 500, 200]);
+  });
+
+  it('leaves the control routes and preflight requests alone', async () => {
+    sandbox.setFault({ route: '*', kind: 'status', status: 500, times: 1 });
+    expect((await get('/__sandbox/health')).status).toBe(200);
+    const pre = await request(sandbox.url + '/', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://app', 'access-control-request-method': 'POST' },
+    });
+    expect(pre.status).toBe(204);
+    // The one faulted request is still to come.
+    expect((await get('/')).status).toBe(500);
+  });
+});
+
+describe('fault control over HTTP', () => {
+  const post = (body: unknown) =>
+    request(`${sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      data: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+
+  it('sets and clears faults', async () => {
+    expect((await post({ route: '/', kind: 'status', status: 502 })).status).toBe(201);
+    expect((await get('/')).status).toBe(502);
+    expect((await request(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' })).status).toBe(
+      204,
+    );
+    expect((await get('/')).status).toBe(200);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no route', { kind: 'offline' }],
+    ['unknown kind', { route: '/', kind: 'slow' }],
+    ['missing without field', { route: '/', kind: 'missing' }],
+    ['times of 0', { route: '/', kind: 'offline', times: 0 }],
+    ['status out of range', { route: '/', kind: 'status', status: 99 }],
+  ])('refuses a bad fault (%s) with 400', async (_name, body) => {
+    const res = await post(body);
+    expect(res.status).toBe(400);
+    expect(res.json()).toHaveProperty('error');
+  });
+
+  it('bounds a delay', async () => {
+    const res = await post({ route: '/', kind: 'delay', ms: 10 * 60_000, times: 1 });
+    expect(res.json<{ ms: number }>().ms).toBe(30_000);
+  });
+});
+
+describe('stripField', () => {
+  it('reaches nested fields in list items and plain objects', () => {
+    const list = { items: [{ snippet: { title: 'a', position: 0 } }, { snippet: { title: 'b' } }] };
+    expect(stripField(list, 'snippet.title')).toEqual({
+      items: [{ snippet: { position: 0 } }, { snippet: {} }],
+    });
+    expect(stripField({ a: 1, b: 2 }, 'a')).toEqual({ b: 2 });
+    expect(stripField([{ a: null }, 'x'], 'a.b')).toEqual([{ a: null }, 'x']);
+  });
+});

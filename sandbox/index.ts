@@ -1,0 +1,176 @@
+// The sandbox: local stand-ins of every outside service the app talks to, with fault injection.
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import { FaultBook, faultMiddleware, parseFault, type Fault } from './faults';
+import { Mailbox, type SentMail } from './mailbox';
+import { registerMail } from './mail';
+import { registerPages } from './pages';
+import { registerWordPress } from './wordpress';
+import { registerYouTube } from './youtube';
+
+export type { Fault, FaultKind } from './faults';
+export type { SentMail } from './mailbox';
+export {
+  DEFAULT_SANDBOX_MAIL_API_KEY,
+  DEFAULT_SANDBOX_PORT,
+  VERIFIED_SENDERS,
+  sandboxMailApiKey,
+} from './settings';
+
+/** Which chapters have audio; handed to the Bible platform stand-in as it stands. */
+export type AudioChapters = unknown;
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Where generated chapter audio is kept between runs. */
+  cacheDir?: string;
+  audioChapters?: AudioChapters;
+  /** The mail service's API key; SANDBOX_MAIL_API_KEY or the development default otherwise. */
+  mailApiKey?: string;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  setFault(f: Fault): void;
+  clearFaults(): void;
+  mails(): SentMail[];
+}
+
+export const DEFAULT_CACHE_DIR = join(__dirname, '..', '.cache', 'sandbox');
+
+interface BibleModule {
+  registerBible(app: Hono, options: { cacheDir: string; audioChapters?: AudioChapters }): void;
+}
+
+async function loadBible(): Promise<BibleModule | undefined> {
+  const dir = join(__dirname, 'bible');
+  if (!existsSync(join(dir, 'index.ts')) && !existsSync(join(dir, 'index.js'))) return undefined;
+  // A computed specifier keeps the type checker from requiring the folder to exist.
+  const specifier = './bible/index';
+  return (await import(specifier)) as BibleModule;
+}
+
+const SERVICES = [
+  { service: 'Bible platform API v2', path: '/dbp/' },
+  { service: 'Bible audio files', path: '/mp3audiobibles2/' },
+  { service: 'Church website REST API', path: '/wp-json/wp/v2/' },
+  { service: 'Video data API v3', path: '/youtube/v3/' },
+  { service: 'Video thumbnails', path: '/vi/' },
+  { service: 'Embedded video player', path: '/embed/' },
+  { service: 'Mail service v3', path: '/v3/smtp/email' },
+  { service: 'Radio station player', path: '/player/' },
+  { service: 'Calendar embed', path: '/calendar/embed' },
+  { service: 'Giving page', path: '/give/' },
+  { service: 'Downloadables folder', path: '/downloadables/' },
+  { service: 'Facebook share', path: '/sharer/sharer.php' },
+  { service: 'Twitter share', path: '/intent/tweet' },
+  { service: 'Sandbox control', path: '/__sandbox/' },
+];
+
+export interface SandboxApp {
+  app: Hono;
+  faults: FaultBook;
+  mailbox: Mailbox;
+}
+
+export async function createSandboxApp(options: SandboxOptions = {}): Promise<SandboxApp> {
+  const faults = new FaultBook();
+  const mailbox = new Mailbox();
+  const app = new Hono();
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      // No list: the headers a preflight asks for are allowed, as the real services allow theirs.
+      exposeHeaders: [
+        'X-WP-Total',
+        'X-WP-TotalPages',
+        'Link',
+        'Content-Range',
+        'Content-Length',
+        'Accept-Ranges',
+      ],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', faultMiddleware(faults));
+
+  app.get('/__sandbox/health', (c) => c.json({ ok: true }));
+  // What is served where, for a person who opens the sandbox's address.
+  app.get('/', (c) => c.json(SERVICES));
+  app.get('/__sandbox/faults', (c) => c.json(faults.list()));
+  app.post('/__sandbox/faults', async (c) => {
+    let input: unknown;
+    try {
+      input = await c.req.json();
+    } catch {
+      return c.json({ error: 'the body must be JSON' }, 400);
+    }
+    const fault = parseFault(input);
+    if (typeof fault === 'string') return c.json({ error: fault }, 400);
+    faults.set(fault);
+    return c.json(fault, 201);
+  });
+  app.delete('/__sandbox/faults', (c) => {
+    faults.clear();
+    return c.body(null, 204);
+  });
+  app.get('/__sandbox/mails', (c) => c.json(mailbox.all()));
+  app.delete('/__sandbox/mails', (c) => {
+    mailbox.clear();
+    return c.body(null, 204);
+  });
+
+  const bible = await loadBible();
+  bible?.registerBible(app, {
+    cacheDir: options.cacheDir ?? DEFAULT_CACHE_DIR,
+    audioChapters: options.audioChapters,
+  });
+  registerWordPress(app);
+  registerYouTube(app);
+  registerMail(app, mailbox, options.mailApiKey);
+  registerPages(app);
+
+  return { app, faults, mailbox };
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const { app, faults, mailbox } = await createSandboxApp(options);
+  const host = options.host ?? '127.0.0.1';
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () =>
+      resolve(s),
+    );
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        // Keep-alive connections would hold close() open.
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+    setFault: (f) => {
+      const fault = parseFault(f);
+      if (typeof fault === 'string') throw new Error(`bad fault: ${fault}`);
+      faults.set(fault);
+    },
+    clearFaults: () => faults.clear(),
+    mails: () => mailbox.all(),
+  };
+}

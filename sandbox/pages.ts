@@ -1,0 +1,5 @@
+import type { Hono } from 'hono';
+
+export function registerPages(app: Hono): void {
+  void app;
+}

@@ -1,0 +1,5 @@
+import type { Hono } from 'hono';
+
+export function registerWordPress(app: Hono): void {
+  void app;
+}
