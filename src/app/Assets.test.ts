@@ -1,0 +1,164 @@
+import { Assets } from './Assets';
+import { imageSize } from './imageSize';
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The catalog's tables: key → file under src/assets/images. Shows are added below.
+const TABLES = {
+  navigation: {
+    bible: 'navigation/bible.png',
+    bible_active: 'navigation/bible-active.png',
+    devotions: 'navigation/devotions.png',
+    devotions_active: 'navigation/devotions-active.png',
+    events: 'navigation/events.png',
+    events_active: 'navigation/events-active.png',
+    explore: 'navigation/explore.png',
+    explore_active: 'navigation/explore-active.png',
+    radio: 'navigation/radio.png',
+    radio_active: 'navigation/radio-active.png',
+    arc: 'navigation/arc.png',
+  },
+  explore: {
+    blog: 'explore/blog.png',
+    locator: 'explore/locator.png',
+    media: 'explore/media.png',
+    give: 'explore/give.png',
+    serviceReminders: 'explore/service-reminders.png',
+    serviceSchedules: 'explore/service-schedules.png',
+    prayerRequest: 'explore/prayer-request.png',
+    termsConditions: 'explore/terms-and-conditions.png',
+    downloadables: 'explore/downloadables.png',
+  },
+  radio: {
+    radio_schedule: 'radio/Radio-Sked.jpg',
+    radio_bg: 'radio/radio-bg.png',
+    radio_wave: 'radio/radio-wave.png',
+    radio_high_vol: 'radio/radio_highVol.png',
+    radio_low_vol: 'radio/radio_lowVol.png',
+    radio_play: 'radio/radio-play.png',
+  },
+  global: {
+    arrow_right: 'arrow-right.png',
+    play_button: 'play-button.png',
+    pause_button: 'pause-button.png',
+    stop_button: 'stop-button.png',
+    postsplashBkg: 'bkg-postsplash.png',
+    postsplashLogo: 'logo-white.png',
+    thankyouBkg: 'bkg-thankyou.png',
+    facebook: 'facebook.png',
+    facebook_bg: 'fb_icon.png',
+    twitter: 'twitter.png',
+    pin: 'location.png',
+    mobile: 'phone.png',
+    cross: 'cap_icon.png',
+    time: 'time.png',
+    left_arrow: 'left-arrow.png',
+    down_arrow: 'down-arrow.png',
+    exclamation: 'exclamation.png',
+    exclamationWhite: 'exclamationWhite.png',
+    video_play: 'video-play.png',
+    splash: 'splash.png',
+    white_spinner: 'white-spinner.png',
+  },
+} as const;
+
+const SHOWS = Object.fromEntries(
+  Array.from({ length: 28 }, (_, i) => [
+    `show${i + 1}`,
+    `radio/Radio-Shows_Web-${String(i + 1).padStart(2, '0')}.png`,
+  ]),
+);
+const FILES: Record<keyof typeof TABLES, Record<string, string>> = {
+  ...TABLES,
+  radio: { ...TABLES.radio, ...SHOWS },
+};
+const IMAGES_DIR = path.join(__dirname, '..', 'assets', 'images');
+
+// Under Jest a packaged picture is a record naming the file it was required from.
+function fileOf(image: unknown): string | undefined {
+  const uri = (image as { testUri?: string } | undefined)?.testUri;
+  return uri?.split('/assets/images/')[1];
+}
+
+const JSON_KEYS = [
+  'reading_plan',
+  'reading_plan_leap',
+  'bible_verses',
+  'bible_book_ids',
+  'screen_names',
+  'locator',
+  'service_schedules',
+] as const;
+
+describe('Assets', () => {
+  it.each(Object.keys(FILES))('maps every %s key to its own file', (group) => {
+    const images = Assets.image[group as keyof typeof FILES];
+    const expected = FILES[group as keyof typeof FILES];
+    const actual = Object.fromEntries(Object.keys(images).map((k) => [k, fileOf(images[k])]));
+    expect(actual).toEqual(expected);
+    for (const file of Object.values(expected)) {
+      expect([file, fs.existsSync(path.join(IMAGES_DIR, file))]).toEqual([file, true]);
+    }
+  });
+
+  it('ends the show pictures after show28, as the radio screen reads them', () => {
+    const shows: unknown[] = [];
+    for (let n = 1; Assets.image.radio[`show${n}`] !== undefined; n++) {
+      shows.push(Assets.image.radio[`show${n}`]);
+    }
+    expect(shows).toHaveLength(28);
+    expect(new Set(shows).size).toBe(28);
+    expect(Assets.image.radio.show29).toBeUndefined();
+    expect(Assets.image.radio.show0).toBeUndefined();
+  });
+
+  it('has an _active partner for each tab icon, and the arc', () => {
+    const nav = Assets.image.navigation;
+    for (const name of ['bible', 'devotions', 'events', 'radio', 'explore']) {
+      expect(nav[name]).toBeDefined();
+      expect(nav[`${name}_active`]).toBeDefined();
+      expect(nav[`${name}_active`]).not.toBe(nav[name]);
+    }
+    expect(nav.arc).toBeDefined();
+  });
+
+  it('has a picture for every branch image that the locator data names', () => {
+    const named = Assets.json.locator.locations.map((branch) => branch.image);
+    expect(named).toHaveLength(10);
+    expect(Object.keys(Assets.image.locations).sort()).toEqual([...named].sort());
+    for (const key of named) {
+      expect(fileOf(Assets.image.locations[key])).toBe(`locations/${key.replace(/_/g, '-')}.png`);
+    }
+  });
+
+  it('gives each data set as a record', () => {
+    for (const key of JSON_KEYS) expect(typeof Assets.json[key]).toBe('object');
+    expect(Array.isArray(Assets.json.reading_plan.plan.reading)).toBe(true);
+    expect(Array.isArray(Assets.json.bible_verses.verses)).toBe(true);
+    expect(Assets.json.service_schedules.days.map((d) => d.day)).toEqual([
+      'Friday',
+      'Saturday',
+      'Sunday',
+    ]);
+  });
+
+  it('is read-only all the way down', () => {
+    expect(Object.isFrozen(Assets)).toBe(true);
+    expect(Object.isFrozen(Assets.image.radio)).toBe(true);
+    expect(Object.isFrozen(Assets.json.locator.locations[0])).toBe(true);
+    expect(Reflect.set(Assets.image.radio, 'show29', 1)).toBe(false);
+    expect(Assets.image.radio.show29).toBeUndefined();
+  });
+});
+
+describe('imageSize', () => {
+  it('reports the size of an address given with its dimensions without loading it', async () => {
+    await expect(
+      imageSize({ uri: 'https://example.org/a.png', width: 300, height: 150 }),
+    ).resolves.toEqual({
+      width: 300,
+      height: 150,
+    });
+  });
+});
