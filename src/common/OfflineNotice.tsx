@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Assets } from '@/app/Assets';
+import { Configuration } from '@/app/config';
+
+export interface OfflineNoticeProps {
+  /** The screen's `_onRefresh`, or an action that calls it; keep it stable so the notice stays put. */
+  onPress: () => void;
+  /** Drawn over the screen's own background: white picture and text, no background. */
+  transparent?: boolean;
+}
+
+function OfflineNoticeView({ onPress, transparent = false }: OfflineNoticeProps) {
+  return (
+    <View
+      style={[styles.container, transparent && styles.containerTransparent]}
+      testID="offline-notice"
+    >
+      <Image
+        source={
+          transparent ? Assets.image.global.exclamationWhite : Assets.image.global.exclamation
+        }
+        style={styles.icon}
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={[styles.text, transparent && styles.textTransparent]}>
+        No Internet Connection
+      </Text>
+      <Pressable
+        onPress={onPress}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+      >
+        <Text style={styles.buttonText}>RETRY</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Redrawn only when `onPress` or `transparent` changes. */
+export const OfflineNotice = memo(OfflineNoticeView);
+
+export default OfflineNotice;
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    width: '100%',
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  containerTransparent: { backgroundColor: 'transparent' },
+  icon: { width: 40, height: 40, resizeMode: 'contain', marginBottom: 20 },
+  text: { fontWeight: 'bold', fontSize: 13, color: Configuration.COLOR_PRIMARY },
+  textTransparent: { color: '#fff' },
+  button: {
+    backgroundColor: '#ddd',
+    borderRadius: 2,
+    marginTop: 10,
+    paddingTop: 8,
+    paddingBottom: 8,
+    paddingLeft: 20,
+    paddingRight: 20,
+  },
+  buttonText: { fontWeight: 'bold', fontSize: 12, color: '#444' },
+});

@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** The message of a request that got no response at all. */
+export const NETWORK_ERROR_MESSAGE = 'Network Error';
+
+export function isNetworkError(error: unknown): boolean {
+  return error instanceof Error && error.message === NETWORK_ERROR_MESSAGE;
+}
+
+export interface FetchStateFields {
+  /** First fetch, or a fetch again with the loading view shown. */
+  isLoading: boolean;
+  /** A pull-to-refresh is running. */
+  refreshing: boolean;
+  /** The last fetch failed without reaching the service. */
+  isNetworkError: boolean;
+}
+
+export interface FetchState<T> extends FetchStateFields {
+  data: T | undefined;
+  /** Fetches again; stable across renders, so it can go to a memoised `OfflineNotice`. */
+  _onRefresh: () => void;
+}
+
+export interface UseFetchStateOptions {
+  /** What `_onRefresh` shows while fetching: the loading view, or the refresh indicator over the content. */
+  refreshWith?: 'loading' | 'refreshing';
+  /**
+   * A failure that reached the service (anything but "Network Error"): the screen alerts or logs.
+   * It may return fields to change; by default the loading view stays and the refresh indicator stops.
+   */
+  onError?: (error: unknown) => Partial<Pick<FetchStateFields, 'isLoading'>> | void;
+}
+
+const INITIAL: FetchStateFields = { isLoading: true, refreshing: false, isNetworkError: false };
+
+/**
+ * The fetch-state pattern: runs `fetch` when the screen is first shown and again on `_onRefresh`.
+ * Only the latest fetch is applied, and nothing is applied after the screen is gone.
+ */
+export function useFetchState<T>(
+  fetch: () => Promise<T>,
+  options: UseFetchStateOptions = {},
+): FetchState<T> {
+  const [fields, setFields] = useState<FetchStateFields>(INITIAL);
+  const [data, setData] = useState<T | undefined>(undefined);
+  const latest = useRef({ fetch, options });
+  useEffect(() => {
+    latest.current = { fetch, options };
+  });
+  const generation = useRef(0);
+  const mounted = useRef(false);
+
+  const run = useCallback(async () => {
+    const mine = ++generation.current;
+    const current = () => mounted.current && mine === generation.current;
+    try {
+      const result = await latest.current.fetch();
+      if (!current()) return;
+      setData(() => result);
+      setFields({ isLoading: false, refreshing: false, isNetworkError: false });
+    } catch (error) {
+      if (!current()) return;
+      if (isNetworkError(error)) {
+        setFields((f) => ({ ...f, refreshing: false, isNetworkError: true }));
+        return;
+      }
+      const changes = latest.current.options.onError?.(error) ?? {};
+      setFields((f) => ({ ...f, refreshing: false, ...changes }));
+    }
+  }, []);
+
+  const _onRefresh = useCallback(() => {
+    const mode = latest.current.options.refreshWith ?? 'loading';
+    setFields((f) => ({
+      ...f,
+      isNetworkError: false,
+      ...(mode === 'loading' ? { isLoading: true } : { refreshing: true }),
+    }));
+    void run();
+  }, [run]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void run();
+    return () => {
+      mounted.current = false;
+    };
+  }, [run]);
+
+  return { ...fields, data, _onRefresh };
+}
+
+export default useFetchState;
