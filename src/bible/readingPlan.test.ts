@@ -1,0 +1,112 @@
+import { buildReadingPlan, ReadingPlanDataError } from './readingPlan';
+import { fixtureSets, planOf } from './readingPlanFixture';
+
+const at = (y: number, m: number, d: number, h = 9) => new Date(y, m - 1, d, h);
+const titles = (items: { title: string }[]) => items.map((i) => i.title);
+
+describe('buildReadingPlan', () => {
+  it('builds the first card of 1 January 2019 with its references and title', () => {
+    const items = buildReadingPlan(at(2019, 1, 1), fixtureSets);
+    expect(items[0]).toEqual({
+      key: '1',
+      day: 1,
+      weekday: 'Tuesday',
+      month: 'Jan',
+      verses: 'Genesis 1:1-2, Matthew 1:1-3:4, Psalm 1:1, Proverbs 1:1',
+      title: 'Jan 1 - Tuesday',
+    });
+    expect(items[1].title).toBe('Dec 31 - Tuesday');
+  });
+
+  it.each([
+    [
+      '1 January, common year',
+      at(2019, 1, 1),
+      365,
+      ['Jan 1', 'Dec 31', 'Dec 30'],
+      ['Jan 3', 'Jan 2'],
+    ],
+    [
+      '1 January, leap year',
+      at(2020, 1, 1),
+      366,
+      ['Jan 1', 'Dec 31', 'Dec 30'],
+      ['Jan 3', 'Jan 2'],
+    ],
+    ['29 February', at(2020, 2, 29), 366, ['Feb 29', 'Feb 28'], ['Mar 2', 'Mar 1']],
+    ['1 March, common year', at(2019, 3, 1), 365, ['Mar 1', 'Feb 28'], ['Mar 3', 'Mar 2']],
+    ['1 March, leap year', at(2020, 3, 1), 366, ['Mar 1', 'Feb 29', 'Feb 28'], ['Mar 3', 'Mar 2']],
+    [
+      '31 December, common year',
+      at(2019, 12, 31, 23),
+      365,
+      ['Dec 31', 'Dec 30'],
+      ['Jan 2', 'Jan 1'],
+    ],
+    ['31 December, leap year', at(2020, 12, 31), 366, ['Dec 31', 'Dec 30'], ['Jan 2', 'Jan 1']],
+  ])('on %s', (_, now, length, first, last) => {
+    const items = buildReadingPlan(now, fixtureSets);
+    expect(items).toHaveLength(length);
+    const dates = items.map((i) => `${i.month} ${i.day}`);
+    expect(dates.slice(0, first.length)).toEqual(first);
+    expect(dates.slice(-last.length)).toEqual(last);
+  });
+
+  it('walks back one day at a time to 1 January, then from 31 December to tomorrow', () => {
+    const items = buildReadingPlan(at(2020, 2, 29), fixtureSets);
+    const keys = items.map((i) => Number(i.key));
+    const expected = [
+      ...Array.from({ length: 60 }, (_, i) => 60 - i),
+      ...Array.from({ length: 306 }, (_, i) => 366 - i),
+    ];
+    expect(keys).toEqual(expected);
+    expect(new Set(keys).size).toBe(366);
+    // Each entry's own references stay with its date.
+    expect(items.every((i) => i.verses.startsWith(`Genesis ${i.key}:`))).toBe(true);
+  });
+
+  it('uses the leap set in a leap year, and has no 29 February in a common year', () => {
+    const leap = buildReadingPlan(at(2020, 2, 29), fixtureSets);
+    expect(leap[0]).toMatchObject({ key: '60', month: 'Feb', day: 29, weekday: 'Saturday' });
+    expect(leap[0].title).toBe('Feb 29 - Saturday');
+
+    const common = buildReadingPlan(at(2019, 6, 1), fixtureSets);
+    expect(common.find((i) => i.month === 'Feb' && i.day === 29)).toBeUndefined();
+    expect(common.find((i) => i.key === '60')).toMatchObject({ month: 'Mar', day: 1 });
+  });
+
+  it("gives the first card today's day of the year as its key", () => {
+    expect(buildReadingPlan(at(2019, 7, 4), fixtureSets)[0]).toMatchObject({
+      key: '185',
+      title: 'Jul 4 - Thursday',
+    });
+  });
+
+  it('leaves the data set unchanged', () => {
+    const sets = { reading_plan: planOf(365), reading_plan_leap: planOf(366) };
+    const before = JSON.stringify(sets);
+    buildReadingPlan(at(2019, 5, 5), sets);
+    expect(JSON.stringify(sets)).toBe(before);
+  });
+
+  it.each([
+    ['a set of the wrong year length', { reading_plan: planOf(366) }],
+    ['a missing set', { reading_plan: undefined }],
+    ['a gap in the days', { reading_plan: withEntry(planOf(365), 9, { day: 11 }) }],
+    ['three passages', { reading_plan: withEntry(planOf(365), 3, { passage: ['a', 'b', 'c'] }) }],
+    [
+      'a passage that is not text',
+      { reading_plan: withEntry(planOf(365), 3, { passage: [1, 'b', 'c', 'd'] }) },
+    ],
+    ['a missing plan', { reading_plan: {} }],
+  ])('refuses %s', (_, broken) => {
+    const sets = { ...fixtureSets, ...broken } as never;
+    expect(() => buildReadingPlan(at(2019, 5, 5), sets)).toThrow(ReadingPlanDataError);
+  });
+});
+
+function withEntry(data: ReturnType<typeof planOf>, index: number, changes: object) {
+  const reading = [...data.plan.reading];
+  reading[index] = { ...reading[index], ...changes } as never;
+  return { plan: { ...data.plan, reading } };
+}
