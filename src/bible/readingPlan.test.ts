@@ -2,7 +2,6 @@ import { buildReadingPlan, ReadingPlanDataError } from './readingPlan';
 import { fixtureSets, planOf } from './readingPlanFixture';
 
 const at = (y: number, m: number, d: number, h = 9) => new Date(y, m - 1, d, h);
-const titles = (items: { title: string }[]) => items.map((i) => i.title);
 
 describe('buildReadingPlan', () => {
   it('builds the first card of 1 January 2019 with its references and title', () => {
