@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, openPage, screenshot } from './support';
+
+let browser: Browser;
+let pages: Server;
+let pagesUrl: string;
+
+// A stand-in station page: one address readable across origins, one not.
+const STATION = `<!DOCTYPE html><html><head><title>Station</title></head><body>
+<div class="player-body"><button id="playButton">Play</button></div>
+<script src="player.js"></script></body></html>`;
+
+before(async () => {
+  browser = await launch();
+  pages = createServer((req, res) => {
+    const cors = { 'access-control-allow-origin': '*' };
+    if (req.url === '/station.html')
+      res.writeHead(200, { ...cors, 'content-type': 'text/html' }).end(STATION);
+    else if (req.url === '/player.js')
+      res
+        .writeHead(200, { 'content-type': 'text/javascript' })
+        .end("document.title = 'Station ready';");
+    else if (req.url === '/locked.html')
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<p id="locked">Locked page</p>');
+    else if (req.url === '/broken.html') res.writeHead(500, cors).end('oops');
+    else res.writeHead(404).end();
+  });
+  await new Promise<void>((done) => pages.listen(0, '127.0.0.1', done));
+  pagesUrl = `http://127.0.0.1:${(pages.address() as AddressInfo).port}`;
+});
+after(async () => {
+  await browser?.close();
+  pages?.close();
+});
+
+const frameOf = (page: Page) => page.frameLocator('[data-testid="webcontent"] iframe');
+
+async function events(page: Page): Promise<string[]> {
+  return (await page.getByTestId('events').innerText()).split('\n').filter(Boolean);
+}
+
+async function waitForEvent(page: Page, line: string): Promise<void> {
+  await page
+    .getByTestId('events')
+    .filter({ hasText: line })
+    .waitFor({ timeout: 10_000 })
+    .catch(async () => assert.fail(`no event "${line}" in:\n${(await events(page)).join('\n')}`));
+}
+
+describe('html document', () => {
+  test('shows the page, reports titles, messages and clicks, runs scripts, ignores other frames', async () => {
+    const { page, errors } = await openPage(browser, '/__harness/webcontent');
+    const frame = frameOf(page);
+    await frame.locator('#heading').waitFor({ timeout: 30_000 });
+
+    await waitForEvent(page, 'nav: First title | http://pages.invalid/');
+    await waitForEvent(page, 'message: after load: First title');
+
+    await frame.locator('#retitle').click();
+    await waitForEvent(page, 'nav: Second title');
+
+    await frame.locator('#send').click();
+    await waitForEvent(page, 'message: hello from page');
+    await frame.locator('#self-post').click();
+    await waitForEvent(page, 'message: posted to self');
+
+    // The harness stops every click, as the HTML view does: the page stays where it is.
+    await frame.locator('#link').click();
+    await waitForEvent(page, 'nav: Second title | http://pages.invalid/next-page | click');
+    await frame.locator('#handled').click();
+    await frame.locator('#fragment').click();
+    await waitForEvent(page, 'http://pages.invalid/#part | click');
+    await page.getByTestId('run-script').click();
+    await waitForEvent(page, 'message: script ran');
+    assert.equal(await frame.locator('#heading').innerText(), 'Changed by app');
+    const clicks = (await events(page)).filter((l) => l.endsWith('| click'));
+    assert.equal(clicks.length, 2, 'a link the page handled is not reported');
+
+    await page.getByTestId('forge').click();
+    await page.locator('iframe[title="forger"]').waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    const seen = await events(page);
+    assert.ok(!seen.some((l) => l.includes('forged') || l.includes('Forged')), seen.join('\n'));
+
+    await screenshot(page, 'web-content-html');
+    assert.deepEqual(errors, []);
+  });
+
+  test('a click the app does not stop is followed', async () => {
+    const { page } = await openPage(browser, '/__harness/webcontent?follow=1');
+    const frame = frameOf(page);
+    await frame.locator('#fragment').click();
+    await waitForEvent(page, 'nav: First title | http://pages.invalid/#part');
+    const last = (await events(page)).at(-1);
+    assert.equal(
+      last,
+      'nav: First title | http://pages.invalid/#part',
+      'the fragment change is reported',
+    );
+  });
+});
+
+describe('web address', () => {
+  test('a readable page gets the bridge, its base address and the after-load script', async () => {
+    const { page, errors } = await openPage(
+      browser,
+      `/__harness/webcontent?url=${pagesUrl}/station.html`,
+    );
+    await frameOf(page).locator('#playButton').waitFor({ timeout: 30_000 });
+    await waitForEvent(page, 'nav: Station ready');
+    await waitForEvent(page, 'message: after load: Station ready');
+    await page.getByTestId('run-script').click();
+    await waitForEvent(page, 'message: script ran');
+    await screenshot(page, 'web-content-station');
+    assert.deepEqual(errors, []);
+  });
+
+  test('a page that cannot be read across origins is framed as it is', async () => {
+    const { page } = await openPage(browser, `/__harness/webcontent?url=${pagesUrl}/locked.html`);
+    await frameOf(page).locator('#locked').waitFor({ timeout: 30_000 });
+    const src = await page.locator('[data-testid="webcontent"] iframe').getAttribute('src');
+    assert.equal(src, `${pagesUrl}/locked.html`);
+  });
+
+  test('an error status or no answer shows the error view', async () => {
+    for (const address of [`${pagesUrl}/broken.html`, 'http://127.0.0.1:9/none.html']) {
+      const { page } = await openPage(browser, `/__harness/webcontent?url=${address}`);
+      await page.getByTestId('load-error').waitFor({ timeout: 30_000 });
+      await page.close();
+    }
+  });
+});

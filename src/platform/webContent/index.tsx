@@ -1,0 +1,217 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  buildSrcdoc,
+  pageBaseHref,
+  parentCommand,
+  readFrameMessage,
+  type ParentCommand,
+} from './bridge';
+import type { WebContentHandle, WebContentNavigation, WebContentProps } from './types';
+
+export type * from './types';
+
+// Scripts run, players present and open their own pages in new tabs; never the app's origin.
+const SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-presentation';
+const ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
+
+type Remote =
+  | { kind: 'loading' }
+  | { kind: 'page'; srcdoc: string }
+  | { kind: 'frame'; src: string }
+  | { kind: 'failed' };
+
+/** Reads a web address so the bridge can go into it; a page that cannot be read is framed as is. */
+async function loadRemote(
+  uri: string,
+  afterLoad: string | undefined,
+  signal: AbortSignal,
+): Promise<Remote> {
+  let res: Response;
+  try {
+    res = await fetch(uri, { signal, credentials: 'omit' });
+  } catch (error) {
+    if (signal.aborted) throw error;
+    // Unreadable (no CORS) or unreachable: an opaque request tells the two apart.
+    try {
+      await fetch(uri, { signal, mode: 'no-cors', credentials: 'omit' });
+      return { kind: 'frame', src: uri };
+    } catch {
+      return { kind: 'failed' };
+    }
+  }
+  if (!res.ok) return { kind: 'failed' };
+  const html = await res.text();
+  const address = res.url || uri;
+  return {
+    kind: 'page',
+    srcdoc: buildSrcdoc({
+      html,
+      baseHref: pageBaseHref(html, address),
+      parentOrigin: window.location.origin,
+      reportUrl: uri,
+      afterLoad,
+    }),
+  };
+}
+
+export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
+  function WebContent(props, ref) {
+    const { source, injectedJavaScript, renderError, scrollEnabled = true, style, testID } = props;
+    const html = 'html' in source ? source.html : undefined;
+    const baseUrl = 'html' in source ? source.baseUrl : undefined;
+    const uri = 'uri' in source ? source.uri : undefined;
+
+    const frame = useRef<HTMLIFrameElement>(null);
+    const latest = useRef(props);
+    latest.current = props;
+    const ready = useRef(false);
+    const queued = useRef<string[]>([]);
+    const clickPending = useRef(false);
+
+    const localDoc = useMemo(
+      () =>
+        html === undefined
+          ? null
+          : buildSrcdoc({
+              html,
+              baseHref: baseUrl || undefined,
+              parentOrigin: window.location.origin,
+              reportUrl: baseUrl || 'about:blank',
+              afterLoad: injectedJavaScript,
+            }),
+      [html, baseUrl, injectedJavaScript],
+    );
+
+    const [remote, setRemote] = useState<Remote>({ kind: 'loading' });
+    useEffect(() => {
+      if (uri === undefined) return;
+      const abort = new AbortController();
+      setRemote({ kind: 'loading' });
+      loadRemote(uri, injectedJavaScript, abort.signal).then(
+        (loaded) => {
+          if (!abort.signal.aborted) setRemote(loaded);
+        },
+        (error: unknown) => {
+          if (!abort.signal.aborted) {
+            console.log('Web content failed to load', uri, error);
+            setRemote({ kind: 'failed' });
+          }
+        },
+      );
+      return () => abort.abort();
+    }, [uri, injectedJavaScript]);
+
+    const srcdoc = localDoc ?? (remote.kind === 'page' ? remote.srcdoc : null);
+    const src = localDoc === null && remote.kind === 'frame' ? remote.src : null;
+
+    // A new document brings a new bridge; scripts wait for it to say it is there.
+    useEffect(() => {
+      ready.current = false;
+      clickPending.current = false;
+    }, [srcdoc, src]);
+
+    const post = useCallback((command: ParentCommand) => {
+      frame.current?.contentWindow?.postMessage(parentCommand(command), '*');
+    }, []);
+
+    useEffect(() => {
+      const navigate = (nav: Omit<WebContentNavigation, 'canGoBack' | 'canGoForward'>) =>
+        latest.current.onNavigationStateChange?.({ canGoBack: false, canGoForward: false, ...nav });
+      const onWindowMessage = (event: MessageEvent) => {
+        const message = readFrameMessage(event, frame.current?.contentWindow);
+        if (!message) return;
+        switch (message.type) {
+          case 'ready':
+            ready.current = true;
+            for (const script of queued.current.splice(0)) post({ type: 'run', script });
+            break;
+          case 'message':
+            latest.current.onMessage?.(message.data);
+            break;
+          case 'navigation':
+            navigate({ url: message.url, title: message.title, loading: message.loading });
+            break;
+          case 'click':
+            // The app may stop it from its handler; otherwise the link is followed.
+            clickPending.current = true;
+            navigate({
+              url: message.url,
+              title: message.title,
+              loading: true,
+              navigationType: 'click',
+            });
+            if (clickPending.current) {
+              clickPending.current = false;
+              post({ type: 'navigate' });
+            }
+            break;
+        }
+      };
+      window.addEventListener('message', onWindowMessage);
+      return () => window.removeEventListener('message', onWindowMessage);
+    }, [post]);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        stopLoading() {
+          if (clickPending.current) clickPending.current = false;
+          else post({ type: 'stop' });
+        },
+        injectJavaScript(script: string) {
+          if (ready.current) post({ type: 'run', script });
+          else queued.current.push(script);
+        },
+      }),
+      [post],
+    );
+
+    if (uri !== undefined && localDoc === null && remote.kind === 'failed') {
+      return renderError ? (
+        renderError()
+      ) : (
+        <View style={[styles.container, style]} testID={testID} />
+      );
+    }
+
+    const frameProps = {
+      ref: frame,
+      title: 'web content',
+      sandbox: SANDBOX,
+      allow: ALLOW,
+      allowFullScreen: true,
+      referrerPolicy: 'strict-origin-when-cross-origin' as const,
+      scrolling: scrollEnabled ? 'auto' : 'no',
+      onLoad: () => latest.current.onLoad?.(),
+      style: frameStyle,
+    };
+    return (
+      <View style={[styles.container, style]} testID={testID}>
+        {srcdoc !== null ? <iframe key="doc" srcDoc={srcdoc} {...frameProps} /> : null}
+        {src !== null ? <iframe key="frame" src={src} {...frameProps} /> : null}
+      </View>
+    );
+  },
+);
+
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: 'transparent',
+} as const;
+
+const styles = StyleSheet.create({
+  container: { backgroundColor: 'transparent', overflow: 'hidden' },
+});

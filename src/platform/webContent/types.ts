@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** An HTML text with the address its relative links resolve against, or a web address. */
+export type WebContentSource = { html: string; baseUrl?: string } | { uri: string };
+
+export type NavigationType =
+  'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+
+export interface WebContentNavigation {
+  url: string;
+  title: string;
+  loading: boolean;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  /** "click" for a tapped link where the platform tells; absent where it does not. */
+  navigationType?: NavigationType;
+}
+
+export interface WebContentProps {
+  source: WebContentSource;
+  /** Run in the page after each load. */
+  injectedJavaScript?: string;
+  /** Texts the page posts with `window.ReactNativeWebView.postMessage`. */
+  onMessage?: (data: string) => void;
+  onNavigationStateChange?: (navigation: WebContentNavigation) => void;
+  onLoad?: () => void;
+  /** Drawn instead of the page when it fails to load. */
+  renderError?: () => ReactElement;
+  scrollEnabled?: boolean;
+  scalesPageToFit?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface WebContentHandle {
+  /** Stops the page from loading, and cancels a tapped link that is about to be followed. */
+  stopLoading(): void;
+  /** Runs a script in the loaded page. */
+  injectJavaScript(script: string): void;
+}
