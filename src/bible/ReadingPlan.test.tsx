@@ -1,0 +1,115 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { Analytics } from '@/app/Analytics';
+
+import ReadingPlan, { type ReadingPlanVerseParams } from './ReadingPlan';
+import { fixtureSets } from './readingPlanFixture';
+
+type Routes = { Plan: undefined; ReadingPlanVerse: ReadingPlanVerseParams };
+const Stack = createNativeStackNavigator<Routes>();
+
+function VerseProbe({ route }: { route: { params: ReadingPlanVerseParams } }) {
+  return <Text testID="verse-probe">{JSON.stringify(route.params)}</Text>;
+}
+
+function renderPlan(clock: { now: Date }, plans = fixtureSets) {
+  const now = () => clock.now;
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Plan">{() => <ReadingPlan now={now} plans={plans} />}</Stack.Screen>
+        <Stack.Screen name="ReadingPlanVerse" component={VerseProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
+
+async function layOutLoadingView() {
+  const loading = await screen.findByTestId('loading-view');
+  await act(async () => fireEvent(loading, 'layout', layout));
+}
+
+const cardLabels = () =>
+  screen.getAllByTestId('reading-plan-card').map((c) => c.props.accessibilityLabel as string);
+
+describe('ReadingPlan', () => {
+  it('shows the loading view until laid out, then the cards, today first and never all of them', async () => {
+    const clock = { now: new Date(2019, 0, 1, 8) };
+    renderPlan(clock);
+    expect(await screen.findByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryAllByTestId('reading-plan-card')).toHaveLength(0);
+
+    await layOutLoadingView();
+    const labels = cardLabels();
+    expect(labels[0]).toBe(
+      'Jan 1, Tuesday: Genesis 1:1-2, Matthew 1:1-3:4, Psalm 1:1, Proverbs 1:1',
+    );
+    expect(labels[1]).toMatch(/^Dec 31, Tuesday: Genesis 365:/);
+    expect(labels.length).toBeLessThan(100);
+
+    const first = screen.getAllByTestId('reading-plan-card')[0];
+    expect(within(first).getByText('JAN')).toBeTruthy();
+    expect(within(first).getByText('1')).toBeTruthy();
+    expect(within(first).getByText('Tuesday')).toBeTruthy();
+  });
+
+  it('moves the new day to the top on a pull-to-refresh after midnight, and not before', async () => {
+    const clock = { now: new Date(2019, 11, 31, 23, 59) };
+    renderPlan(clock);
+    await layOutLoadingView();
+    expect(cardLabels()[0]).toMatch(/^Dec 31, Tuesday/);
+
+    clock.now = new Date(2020, 0, 1, 0, 1);
+    await act(async () => {});
+    expect(cardLabels()[0]).toMatch(/^Dec 31, Tuesday/);
+
+    const list = screen.getByTestId('reading-plan-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    // A new year: the leap set, with 1 January 2020 a Wednesday.
+    expect(cardLabels()[0]).toMatch(/^Jan 1, Wednesday: Genesis 1:/);
+    expect(cardLabels()[1]).toMatch(/^Dec 31, Thursday: Genesis 366:/);
+    expect(screen.getByTestId('reading-plan-list').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+  });
+
+  it('logs the view and opens the passages with the card values', async () => {
+    const logEvent = jest.spyOn(Analytics, 'logEvent');
+    renderPlan({ now: new Date(2020, 1, 29, 12) });
+    await layOutLoadingView();
+    fireEvent.press(screen.getAllByTestId('reading-plan-card')[0]);
+
+    const verses = 'Genesis 60:1-2, Matthew 60:1-3:4, Psalm 60:1, Proverbs 1:1';
+    expect(logEvent).toHaveBeenCalledWith('reading_plan_view', {
+      date: 'Feb 29 - Saturday',
+      verse: verses,
+    });
+    const params = JSON.parse((await screen.findByTestId('verse-probe')).props.children);
+    expect(params).toEqual({ verses, title: 'Feb 29 - Saturday', key: '60' });
+    logEvent.mockRestore();
+  });
+
+  it('logs a broken data set and keeps showing what it had', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const clock = { now: new Date(2019, 5, 1) };
+    renderPlan(clock, { ...fixtureSets, reading_plan_leap: { plan: { title: 'x', reading: [] } } });
+    await layOutLoadingView();
+    const before = cardLabels();
+    expect(before[0]).toMatch(/^Jun 1, Saturday/);
+
+    clock.now = new Date(2020, 5, 1);
+    const list = screen.getByTestId('reading-plan-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(cardLabels()).toEqual(before);
+    expect(log).toHaveBeenCalledWith('Reading plan could not be built', expect.any(Error));
+    expect(screen.getByTestId('reading-plan-list').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,105 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { Analytics } from '@/app/Analytics';
+import { Assets } from '@/app/Assets';
+import { CommonStyles } from '@/common/CommonStyles';
+import { LoadingView } from '@/common/LoadingView';
+
+import { buildReadingPlan, type ReadingPlanItem, type ReadingPlanSets } from './readingPlan';
+import { ReadingPlanCard } from './ReadingPlanCard';
+
+/** What the passages view reads: the four references joined with ", ", the title, the day. */
+export interface ReadingPlanVerseParams {
+  verses: string;
+  title: string;
+  key: string;
+}
+
+type Routes = { ReadingPlanVerse: ReadingPlanVerseParams };
+
+export interface ReadingPlanProps {
+  /** The clock; tests pass their own. */
+  now?: () => Date;
+  plans?: ReadingPlanSets;
+}
+
+interface ReadingPlanState {
+  isLoading: boolean;
+  passages: ReadingPlanItem[];
+  refreshing: boolean;
+}
+
+const systemClock = () => new Date();
+
+export default function ReadingPlan({ now = systemClock, plans = Assets.json }: ReadingPlanProps) {
+  const navigation = useNavigation<NavigationProp<Routes>>();
+  const [state, setState] = useState<ReadingPlanState>({
+    isLoading: true,
+    passages: [],
+    refreshing: false,
+  });
+
+  const _getReadingPlan = useCallback(() => {
+    try {
+      const passages = buildReadingPlan(now(), plans);
+      setState({ passages, isLoading: false, refreshing: false });
+    } catch (error) {
+      console.log('Reading plan could not be built', error);
+      // The list stays as it was; only a refresh indicator is stopped so it cannot spin forever.
+      setState((s) => (s.refreshing ? { ...s, refreshing: false } : s));
+    }
+  }, [now, plans]);
+
+  const _onRefresh = useCallback(() => {
+    setState((s) => ({ ...s, refreshing: true }));
+    _getReadingPlan();
+  }, [_getReadingPlan]);
+
+  const _onPress = useCallback(
+    (verses: string, title: string, key: string) => {
+      Analytics.logEvent('reading_plan_view', { date: title, verse: verses });
+      navigation.navigate('ReadingPlanVerse', { verses, title, key });
+    },
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<ReadingPlanItem> = useCallback(
+    ({ item }) => (
+      <ReadingPlanCard
+        day={item.day}
+        weekday={item.weekday}
+        month={item.month}
+        verses={item.verses}
+        onPress={() => _onPress(item.verses, item.title, item.key)}
+      />
+    ),
+    [_onPress],
+  );
+
+  if (state.isLoading) return <LoadingView onLayout={_getReadingPlan} />;
+
+  return (
+    <View style={styles.mainContainer}>
+      <FlatList
+        data={state.passages}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.scrollContainer}
+        // 365 cards: build only those near the visible area.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={_onRefresh} />}
+        testID="reading-plan-list"
+      />
+    </View>
+  );
+}
+
+const keyOf = (item: ReadingPlanItem) => item.key;
+
+const styles = StyleSheet.create({
+  ...CommonStyles,
+});
