@@ -1,14 +1,45 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
-export default function AppRoot() {
+import type { Push } from '@/platform/push';
+
+import { returnsToForeground } from './appState';
+import { Configuration } from './config';
+import RootNavigator from './RootNavigator';
+import { StoreProvider } from './StoreContext';
+import type { Stores } from './stores';
+
+export interface AppRootProps {
+  /** Tests pass fresh stores and a fake push client; the app passes nothing. */
+  stores?: Stores;
+  push?: Push;
+}
+
+export default function AppRoot({ stores, push }: AppRootProps) {
+  const appState = useRef(AppState.currentState);
+
+  useEffect(() => {
+    const _handleAppStateChange = (next: typeof AppState.currentState) => {
+      // A screen may have hidden the bar; coming back to the foreground always shows it.
+      if (returnsToForeground(appState.current, next)) StatusBar.setHidden(false);
+      appState.current = next;
+    };
+    const subscription = AppState.addEventListener('change', _handleAppStateChange);
+    return () => subscription.remove();
+  }, []);
+
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.name}>Vesperline</Text>
-    </View>
+    <StoreProvider stores={stores}>
+      <View style={styles.root} testID="app-root">
+        {Platform.OS === 'ios' ? (
+          <StatusBar hidden={false} barStyle={Configuration.STATUS_BAR_STYLE} />
+        ) : null}
+        <RootNavigator push={push} />
+      </View>
+    </StoreProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFF', alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 24, color: '#000C78' },
+  root: { flex: 1, backgroundColor: '#FFF' },
 });

@@ -1,0 +1,76 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import AnimatedPostSplash from '@/common/AnimatedPostSplash';
+import PostSplash from '@/common/PostSplash';
+import { push as systemPush, type Push } from '@/platform/push';
+
+import { Analytics } from './Analytics';
+import { Configuration } from './config';
+import { webLinking } from './navigation/linking';
+import { MainTabs } from './navigation/MainTabs';
+import type { RootParamList } from './navigation/types';
+import { useScreenTracking } from './navigation/useScreenTracking';
+import { onReceived, setUpPush } from './pushSetup';
+
+const Root = createNativeStackNavigator<RootParamList>();
+const linking = Platform.OS === 'web' ? webLinking() : undefined;
+
+/**
+ * The welcome screen, then the tabs. Only one of the two routes exists at a time, so once the
+ * tabs are shown nothing (the back action, the browser's history) can lead to the welcome again.
+ */
+function WelcomeSwitch() {
+  const [welcomeDone, setWelcomeDone] = useState(false);
+  const navigationRef = useNavigationContainerRef<RootParamList>();
+  const tracking = useScreenTracking(navigationRef);
+  const finishWelcome = useCallback(() => setWelcomeDone(true), []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={tracking.onReady}
+      onStateChange={tracking.onStateChange}
+      linking={linking}
+    >
+      <Root.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+        {welcomeDone ? (
+          <Root.Screen name="Main" component={MainTabs} />
+        ) : (
+          <Root.Screen name="PostSplash">
+            {() => <PostSplash onFinish={finishWelcome} />}
+          </Root.Screen>
+        )}
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export interface RootNavigatorProps {
+  /** The push client; tests pass a fake. */
+  push?: Push;
+  /** Which welcome to show; the compiled-in switch unless a test says otherwise. */
+  animatedWelcome?: boolean;
+}
+
+export default function RootNavigator({
+  push = systemPush,
+  animatedWelcome = Configuration.POST_SPLASH_ANIM,
+}: RootNavigatorProps) {
+  // Set up before the first drawing, once per launch of the interface.
+  const pushReady = useRef<true | null>(null);
+  if (pushReady.current == null) {
+    setUpPush(push, Configuration.ONESIGNAL_APPID);
+    pushReady.current = true;
+  }
+
+  useEffect(() => {
+    const unsubscribe = push.onReceived(onReceived);
+    Analytics.init();
+    return unsubscribe;
+  }, [push]);
+
+  return animatedWelcome ? <AnimatedPostSplash /> : <WelcomeSwitch />;
+}

@@ -1,0 +1,49 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+
+import { Configuration } from '@/app/config';
+
+import { BibleBooksPlaceholder, ReadingPlanPlaceholder } from './Placeholders';
+import type { BibleTopTabParamList } from './types';
+
+const TopTab = createMaterialTopTabNavigator<BibleTopTabParamList>();
+
+/** The first page of the Bible tab: the reading plan and the books, under one "Bible" header. */
+export function BibleTopTabs() {
+  return (
+    <TopTab.Navigator
+      initialRouteName="ReadingPlanTab"
+      screenOptions={{
+        tabBarActiveTintColor: Configuration.COLOR_PRIMARY,
+        tabBarInactiveTintColor: '#000',
+        tabBarLabelStyle: { fontSize: 15, fontWeight: 'bold', textTransform: 'none' },
+        tabBarStyle: {
+          backgroundColor: Configuration.COLOR_NAV_BG,
+          borderBottomWidth: 1,
+          borderBottomColor: '#e7eaf3',
+          elevation: 0,
+          shadowOpacity: 0,
+          shadowOffset: { width: 0, height: 0 },
+          shadowRadius: 0,
+        },
+        // One below the bar's edge, over the border line, above the bar's other content.
+        tabBarIndicatorStyle: {
+          height: 3,
+          bottom: -1,
+          backgroundColor: Configuration.COLOR_PRIMARY,
+        },
+        tabBarIndicatorContainerStyle: { zIndex: 1 },
+      }}
+    >
+      <TopTab.Screen
+        name="ReadingPlanTab"
+        component={ReadingPlanPlaceholder}
+        options={{ tabBarLabel: 'Reading Plan', tabBarAccessibilityLabel: 'Reading Plan' }}
+      />
+      <TopTab.Screen
+        name="BibleTab"
+        component={BibleBooksPlaceholder}
+        options={{ tabBarLabel: 'Bible', tabBarAccessibilityLabel: 'Bible' }}
+      />
+    </TopTab.Navigator>
+  );
+}

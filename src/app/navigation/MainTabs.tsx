@@ -1,0 +1,78 @@
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Configuration } from '@/app/config';
+import { TabBarIcon, type TabIconName } from '@/app/TabBarIcon';
+
+import { PlayerBarSlot } from './PlayerBarSlot';
+import { BibleStack, DevotionStack, EventStack, ExploreStack, RadioStack } from './Stacks';
+import type { MainTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** The player bar's slot on top of the standard tab bar, on every tab. */
+function TabBarWithPlayer(props: BottomTabBarProps) {
+  return (
+    <View>
+      <PlayerBarSlot />
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+function tabOptions(label: string, icon: TabIconName): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: label,
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: ({ focused }) => <TabBarIcon name={icon} focused={focused} />,
+  };
+}
+
+/** The five tabs, Events first selected; each tab is a stack with its own header. */
+export function MainTabs() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      initialRouteName="EventStack"
+      // The system back action goes to the Events tab before it leaves the app.
+      backBehavior="initialRoute"
+      tabBar={(props) => <TabBarWithPlayer {...props} />}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Configuration.COLOR_PRIMARY,
+        tabBarInactiveTintColor: '#9b9b9b',
+        tabBarLabelPosition: 'below-icon',
+        tabBarStyle: {
+          backgroundColor: Configuration.COLOR_NAV_BG,
+          height: 55 + insets.bottom,
+          paddingTop: 10,
+          paddingBottom: 5 + insets.bottom,
+        },
+      }}
+    >
+      <Tab.Screen name="BibleStack" component={BibleStack} options={tabOptions('Bible', 'bible')} />
+      <Tab.Screen
+        name="DevotionStack"
+        component={DevotionStack}
+        options={tabOptions('Devotions', 'devotions')}
+      />
+      <Tab.Screen
+        name="EventStack"
+        component={EventStack}
+        options={tabOptions('Event', 'events')}
+      />
+      <Tab.Screen name="RadioStack" component={RadioStack} options={tabOptions('Radio', 'radio')} />
+      <Tab.Screen
+        name="ExploreStack"
+        component={ExploreStack}
+        options={tabOptions('Explore', 'explore')}
+      />
+    </Tab.Navigator>
+  );
+}

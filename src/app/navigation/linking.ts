@@ -1,0 +1,53 @@
+import {
+  getPathFromState as defaultGetPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import type { MainTabParamList, RootParamList } from './types';
+
+const screens = {
+  BibleStack: {
+    path: 'bible',
+    screens: { BibleTabStack: { path: '', screens: { ReadingPlanTab: '', BibleTab: 'books' } } },
+  },
+  DevotionStack: { path: 'devotions', screens: { Devotion: '' } },
+  EventStack: { path: '', screens: { Event: '' } },
+  RadioStack: { path: 'radio', screens: { Radio: '' } },
+  ExploreStack: { path: 'explore', screens: { Explore: '' } },
+};
+
+/** The state every address outside the tabs leads to: the tabs as they first show. */
+const MAIN_STATE = { routes: [{ name: 'Main' }] };
+
+/**
+ * Browser history for the web build. The welcome screen has no address of its own and no
+ * address leads to it: the browser's back button and reloads stay inside the tabs, and an
+ * address that names no tab screen gives the tabs.
+ */
+export function webLinking(): LinkingOptions<RootParamList> {
+  return withGuards({ screens: { Main: { path: '', screens } } }, true);
+}
+
+/** The same addresses for the animated welcome, whose container holds the tabs themselves. */
+export function webTabsLinking(): LinkingOptions<MainTabParamList> {
+  return withGuards({ screens }, false);
+}
+
+function withGuards<P extends object>(config: object, main: boolean): LinkingOptions<P> {
+  return {
+    prefixes: [],
+    config: config as LinkingOptions<P>['config'],
+    getStateFromPath(path, options) {
+      const state = defaultGetStateFromPath(path, options);
+      if (!main) return state;
+      if (state?.routes.length === 1 && state.routes[0].name === 'Main') return state;
+      return MAIN_STATE as ReturnType<typeof defaultGetStateFromPath>;
+    },
+    getPathFromState(state, options) {
+      const root = state.routes[state.index ?? 0];
+      if (main && root?.name !== 'Main') return '/';
+      return defaultGetPathFromState(state, options);
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { ImageBackground, StatusBar, StyleSheet, Text } from 'react-native';
+
+import { Assets } from '@/app/Assets';
+import { Configuration } from '@/app/config';
+
+import FadeInView from './FadeInView';
+import { pickVerse, verseText } from './verseChoice';
+
+/**
+ * The welcome screen: one random verse fading in over the welcome picture; after
+ * POST_SPLASH_SEC it calls `onFinish`, which puts the tabs in its place for good.
+ */
+export default function PostSplash({ onFinish }: { onFinish: () => void }) {
+  const [verse] = useState(() => pickVerse());
+
+  // The timer starts once, when the screen is first shown, whatever the parent redraws.
+  const finish = useEffectEvent(onFinish);
+  useEffect(() => {
+    const timer = setTimeout(() => finish(), Configuration.POST_SPLASH_SEC * 1000);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <ImageBackground
+      source={Assets.image.global.postsplashBkg}
+      style={styles.container}
+      resizeMode="cover"
+      testID="post-splash"
+    >
+      <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />
+      <FadeInView
+        fadeDuration={Configuration.POST_SPLASH_FADE_SEC * 1000}
+        testID="post-splash-fade"
+      >
+        <Text style={styles.verse} testID="post-splash-verse">
+          {verseText(verse)}
+        </Text>
+      </FadeInView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  verse: {
+    maxWidth: 290,
+    fontSize: 18,
+    lineHeight: 30,
+    textAlign: 'center',
+    color: Configuration.COLOR_PRIMARY,
+  },
+});

@@ -1,0 +1,51 @@
+import MaskedView from '@react-native-masked-view/masked-view';
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+export interface RevealMaskProps {
+  /** The logo's scale, animated. */
+  logoScale: Animated.AnimatedInterpolation<number>;
+  /** The app's opacity, animated: the web form uses it to hand the verse over to the app. */
+  appOpacity: Animated.AnimatedInterpolation<number>;
+  logo: ImageSourcePropType;
+  /** Drawn into the mask beside the logo. */
+  verse: ReactNode;
+  /** The reveal has ended. */
+  done: boolean;
+  children: ReactNode;
+}
+
+/** Shows `children` only through the logo and the verse. */
+export default function RevealMask({ logoScale, logo, verse, children }: RevealMaskProps) {
+  return (
+    <MaskedView
+      style={styles.fill}
+      maskElement={
+        <View style={styles.mask}>
+          <Animated.Image
+            source={logo}
+            resizeMode="contain"
+            style={[styles.logo, { transform: [{ scale: logoScale }] }]}
+          />
+          {verse}
+        </View>
+      }
+    >
+      {children}
+    </MaskedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  mask: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { position: 'absolute', width: 100, height: 100 },
+});
