@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import commonPlan from '../src/assets/data/reading_plan.json';
+import leapPlan from '../src/assets/data/reading_plan_leap.json';
+import { dayFromDate, isLeapYear, toMonth, toWeekDay } from '../src/bible/DateUtil';
+
+import { launch, openPage, screenshot } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Today's card as the member should see it; the browser runs on this machine's clock and zone. */
+function todaysCard() {
+  const now = new Date();
+  const plan = isLeapYear(now.getFullYear()) ? leapPlan : commonPlan;
+  const entry = plan.plan.reading[dayFromDate(now) - 1];
+  return {
+    month: toMonth(now.getMonth()),
+    day: String(now.getDate()),
+    weekday: toWeekDay(now.getDay()),
+    passages: entry.passage,
+  };
+}
+
+test('the Bible tab opens on the reading plan with today first', async () => {
+  const { page, errors } = await openPage(browser);
+  // The welcome screen stays for 6 s before the tabs appear.
+  const eventTab = page.getByRole('tab', { name: 'Event', exact: true });
+  await eventTab.waitFor({ timeout: 30_000 });
+
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  const planTab = page.getByRole('tab', { name: 'Reading Plan', exact: true });
+  await planTab.waitFor({ timeout: 10_000 });
+  assert.equal(await planTab.getAttribute('aria-selected'), 'true');
+
+  const today = todaysCard();
+  const cards = page.getByTestId('reading-plan-card');
+  const first = cards.first();
+  await first.waitFor({ timeout: 10_000 });
+  assert.equal(
+    await first.getAttribute('aria-label'),
+    `${today.month} ${today.day}, ${today.weekday}: ${today.passages.join(', ')}`,
+  );
+  assert.equal(await first.getAttribute('role'), 'button');
+  // What is drawn: the month in capitals over the day, then the weekday and the four passages.
+  const lines = (await first.innerText()).split('\n').filter((l) => l.trim());
+  assert.deepEqual(lines, [
+    today.month.toUpperCase(),
+    today.day,
+    today.weekday,
+    today.passages.join(', '),
+  ]);
+
+  // A lazily built list: far fewer cards in the page than days in the year.
+  const mounted = await cards.count();
+  assert.ok(mounted > 1 && mounted < 100, `${mounted} cards mounted`);
+
+  await screenshot(page, 'reading-plan');
+  assert.deepEqual(errors, []);
+});
