@@ -1,0 +1,231 @@
+import { EventHub, playerEvent } from './events';
+import type {
+  AudioPlayer,
+  PlayerEvent,
+  PlayerEventHandler,
+  PlayerEventType,
+  PlayerOptions,
+  PlayerState,
+  ProgressListener,
+  Track,
+} from './index';
+
+type Operation = Exclude<keyof AudioPlayer, 'addEventHandler' | 'registerPlaybackService'>;
+
+/**
+ * An in-memory player for tests. Time moves only when the test calls `advance(seconds)`, which
+ * plays the queue on: tracks change and the queue ends with the same events as the real players.
+ * Like the native player, it refuses to add, play, seek or skip before it has been set up.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  setUp = false;
+  options: PlayerOptions | undefined;
+  queue: Track[] = [];
+  index = -1;
+  /** Seconds into the current track. */
+  position = 0;
+  state: PlayerState = 'none';
+  /** Every command (not the queries), in order, with its argument: "play", "seekTo 95.5", "add plan1-Ps-1". */
+  calls: string[] = [];
+  /** Duration of every track without one of its own; 0 or less is a stream without an end. */
+  defaultDuration = 60;
+
+  private durations = new Map<string, number>();
+  private failures = new Map<Operation, Error>();
+  private hub = new EventHub();
+  private handlers = 0;
+  private service: PlayerEventHandler | undefined;
+  private listeners = new Set<ProgressListener>();
+
+  /** Gives the track with this id (or url) its length in seconds. */
+  setDuration(idOrUrl: string, seconds: number): void {
+    this.durations.set(idOrUrl, seconds);
+  }
+
+  /** Makes the operation fail with `error` until `recover` (getState then answers "none"). */
+  fail(operation: Operation, error: Error = new Error(`${operation} failed`)): void {
+    this.failures.set(operation, error);
+  }
+
+  recover(operation: Operation): void {
+    this.failures.delete(operation);
+  }
+
+  get handlerCount(): number {
+    return this.handlers;
+  }
+
+  /** The background task, as registered. */
+  get playbackService(): PlayerEventHandler | undefined {
+    return this.service;
+  }
+
+  get currentTrack(): Track | undefined {
+    return this.index >= 0 ? this.queue[this.index] : undefined;
+  }
+
+  /** Sends an event, as a lock-screen button or the engine would; resolves once handled. */
+  emit(type: PlayerEventType, fields: Partial<Omit<PlayerEvent, 'type'>> = {}): Promise<void> {
+    return this.hub.emit(playerEvent(type, fields));
+  }
+
+  /**
+   * Plays on for `seconds` while playing, moving to the next track at the end of one and ending
+   * the queue after the last; then reports the position to the progress listeners.
+   */
+  async advance(seconds: number): Promise<void> {
+    let left = seconds;
+    while (left > 0 && this.state === 'playing' && this.currentTrack) {
+      const track = this.currentTrack;
+      const duration = this.durationOf(track);
+      const remaining = duration - this.position;
+      if (duration <= 0 || left < remaining) {
+        this.position += left;
+        break;
+      }
+      left -= remaining;
+      this.position = duration;
+      if (this.index + 1 < this.queue.length) {
+        this.index += 1;
+        this.position = 0;
+        await this.emit('playback-track-changed', {
+          track: track.id,
+          nextTrack: this.queue[this.index].id,
+        });
+      } else {
+        this.state = 'ended';
+        await this.emit('playback-queue-ended', { track: track.id });
+      }
+    }
+    this.reportProgress();
+  }
+
+  /** Hands the current position to the progress listeners, as the real source does periodically. */
+  reportProgress(): void {
+    const track = this.currentTrack;
+    if (!track) return;
+    const progress = { position: this.position, duration: this.durationOf(track) };
+    this.listeners.forEach((listener) => listener(progress));
+  }
+
+  async setupPlayer(): Promise<void> {
+    this.check('setupPlayer', 'setupPlayer');
+    this.setUp = true;
+  }
+
+  async updateOptions(options: PlayerOptions): Promise<void> {
+    this.check('updateOptions', 'updateOptions');
+    this.options = { ...options };
+  }
+
+  addEventHandler(handler: PlayerEventHandler): () => void {
+    this.handlers += 1;
+    const remove = this.hub.add(handler);
+    return () => {
+      this.handlers -= 1;
+      remove();
+    };
+  }
+
+  registerPlaybackService(task: PlayerEventHandler): void {
+    this.service = task;
+    this.hub.setTask(task);
+  }
+
+  async add(track: Track): Promise<void> {
+    this.check('add', `add ${track.id}`);
+    this.requireSetUp();
+    this.queue.push({ ...track });
+    if (this.index === -1) {
+      this.index = 0;
+      this.position = 0;
+      this.state = 'ready';
+    }
+  }
+
+  async play(): Promise<void> {
+    this.check('play', 'play');
+    this.requireSetUp();
+    if (!this.currentTrack) return;
+    if (this.state === 'ended') this.position = 0;
+    this.state = 'playing';
+  }
+
+  async pause(): Promise<void> {
+    this.check('pause', 'pause');
+    if (this.currentTrack && this.state !== 'ended') this.state = 'paused';
+  }
+
+  async reset(): Promise<void> {
+    this.check('reset', 'reset');
+    this.queue = [];
+    this.index = -1;
+    this.position = 0;
+    this.state = 'none';
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.check('seekTo', `seekTo ${seconds}`);
+    this.requireSetUp();
+    const track = this.currentTrack;
+    if (!track) return;
+    const duration = this.durationOf(track);
+    this.position = Math.max(0, duration > 0 ? Math.min(seconds, duration) : seconds);
+  }
+
+  async skipToNext(): Promise<void> {
+    this.check('skipToNext', 'skipToNext');
+    this.requireSetUp();
+    const track = this.currentTrack;
+    if (!track || this.index + 1 >= this.queue.length) return;
+    this.index += 1;
+    this.position = 0;
+    await this.emit('playback-track-changed', {
+      track: track.id,
+      nextTrack: this.queue[this.index].id,
+    });
+  }
+
+  async getCurrentTrack(): Promise<string | undefined> {
+    this.check('getCurrentTrack');
+    return this.currentTrack?.id;
+  }
+
+  async getTrack(id: string): Promise<Track | undefined> {
+    this.check('getTrack');
+    const track = this.queue.find((t) => t.id === id);
+    return track && { ...track };
+  }
+
+  async getDuration(): Promise<number> {
+    this.check('getDuration');
+    const track = this.currentTrack;
+    return track ? this.durationOf(track) : 0;
+  }
+
+  async getState(): Promise<PlayerState> {
+    return this.failures.has('getState') ? 'none' : this.state;
+  }
+
+  watchProgress(listener: ProgressListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private durationOf(track: Track): number {
+    return this.durations.get(track.id) ?? this.durations.get(track.url) ?? this.defaultDuration;
+  }
+
+  /** Logs a command and throws an injected failure. */
+  private check(operation: Operation, logged?: string): void {
+    if (logged) this.calls.push(logged);
+    const failure = this.failures.get(operation);
+    if (failure) throw failure;
+  }
+
+  private requireSetUp(): void {
+    if (!this.setUp) throw new Error('The player is not initialized. Call setupPlayer first.');
+  }
+}

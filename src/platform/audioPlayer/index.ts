@@ -1,0 +1,350 @@
+import { EventHub, MEDIA_ENGINE_FAILURE, playerEvent } from './events';
+import { webDuration, webErrorCode, webPlayerState } from './webMedia';
+
+/** A track of the queue; `id` is the caller's own identifier. */
+export interface Track {
+  id: string;
+  url: string;
+  title: string;
+  artist: string;
+}
+
+export type PlayerState =
+  'none' | 'ready' | 'playing' | 'paused' | 'stopped' | 'loading' | 'buffering' | 'error' | 'ended';
+
+export type PlayerEventType =
+  | 'remote-play'
+  | 'remote-pause'
+  | 'playback-track-changed'
+  | 'playback-queue-ended'
+  | 'playback-error';
+
+/**
+ * A playback event. For "playback-track-changed", `track` is the id of the track that was playing
+ * (empty when there was none) and `nextTrack` the id now current; for "playback-error", `code`.
+ * Fields a type does not use are empty.
+ */
+export interface PlayerEvent {
+  type: PlayerEventType;
+  track: string;
+  nextTrack: string;
+  code: string;
+}
+
+export type PlayerEventHandler = (event: PlayerEvent) => void | Promise<void>;
+
+export type Capability = 'play' | 'pause';
+
+export interface PlayerOptions {
+  /** Playback stops when the app is closed. */
+  stopWithApp?: boolean;
+  /** The buttons of the lock screen and the notification. */
+  capabilities?: Capability[];
+}
+
+export interface Progress {
+  position: number;
+  duration: number;
+}
+
+export type ProgressListener = (progress: Progress) => void;
+
+export { MEDIA_ENGINE_FAILURE };
+
+export interface AudioPlayer {
+  /** Prepares the player; a second call succeeds without doing anything. */
+  setupPlayer(options?: Record<string, never>): Promise<void>;
+  updateOptions(options: PlayerOptions): Promise<void>;
+  /** Playback events reach the handler until the returned function is called. */
+  addEventHandler(handler: PlayerEventHandler): () => void;
+  /** The background task, run with every playback event; registered once at start-up. */
+  registerPlaybackService(task: PlayerEventHandler): void;
+  /** Appends a track to the queue; the first track added to an empty queue becomes current. */
+  add(track: Track): Promise<void>;
+  /** Starts or resumes the current track; nothing happens with an empty queue. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Stops playback and empties the queue. */
+  reset(): Promise<void>;
+  /** Resolves once playback stands at `seconds` in the current track. */
+  seekTo(seconds: number): Promise<void>;
+  /** Moves to the next track, playing if the player was; nothing happens on the last track. */
+  skipToNext(): Promise<void>;
+  getCurrentTrack(): Promise<string | undefined>;
+  getTrack(id: string): Promise<Track | undefined>;
+  /** Seconds; 0 while not known yet, negative for a stream without an end. */
+  getDuration(): Promise<number>;
+  /** "none" also when the state cannot be read. */
+  getState(): Promise<PlayerState>;
+  /**
+   * Reports the current track's position periodically (while a track is loaded) until the
+   * returned function is called.
+   */
+  watchProgress(listener: ProgressListener): () => void;
+}
+
+// A fine period, so the reading-plan cuts land within a quarter second of their verse.
+const WEB_PROGRESS_MS = 250;
+
+/**
+ * The browser's player: one audio element playing a queue, with the Media Session API so that
+ * media keys and the browser's media controls send "remote-play" and "remote-pause".
+ */
+export class WebAudioPlayer implements AudioPlayer {
+  private hub = new EventHub();
+  private queue: Track[] = [];
+  private index = -1;
+  private audio: HTMLAudioElement | undefined;
+  private failed = false;
+  private queueEnded = false;
+  private started = false;
+  private sessionReady = false;
+
+  async setupPlayer(): Promise<void> {
+    this.element();
+    this.setupMediaSession();
+  }
+
+  async updateOptions(options: PlayerOptions): Promise<void> {
+    // A page has no life beyond its tab, so "stop with the app" holds already; only the
+    // media-session buttons follow the options.
+    const session = mediaSession();
+    if (!session || !options.capabilities) return;
+    for (const action of ['play', 'pause'] as const) {
+      setAction(session, action, options.capabilities.includes(action), this);
+    }
+  }
+
+  addEventHandler(handler: PlayerEventHandler): () => void {
+    return this.hub.add(handler);
+  }
+
+  registerPlaybackService(task: PlayerEventHandler): void {
+    this.hub.setTask(task);
+  }
+
+  /** Called by the media-session action handlers. */
+  remote(type: 'remote-play' | 'remote-pause'): void {
+    void this.hub.emit(playerEvent(type));
+  }
+
+  async add(track: Track): Promise<void> {
+    this.queue.push({ ...track });
+    if (this.index === -1) this.load(0);
+  }
+
+  async play(): Promise<void> {
+    if (!this.current()) return;
+    const audio = this.element();
+    this.started = true;
+    if (this.queueEnded) {
+      this.queueEnded = false;
+      audio.currentTime = 0;
+    }
+    try {
+      await audio.play();
+    } catch (error) {
+      // A pause or a new source before playback began aborts it; a source that cannot play
+      // reports itself through the element's error event.
+      const name = (error as { name?: string }).name;
+      if (name !== 'AbortError' && name !== 'NotSupportedError') {
+        console.log('audio player: play failed', error);
+      }
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.audio?.pause();
+  }
+
+  async reset(): Promise<void> {
+    this.queue = [];
+    this.index = -1;
+    this.failed = false;
+    this.queueEnded = false;
+    this.started = false;
+    const audio = this.audio;
+    if (audio) {
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    }
+    const session = mediaSession();
+    if (session) {
+      session.metadata = null;
+      session.playbackState = 'none';
+    }
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    const audio = this.audio;
+    if (!audio || !this.current()) return;
+    const target = Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
+    // Until the metadata is there, a position set now would be lost.
+    if (audio.readyState < HTMLMediaElement.HAVE_METADATA) {
+      if (!(await once(audio, 'loadedmetadata'))) return;
+    }
+    const landed = once(audio, 'seeked');
+    audio.currentTime = target;
+    await landed;
+  }
+
+  async skipToNext(): Promise<void> {
+    if (this.index < 0 || this.index + 1 >= this.queue.length) return;
+    const resume = !!this.audio && !this.audio.paused;
+    await this.moveTo(this.index + 1, resume);
+  }
+
+  async getCurrentTrack(): Promise<string | undefined> {
+    return this.current()?.id;
+  }
+
+  async getTrack(id: string): Promise<Track | undefined> {
+    const track = this.queue.find((t) => t.id === id);
+    return track && { ...track };
+  }
+
+  async getDuration(): Promise<number> {
+    return this.audio && this.current() ? webDuration(this.audio.duration) : 0;
+  }
+
+  async getState(): Promise<PlayerState> {
+    try {
+      const audio = this.audio;
+      return webPlayerState({
+        hasTrack: !!audio && !!this.current(),
+        failed: this.failed,
+        queueEnded: this.queueEnded,
+        started: this.started,
+        paused: audio?.paused ?? true,
+        readyState: audio?.readyState ?? 0,
+      });
+    } catch {
+      return 'none';
+    }
+  }
+
+  watchProgress(listener: ProgressListener): () => void {
+    const timer = setInterval(() => {
+      const audio = this.audio;
+      if (!audio || !this.current()) return;
+      listener({ position: audio.currentTime, duration: webDuration(audio.duration) });
+    }, WEB_PROGRESS_MS);
+    return () => clearInterval(timer);
+  }
+
+  private current(): Track | undefined {
+    return this.index >= 0 ? this.queue[this.index] : undefined;
+  }
+
+  private element(): HTMLAudioElement {
+    if (this.audio) return this.audio;
+    const audio = document.createElement('audio');
+    audio.preload = 'auto';
+    audio.setAttribute('data-testid', 'audio-player-element');
+    audio.addEventListener('ended', () => void this.onEnded());
+    audio.addEventListener('error', () => void this.onError());
+    audio.addEventListener('play', () => setPlaybackState('playing'));
+    audio.addEventListener('pause', () => setPlaybackState('paused'));
+    // In the document (without controls it draws nothing), so that it can be inspected.
+    document.body.appendChild(audio);
+    this.audio = audio;
+    return audio;
+  }
+
+  private load(index: number): void {
+    const track = this.queue[index];
+    this.index = index;
+    this.failed = false;
+    this.queueEnded = false;
+    this.started = false;
+    this.element().src = track.url;
+    const session = mediaSession();
+    if (session && typeof MediaMetadata !== 'undefined') {
+      session.metadata = new MediaMetadata({ title: track.title, artist: track.artist });
+    }
+  }
+
+  private async moveTo(index: number, resume: boolean): Promise<void> {
+    const previous = this.current();
+    this.load(index);
+    const next = this.current() as Track;
+    const playing = resume ? this.play() : Promise.resolve();
+    await this.hub.emit(
+      playerEvent('playback-track-changed', { track: previous?.id ?? '', nextTrack: next.id }),
+    );
+    await playing;
+  }
+
+  private async onEnded(): Promise<void> {
+    const current = this.current();
+    if (!current) return;
+    if (this.index + 1 < this.queue.length) {
+      await this.moveTo(this.index + 1, true);
+      return;
+    }
+    this.queueEnded = true;
+    await this.hub.emit(playerEvent('playback-queue-ended', { track: current.id }));
+  }
+
+  private async onError(): Promise<void> {
+    const error = this.audio?.error;
+    // An emptied element (reset) has no track, and its errors are not the queue's.
+    if (!error || !this.current()) return;
+    this.failed = true;
+    console.log(`audio player: media error ${error.code} ${error.message}`);
+    await this.hub.emit(
+      playerEvent('playback-error', { code: webErrorCode(error.code, MEDIA_ENGINE_FAILURE) }),
+    );
+  }
+
+  private setupMediaSession(): void {
+    const session = mediaSession();
+    if (!session || this.sessionReady) return;
+    this.sessionReady = true;
+    setAction(session, 'play', true, this);
+    setAction(session, 'pause', true, this);
+  }
+}
+
+function mediaSession(): MediaSession | undefined {
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? navigator.mediaSession
+    : undefined;
+}
+
+function setPlaybackState(state: MediaSessionPlaybackState): void {
+  const session = mediaSession();
+  if (session) session.playbackState = state;
+}
+
+function setAction(
+  session: MediaSession,
+  action: 'play' | 'pause',
+  enabled: boolean,
+  player: WebAudioPlayer,
+): void {
+  try {
+    session.setActionHandler(action, enabled ? () => player.remote(`remote-${action}`) : null);
+  } catch {
+    // an action this browser does not know
+  }
+}
+
+/** Resolves true when `event` fires, false when the element is emptied or fails first. */
+function once(audio: HTMLAudioElement, event: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const stops = ['emptied', 'abort', 'error'];
+    const finish = (ok: boolean) => () => {
+      audio.removeEventListener(event, hit);
+      stops.forEach((s) => audio.removeEventListener(s, miss));
+      resolve(ok);
+    };
+    const hit = finish(true);
+    const miss = finish(false);
+    audio.addEventListener(event, hit);
+    stops.forEach((s) => audio.addEventListener(s, miss));
+  });
+}
+
+export const audioPlayer: AudioPlayer = new WebAudioPlayer();
