@@ -1,7 +1,7 @@
 import bookIds from './bible_book_ids.json';
 import readingPlan from './reading_plan.json';
 import readingPlanLeap from './reading_plan_leap.json';
-import { allocateDays, buildPlan } from '../../../scripts/readingPlan';
+import { allocateDays, buildPlan, cutBook, reference } from '../../../scripts/readingPlan';
 import { crossCheck, kjvBooks } from '../../../scripts/verseCounts';
 
 // Verse counts come from the reference parser, a source independent of the text the generator reads.
@@ -22,9 +22,12 @@ const STREAMS = [OT, names.slice(39), ['Psalm'], ['Proverbs']];
 const BOUNDS = [
   [21, 73],
   [13, 25],
-  [6, 7],
+  [6, 8],
   [2, 3],
 ];
+// Within a book a day reads its even share, rounded, give or take this many verses: the room
+// the cuts need to keep a day within eight chapters.
+const NEAR = 3;
 
 type Verse = [book: string, chapter: number, verse: number];
 
@@ -108,20 +111,38 @@ describe.each([
     expect([...used].sort()).toEqual([...names].sort());
   });
 
-  it('keeps every day of a stream within its bounds, and a book’s days within one verse', () => {
+  it('keeps every day of a stream within its bounds and near its book’s even share', () => {
+    const uneven: string[] = [];
     STREAMS.forEach((_books, s) => {
-      const counts = reading.map(({ passage }) => expand(passage[s]) as Verse[]);
-      const sizes = counts.map((v) => v.length);
+      const pieces = reading.map(({ day, passage }) => ({
+        day,
+        verses: expand(passage[s]) as Verse[],
+      }));
+      const sizes = pieces.map(({ verses }) => verses.length);
       const [lo, hi] = BOUNDS[s];
       expect(Math.min(...sizes)).toBeGreaterThanOrEqual(lo);
       expect(Math.max(...sizes)).toBeLessThanOrEqual(hi);
-      const byBook = new Map<string, number[]>();
-      counts.forEach((v) => byBook.set(v[0][0], [...(byBook.get(v[0][0]) ?? []), v.length]));
-      const uneven = [...byBook]
-        .filter(([, n]) => Math.max(...n) - Math.min(...n) > 1)
-        .map(([b]) => b);
-      expect(uneven).toEqual([]);
+      const daysOf = new Map<string, number>();
+      pieces.forEach(({ verses }) => daysOf.set(verses[0][0], (daysOf.get(verses[0][0]) ?? 0) + 1));
+      for (const { day, verses } of pieces) {
+        const book = verses[0][0];
+        const share = chapters[ids[book]].reduce((a, b) => a + b, 0) / daysOf.get(book)!;
+        if (verses.length < Math.floor(share) - NEAR || verses.length > Math.ceil(share) + NEAR) {
+          uneven.push(`day ${day}: ${verses.length} verses of ${book}, share ${share.toFixed(1)}`);
+        }
+      }
     });
+    expect(uneven).toEqual([]);
+  });
+
+  it('touches at most eight chapters a day', () => {
+    const crowded = reading.filter(({ passage }) => {
+      const touched = new Set(
+        passage.flatMap((ref) => (expand(ref) as Verse[]).map(([b, c]) => `${b} ${c}`)),
+      );
+      return touched.size > 8;
+    });
+    expect(crowded).toEqual([]);
   });
 
   it('is what the generator writes', () => {
@@ -129,13 +150,34 @@ describe.each([
   });
 });
 
-describe('generator inputs', () => {
+describe('generator', () => {
   it('rejects a text with a missing verse, and counts that disagree with the parser', () => {
     expect(() => kjvBooks({ 'Genesis 1:1': 'a', 'Genesis 1:3': 'b' })).toThrow('Genesis 1:3');
     const books = kjvBooks();
     const off = { ...chapters, Jude: [24] };
     expect(() => crossCheck(books, off)).toThrow('Jude 1: text 25, parser 24');
     expect(() => crossCheck(books, chapters)).not.toThrow();
+  });
+
+  it.each([
+    [
+      'prefers chapter ends when the share allows',
+      [3, 3, 3],
+      3,
+      0,
+      false,
+      ['1:1-3', '2:1-3', '3:1-3'],
+    ],
+    ['keeps to the share when no chapter end fits', [2, 4], 2, 0, false, ['1:1-2:1', '2:2-4']],
+    ['strays from the share only when a day is charged', [2, 4], 2, 1, true, ['1:1-2', '2:1-4']],
+    ['stays even when uncharged, slack or not', [2, 4], 2, 1, false, ['1:1-2:1', '2:2-4']],
+  ])('cuts a book: %s', (_what, counts, k, slack, charged, expected) => {
+    const book = { name: 'Jude', chapters: counts as number[] };
+    const cost = (j: number, touched: number) => (charged && j === 0 && touched > 1 ? 1000 : 0);
+    const refs = cutBook(book, k as number, cost, slack as number).map((p) =>
+      reference(book, p.first, p.last),
+    );
+    expect(refs).toEqual((expected as string[]).map((r) => `Jude ${r}`));
   });
 
   it('cannot share fewer days than books, or more days than verses', () => {
