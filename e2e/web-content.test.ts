@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openPage, screenshot } from './support';
+import { launch, openPage, SANDBOX_URL, screenshot } from './support';
 
 let browser: Browser;
 let pages: Server;
@@ -134,5 +134,40 @@ describe('web address', () => {
       await page.getByTestId('load-error').waitFor({ timeout: 30_000 });
       await page.close();
     }
+  });
+});
+
+describe('stand-alone video player', () => {
+  test('plays the embed with a referrer, and resolves when closed', async () => {
+    const list = await fetch(
+      `${SANDBOX_URL}/youtube/v3/playlistItems?part=snippet&maxResults=5&playlistId=PLvesperlineDailyDevotionsSandbox1&key=AIzaSyDevelopmentSandboxKey000000000000`,
+    ).then(
+      (r) =>
+        r.json() as Promise<{
+          items: { snippet: { title: string; resourceId: { videoId: string } } }[];
+        }>,
+    );
+    const item = list.items.find((i) => !/^(Private|Deleted) video$/.test(i.snippet.title));
+    assert.ok(item, 'the sandbox playlist has a public video');
+    const { page, errors } = await openPage(
+      browser,
+      `/__harness/webcontent?video=${item.snippet.resourceId.videoId}`,
+    );
+    await page.getByTestId('play-video').click();
+    const player = page.frameLocator('iframe[title="video player"]');
+    await player.locator('[data-state="playing"]').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500); // the modal fades in
+    await screenshot(page, 'video-player');
+    await page.getByTestId('video-player-close').click();
+    await waitForEvent(page, 'video: closed');
+    assert.equal(await page.locator('iframe[title="video player"]').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a bad video id fails without opening the player', async () => {
+    const { page } = await openPage(browser, '/__harness/webcontent?video=nope');
+    await page.getByTestId('play-video').click();
+    await waitForEvent(page, 'video: failed: Not a video id: "nope"');
+    assert.equal(await page.getByTestId('video-player').count(), 0);
   });
 });

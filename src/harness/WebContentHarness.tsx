@@ -6,6 +6,7 @@ import {
   type WebContentHandle,
   type WebContentNavigation,
 } from '@/platform/webContent';
+import { VideoPlayerHost, youtube } from '@/platform/youtube';
 
 // A page of our own with everything the browser tests poke at.
 const PAGE = `<!DOCTYPE html><html><head><title>First title</title>
@@ -42,10 +43,18 @@ export default function WebContentHarness() {
   const params = new URLSearchParams(window.location.search);
   const url = params.get('url');
   const follow = params.get('follow') === '1';
+  const video = params.get('video') ?? '';
   const view = useRef<WebContentHandle>(null);
   const [events, setEvents] = useState<string[]>([]);
   const [forging, setForging] = useState(false);
   const add = (line: string) => setEvents((all) => [...all, line]);
+
+  const playVideo = () => {
+    youtube.playVideo({ apiKey: 'harness', videoId: video }).then(
+      () => add('video: closed'),
+      (error: Error) => add(`video: failed: ${error.message}`),
+    );
+  };
 
   const onNavigation = (nav: WebContentNavigation) => {
     add(describe(nav));
@@ -75,6 +84,9 @@ export default function WebContentHarness() {
         <Pressable testID="forge" onPress={() => setForging(true)}>
           <Text style={styles.button}>Other frame posts</Text>
         </Pressable>
+        <Pressable testID="play-video" onPress={playVideo}>
+          <Text style={styles.button}>Play video</Text>
+        </Pressable>
       </View>
       {forging ? (
         <iframe
@@ -87,6 +99,7 @@ export default function WebContentHarness() {
       <ScrollView style={styles.log}>
         <Text testID="events">{events.join('\n')}</Text>
       </ScrollView>
+      <VideoPlayerHost />
     </View>
   );
 }

@@ -1,0 +1,37 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { playerDocument, playerErrorCode, VideoPlayerError } from './videoPlayer';
+
+export interface PlayerFrameProps {
+  url: string;
+  onError: (error: VideoPlayerError) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+// The embed is refused without a Referer: the page around it gets an address of the app's own.
+export const PLAYER_PAGE_BASE_URL = 'https://org.vesperline.app/';
+
+export function PlayerFrame({ url, onError, style }: PlayerFrameProps) {
+  return (
+    <WebView
+      style={[{ backgroundColor: '#000' }, style]}
+      source={{ html: playerDocument(url), baseUrl: PLAYER_PAGE_BASE_URL }}
+      javaScriptEnabled
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      allowsFullscreenVideo
+      scrollEnabled={false}
+      onMessage={(event) => {
+        const code = playerErrorCode(event.nativeEvent.data);
+        if (code !== null)
+          onError(new VideoPlayerError(`The video player reported error ${code}`, code));
+      }}
+      onError={(event) =>
+        onError(
+          new VideoPlayerError(event.nativeEvent.description || 'The video player failed to load'),
+        )
+      }
+    />
+  );
+}
