@@ -15,7 +15,9 @@ export interface PlayerFrameProps {
 export function PlayerFrame({ url, onError, style }: PlayerFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const report = useRef(onError);
-  report.current = onError;
+  useEffect(() => {
+    report.current = onError;
+  });
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
