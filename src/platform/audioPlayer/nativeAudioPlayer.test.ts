@@ -1,0 +1,199 @@
+import TrackPlayer from 'react-native-track-player';
+
+import type { PlayerEvent } from './index';
+import { NativeAudioPlayer } from './index.native';
+
+jest.mock('react-native-track-player', () => {
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const player = {
+    setupPlayer: jest.fn(async () => undefined),
+    updateOptions: jest.fn(async () => undefined),
+    registerPlaybackService: jest.fn(),
+    add: jest.fn(async () => undefined),
+    play: jest.fn(async () => undefined),
+    pause: jest.fn(async () => undefined),
+    reset: jest.fn(async () => undefined),
+    seekTo: jest.fn(async () => undefined),
+    skipToNext: jest.fn(async () => undefined),
+    getActiveTrackIndex: jest.fn(async (): Promise<number | undefined> => undefined),
+    getActiveTrack: jest.fn(async () => undefined),
+    getQueue: jest.fn(async () => []),
+    getProgress: jest.fn(async () => ({ position: 0, duration: 0, buffered: 0 })),
+    getPlaybackState: jest.fn(async () => ({ state: 'none' })),
+    addEventListener: jest.fn((event: string, listener: (payload: unknown) => void) => {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)!.add(listener);
+      return { remove: () => listeners.get(event)!.delete(listener) };
+    }),
+    emit: (event: string, payload?: unknown) => listeners.get(event)?.forEach((l) => l(payload)),
+    forget: () => listeners.clear(),
+  };
+  return {
+    __esModule: true,
+    default: player,
+    Event: {
+      RemotePlay: 'remote-play',
+      RemotePause: 'remote-pause',
+      PlaybackActiveTrackChanged: 'playback-active-track-changed',
+      PlaybackQueueEnded: 'playback-queue-ended',
+      PlaybackError: 'playback-error',
+      PlaybackProgressUpdated: 'playback-progress-updated',
+    },
+    Capability: { Play: 0, Pause: 1 },
+    AppKilledPlaybackBehavior: {
+      ContinuePlayback: 'continue-playback',
+      StopPlaybackAndRemoveNotification: 'stop-playback-and-remove-notification',
+    },
+  };
+});
+
+const mock = TrackPlayer as unknown as Record<string, jest.Mock> & {
+  emit: (event: string, payload?: unknown) => void;
+  forget: () => void;
+};
+const track = (id: string) => ({
+  id,
+  url: `http://x/${id}.mp3`,
+  title: `Title ${id}`,
+  artist: 'a',
+});
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+let player: NativeAudioPlayer;
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mock.forget();
+  player = new NativeAudioPlayer();
+  await player.setupPlayer();
+});
+
+describe('set-up', () => {
+  test("a player already set up (a second set-up) counts as success; other failures don't", async () => {
+    mock.setupPlayer.mockRejectedValueOnce(
+      Object.assign(new Error('already'), { code: 'player_already_initialized' }),
+    );
+    await expect(new NativeAudioPlayer().setupPlayer()).resolves.toBeUndefined();
+    mock.setupPlayer.mockRejectedValueOnce(new Error('android_cannot_setup_player_in_background'));
+    await expect(new NativeAudioPlayer().setupPlayer()).rejects.toThrow('background');
+  });
+
+  test('pause and reset before set-up do nothing instead of failing', async () => {
+    const fresh = new NativeAudioPlayer();
+    await fresh.pause();
+    await fresh.reset();
+    expect(mock.pause).not.toHaveBeenCalled();
+    expect(mock.reset).not.toHaveBeenCalled();
+    await expect(fresh.getCurrentTrack()).resolves.toBeUndefined();
+  });
+});
+
+describe('ids beside indexes', () => {
+  test('the current index names our id; a refused track leaves no gap', async () => {
+    mock.add
+      .mockResolvedValueOnce(0)
+      .mockRejectedValueOnce(new Error('bad url'))
+      .mockResolvedValueOnce(1);
+    await player.add(track('a'));
+    await expect(player.add(track('b'))).rejects.toThrow('bad url');
+    await player.add(track('c'));
+    mock.getActiveTrackIndex.mockResolvedValue(1);
+    await expect(player.getCurrentTrack()).resolves.toBe('c');
+    await expect(player.getTrack('c')).resolves.toEqual(track('c'));
+    await expect(player.getTrack('b')).resolves.toBeUndefined();
+  });
+
+  test('after a reset the old ids are gone', async () => {
+    await player.add(track('a'));
+    await player.reset();
+    await player.add(track('z'));
+    mock.getActiveTrackIndex.mockResolvedValue(0);
+    await expect(player.getCurrentTrack()).resolves.toBe('z');
+  });
+
+  test('skip to next on the last track does nothing', async () => {
+    await player.add(track('a'));
+    await player.add(track('b'));
+    mock.getActiveTrackIndex.mockResolvedValue(1);
+    await player.skipToNext();
+    expect(mock.skipToNext).not.toHaveBeenCalled();
+    mock.getActiveTrackIndex.mockResolvedValue(0);
+    await player.skipToNext();
+    expect(mock.skipToNext).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('events', () => {
+  async function received(): Promise<PlayerEvent[]> {
+    const events: PlayerEvent[] = [];
+    player.addEventHandler((e) => {
+      events.push(e);
+    });
+    await player.add(track('a'));
+    await player.add(track('b'));
+    mock.emit('remote-play');
+    mock.emit('playback-active-track-changed', { index: 0, track: track('a'), lastPosition: 0 });
+    mock.emit('playback-active-track-changed', {
+      lastIndex: 0,
+      lastTrack: track('a'),
+      index: 1,
+      track: track('b'),
+    });
+    mock.emit('playback-active-track-changed', { lastIndex: 1, lastTrack: track('b') });
+    mock.emit('playback-queue-ended', { track: 1, position: 30 });
+    mock.emit('playback-error', { code: 'android-parsing-container-malformed', message: 'm' });
+    mock.emit('remote-pause');
+    await flush();
+    return events;
+  }
+
+  test("track-player's events reach the handler as our records", async () => {
+    expect(await received()).toEqual([
+      { type: 'remote-play', track: '', nextTrack: '', code: '' },
+      { type: 'playback-track-changed', track: '', nextTrack: 'a', code: '' },
+      { type: 'playback-track-changed', track: 'a', nextTrack: 'b', code: '' },
+      { type: 'playback-queue-ended', track: 'b', nextTrack: '', code: '' },
+      { type: 'playback-error', track: '', nextTrack: '', code: 'exoplayer' },
+      { type: 'remote-pause', track: '', nextTrack: '', code: '' },
+    ]);
+  });
+
+  test('the background task gets every event once, however often the service starts', async () => {
+    const task = jest.fn();
+    player.registerPlaybackService(task);
+    const factory = mock.registerPlaybackService.mock.calls[0][0] as () => () => Promise<void>;
+    await factory()();
+    await factory()();
+    mock.emit('remote-pause');
+    await flush();
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(task).toHaveBeenCalledWith({ type: 'remote-pause', track: '', nextTrack: '', code: '' });
+  });
+
+  test('a failing handler is logged and does not keep the event from the others', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const other = jest.fn();
+    player.addEventHandler(async () => {
+      throw new Error('handler broke');
+    });
+    player.addEventHandler(other);
+    mock.emit('remote-play');
+    await flush();
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalled();
+    log.mockRestore();
+  });
+});
+
+test('progress comes from the progress event; the state query falls back to "none"', async () => {
+  const seen: unknown[] = [];
+  const stop = player.watchProgress((p) => seen.push(p));
+  mock.emit('playback-progress-updated', { position: 12.5, duration: 180, buffered: 60, track: 0 });
+  stop();
+  mock.emit('playback-progress-updated', { position: 13, duration: 180, buffered: 60, track: 0 });
+  expect(seen).toEqual([{ position: 12.5, duration: 180 }]);
+  mock.getPlaybackState
+    .mockResolvedValueOnce({ state: 'playing' })
+    .mockRejectedValueOnce(new Error('x'));
+  await expect(player.getState()).resolves.toBe('playing');
+  await expect(player.getState()).resolves.toBe('none');
+});
