@@ -1,0 +1,16 @@
+import { showLocation } from 'react-native-map-link';
+
+import type { Maps } from './index';
+import { coordinatesOf, InvalidPlaceError } from './place';
+
+export type { Maps, Place } from './index';
+export { InvalidPlaceError } from './place';
+
+export const maps: Maps = {
+  async openPlace(place) {
+    const at = coordinatesOf(place);
+    if (!at) throw new InvalidPlaceError(place);
+    // Offers the installed map apps; Google Maps opens at the coordinates, not a title search.
+    await showLocation({ ...at, title: place.title, googleForceLatLon: true });
+  },
+};
