@@ -86,7 +86,8 @@ export interface SandboxApp {
 export async function createSandboxApp(options: SandboxOptions = {}): Promise<SandboxApp> {
   const faults = new FaultBook();
   const mailbox = new Mailbox();
-  const app = new Hono();
+  // Not strict: the app asks for "playlist/?…" and "posts/?page=2" with a trailing slash.
+  const app = new Hono({ strict: false });
 
   app.use(
     '*',
