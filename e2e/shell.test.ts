@@ -89,7 +89,7 @@ test('Explore lists nine entries and the version; Give opens the giving page at 
   await page.getByText('v1.1 (7)', { exact: true }).waitFor();
 
   // Evenly spread: the gaps between consecutive entries are equal.
-  const tops = [];
+  const tops: number[] = [];
   for (const name of entries) {
     const box = await page.getByRole('button', { name, exact: true }).boundingBox();
     tops.push(box!.y);

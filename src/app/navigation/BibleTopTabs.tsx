@@ -1,8 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
 import { Configuration } from '@/app/config';
+import ReadingPlan from '@/bible/ReadingPlan';
 
-import { BibleBooksPlaceholder, ReadingPlanPlaceholder } from './Placeholders';
+import { BibleBooksPlaceholder } from './Placeholders';
 import type { BibleTopTabParamList } from './types';
 
 const TopTab = createMaterialTopTabNavigator<BibleTopTabParamList>();
@@ -36,7 +37,7 @@ export function BibleTopTabs() {
     >
       <TopTab.Screen
         name="ReadingPlanTab"
-        component={ReadingPlanPlaceholder}
+        component={ReadingPlan}
         options={{ tabBarLabel: 'Reading Plan', tabBarAccessibilityLabel: 'Reading Plan' }}
       />
       <TopTab.Screen

@@ -17,7 +17,6 @@ export const EventPlaceholder = placeholder('Events');
 export const DevotionPlaceholder = placeholder('Daily Devotions');
 export const RadioPlaceholder = placeholder('Radio');
 export const BibleBooksPlaceholder = placeholder('Bible books');
-export const ReadingPlanPlaceholder = placeholder('Reading Plan');
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#FFF', alignItems: 'center', justifyContent: 'center' },

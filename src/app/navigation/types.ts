@@ -23,8 +23,8 @@ export type BibleTopTabParamList = {
 
 export type BibleStackParamList = {
   BibleTabStack: NavigatorScreenParams<BibleTopTabParamList> | undefined;
-  /** One reading-plan day: its four passages, the card's title and the day's key. */
-  ReadingPlanVerse: { verses: string[]; title: string; key: string };
+  /** One reading-plan day: its passages joined with ", ", the card's title and the day's key. */
+  ReadingPlanVerse: { verses: string; title: string; key: string };
   BibleChapter: { dam_id_root: string; book_id: string; book_name: string };
   BibleVerse: { book_id: string; chapter_id: string; title: string };
 };
