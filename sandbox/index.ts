@@ -1,5 +1,4 @@
 // The sandbox: local stand-ins of every outside service the app talks to, with fault injection.
-import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
@@ -7,6 +6,7 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
+import { registerBible, type BibleOptions, type BibleService } from './bible';
 import { FaultBook, faultMiddleware, parseFault, type Fault } from './faults';
 import { Mailbox, type SentMail } from './mailbox';
 import { registerMail } from './mail';
@@ -23,8 +23,8 @@ export {
   sandboxMailApiKey,
 } from './settings';
 
-/** Which chapters have audio; handed to the Bible platform stand-in as it stands. */
-export type AudioChapters = unknown;
+/** Which chapters have audio; all of them when left out. */
+export type AudioChapters = BibleOptions['audioChapters'];
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -48,18 +48,6 @@ export interface Sandbox {
 
 export const DEFAULT_CACHE_DIR = join(__dirname, '..', '.cache', 'sandbox');
 
-interface BibleModule {
-  registerBible(app: Hono, options: { cacheDir: string; audioChapters?: AudioChapters }): void;
-}
-
-async function loadBible(): Promise<BibleModule | undefined> {
-  const dir = join(__dirname, 'bible');
-  if (!existsSync(join(dir, 'index.ts')) && !existsSync(join(dir, 'index.js'))) return undefined;
-  // A computed specifier keeps the type checker from requiring the folder to exist.
-  const specifier = './bible/index';
-  return (await import(specifier)) as BibleModule;
-}
-
 const SERVICES = [
   { service: 'Bible platform API v2', path: '/dbp/' },
   { service: 'Bible audio files', path: '/mp3audiobibles2/' },
@@ -81,9 +69,10 @@ export interface SandboxApp {
   app: Hono;
   faults: FaultBook;
   mailbox: Mailbox;
+  bible: BibleService;
 }
 
-export async function createSandboxApp(options: SandboxOptions = {}): Promise<SandboxApp> {
+export function createSandboxApp(options: SandboxOptions = {}): SandboxApp {
   const faults = new FaultBook();
   const mailbox = new Mailbox();
   // Not strict: the app asks for "playlist/?…" and "posts/?page=2" with a trailing slash.
@@ -134,8 +123,7 @@ export async function createSandboxApp(options: SandboxOptions = {}): Promise<Sa
     return c.body(null, 204);
   });
 
-  const bible = await loadBible();
-  bible?.registerBible(app, {
+  const bible = registerBible(app, {
     cacheDir: options.cacheDir ?? DEFAULT_CACHE_DIR,
     audioChapters: options.audioChapters,
   });
@@ -144,11 +132,11 @@ export async function createSandboxApp(options: SandboxOptions = {}): Promise<Sa
   registerMail(app, mailbox, options.mailApiKey);
   registerPages(app);
 
-  return { app, faults, mailbox };
+  return { app, faults, mailbox, bible };
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const { app, faults, mailbox } = await createSandboxApp(options);
+  const { app, faults, mailbox, bible } = createSandboxApp(options);
   const host = options.host ?? '127.0.0.1';
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () =>
@@ -160,12 +148,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   return {
     url: `http://${host}:${port}`,
     port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));
         // Keep-alive connections would hold close() open.
         if ('closeAllConnections' in server) server.closeAllConnections();
-      }),
+      });
+      await bible.close();
+    },
     setFault: (f) => {
       const fault = parseFault(f);
       if (typeof fault === 'string') throw new Error(`bad fault: ${fault}`);
