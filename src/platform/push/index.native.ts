@@ -7,12 +7,17 @@ export type { Push, ReceivedNotification } from './index';
 export const push: Push = {
   initialize(appId, { prompt }) {
     OneSignal.initialize(appId);
-    if (prompt) void OneSignal.Notifications.requestPermission(true);
+    if (prompt) {
+      OneSignal.Notifications.requestPermission(true).catch((error: unknown) =>
+        console.log('Push permission request failed', error),
+      );
+    }
   },
   onReceived(listener) {
+    // Not prevented, so the system still shows the notification.
     const handler = (event: NotificationWillDisplayEvent) => {
-      const notification = event.getNotification();
-      listener(notification as unknown as ReceivedNotification);
+      const { ...record } = event.getNotification();
+      listener(record as unknown as ReceivedNotification);
     };
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', handler);
     return () => OneSignal.Notifications.removeEventListener('foregroundWillDisplay', handler);

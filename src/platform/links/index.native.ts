@@ -1,0 +1,12 @@
+import { Linking } from 'react-native';
+
+import type { Links } from './index';
+
+export type { Links } from './index';
+
+export const links: Links = {
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  openURL: async (url) => {
+    await Linking.openURL(url);
+  },
+};
