@@ -36,7 +36,7 @@ export const SHOWS: Show[] = [
   { title: 'Dawn Watch', tagline: 'Early prayer and quiet praise', when: 'Mon–Sat · 5–6 AM · Sun · 5–7 AM', colors: ['#6D83F2', '#2B3A9E'], motif: 'star', slots: [{ days: [0, 1, 2, 3, 4, 5], start: 5, end: 6 }, { days: [6], start: 5, end: 7 }] },
   { title: 'Daily Bread', tagline: 'A five-minute devotion, then a song', when: 'Weekdays · 8–9 AM', colors: ['#D4A373', '#8B5E34'], motif: 'book', slots: [{ days: WEEKDAYS, start: 8, end: 9 }] },
   { title: 'Grace Notes', tagline: 'Worship music all morning', when: 'Weekdays · 9–11 AM', colors: ['#EC4899', '#9D174D'], motif: 'note', slots: [{ days: WEEKDAYS, start: 9, end: 11 }] },
-  { title: "The Shepherd's Voice", tagline: 'Sermons from our campuses', when: 'Weekdays · 11 AM–12 NN', colors: ['#10B981', '#065F46'], motif: 'mic', slots: [{ days: WEEKDAYS, start: 11, end: 12 }] },
+  { title: 'The Shepherd’s Voice', tagline: 'Sermons from our campuses', when: 'Weekdays · 11 AM–12 NN', colors: ['#10B981', '#065F46'], motif: 'mic', slots: [{ days: WEEKDAYS, start: 11, end: 12 }] },
   { title: 'Midday Psalms', tagline: 'A psalm read aloud at noon', when: 'Weekdays · 12–1 PM', colors: ['#F2B33D', '#B45309'], motif: 'harp', slots: [{ days: WEEKDAYS, start: 12, end: 13 }] },
   { title: 'Faith at Work', tagline: 'Living the gospel Monday to Friday', when: 'Weekdays · 1–3 PM', colors: ['#3B82F6', '#1E3A8A'], motif: 'globe', slots: [{ days: WEEKDAYS, start: 13, end: 15 }] },
   { title: 'Family Hearth', tagline: 'Parenting, marriage and home', when: 'Weekdays · 3–4 PM', colors: ['#F97316', '#9A3412'], motif: 'heart', slots: [{ days: WEEKDAYS, start: 15, end: 16 }] },
@@ -47,7 +47,7 @@ export const SHOWS: Show[] = [
   { title: 'Prayer Line Live', tagline: 'Call in and pray with us', when: 'Wednesdays · 7–8 PM', colors: ['#14B8A6', '#134E4A'], motif: 'mic', slots: [{ days: [2], start: 19, end: 20 }] },
   { title: 'Hymns of the Ages', tagline: 'The great hymns and their stories', when: 'Thu · 7–8 PM · Sat · 2–4 PM', colors: ['#A16207', '#422006'], motif: 'harp', slots: [{ days: [3], start: 19, end: 20 }, { days: [5], start: 14, end: 16 }] },
   { title: 'Friday Night Worship', tagline: 'Three hours of live praise', when: 'Fridays · 7–10 PM', colors: ['#DB2777', '#500724'], motif: 'star', slots: [{ days: [4], start: 19, end: 22 }] },
-  { title: "Pastor's Study", tagline: 'Questions of faith, answered', when: 'Mon–Thu · 8–10 PM', colors: ['#475569', '#0F172A'], motif: 'book', slots: [{ days: [0, 1, 2, 3], start: 20, end: 22 }] },
+  { title: 'Pastor’s Study', tagline: 'Questions of faith, answered', when: 'Mon–Thu · 8–10 PM', colors: ['#475569', '#0F172A'], motif: 'book', slots: [{ days: [0, 1, 2, 3], start: 20, end: 22 }] },
   { title: 'Quiet Waters', tagline: 'Gentle music for the night', when: 'Every night · 10 PM–12 MN', colors: ['#0891B2', '#083344'], motif: 'moon', slots: [{ days: [0, 1, 2, 3, 4, 5, 6], start: 22, end: 24 }] },
   { title: 'Saturday Sunrise', tagline: 'Easy songs for a slow morning', when: 'Saturdays · 6–8 AM', colors: ['#FB923C', '#BE185D'], motif: 'sunrise', slots: [{ days: [5], start: 6, end: 8 }] },
   { title: 'Kingdom Kids', tagline: 'Bible stories, songs and games', when: 'Saturdays · 8–10 AM', colors: ['#22C55E', '#166534'], motif: 'star', slots: [{ days: [5], start: 8, end: 10 }] },
@@ -65,9 +65,9 @@ export const SHOWS: Show[] = [
 // Motifs on a 200×200 canvas, drawn in white.
 const MOTIFS = {
   sunrise:
-    '<circle cx="100" cy="120" r="46" fill="#FFFFFF"/><g stroke="#FFFFFF" stroke-width="10" stroke-linecap="round"><path d="M100 40V18M48 62 34 48M152 62l14-14M28 110H8M172 110h20"/></g><rect x="0" y="130" width="200" height="70" fill="currentColor"/><path d="M10 140h180" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round"/>',
+    '<path d="M46 128a54 54 0 0 1 108 0z" fill="#FFFFFF"/><g stroke="#FFFFFF" stroke-width="10" stroke-linecap="round" fill="none"><path d="M100 52V26M54 72 38 56M146 72l16-16M30 112H10M170 112h20M14 146h172M44 170h112"/></g>',
   star: '<path d="M100 18l22 52 56 5-42 37 13 55-49-29-49 29 13-55-42-37 56-5z" fill="#FFFFFF"/>',
-  book: '<path d="M100 50c-22-14-52-16-78-10v116c26-6 56-4 78 10 22-14 52-16 78-10V40c-26-6-56-4-78 10z" fill="#FFFFFF"/><path d="M100 50v116" stroke="currentColor" stroke-width="6"/><path d="M100 70v52M82 88h36" stroke="currentColor" stroke-width="0"/>',
+  book: '<path d="M100 50c-22-14-52-16-78-10v116c26-6 56-4 78 10 22-14 52-16 78-10V40c-26-6-56-4-78 10z" fill="#FFFFFF"/><path d="M100 54v108" stroke="#000000" stroke-opacity="0.25" stroke-width="6"/>',
   note: '<path d="M78 34l90-18v112" fill="none" stroke="#FFFFFF" stroke-width="14" stroke-linejoin="round"/><path d="M78 34v112" stroke="#FFFFFF" stroke-width="14"/><ellipse cx="56" cy="150" rx="28" ry="22" fill="#FFFFFF"/><ellipse cx="146" cy="132" rx="28" ry="22" fill="#FFFFFF"/>',
   mic: '<rect x="72" y="20" width="56" height="96" rx="28" fill="#FFFFFF"/><path d="M48 96a52 52 0 0 0 104 0" fill="none" stroke="#FFFFFF" stroke-width="12" stroke-linecap="round"/><path d="M100 148v30M70 182h60" stroke="#FFFFFF" stroke-width="12" stroke-linecap="round"/>',
   harp: '<path d="M50 180V30c50 10 90 60 110 150z" fill="none" stroke="#FFFFFF" stroke-width="12" stroke-linejoin="round"/><g stroke="#FFFFFF" stroke-width="5"><path d="M72 48v132M94 68v112M116 96v84M138 132v48"/></g>',
@@ -84,15 +84,18 @@ function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-// Titles are set large and wrapped by hand; DejaVu Serif Bold averages about 0.6 em per letter.
-function wrap(text: string, maxChars: number): string[] {
+/** Width of a line of text in a CSS font shorthand ("bold 96px DejaVu Serif"), as rendered. */
+export type Measure = (text: string, font: string) => number;
+
+function wrapToWidth(text: string, font: string, maxWidth: number, measure: Measure): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(' ')) {
-    if (line && (line + ' ' + word).length > maxChars) {
+    const candidate = line ? `${line} ${word}` : word;
+    if (line && measure(candidate, font) > maxWidth) {
       lines.push(line);
       line = word;
-    } else line = line ? `${line} ${word}` : word;
+    } else line = candidate;
   }
   if (line) lines.push(line);
   return lines;
@@ -101,14 +104,31 @@ function wrap(text: string, maxChars: number): string[] {
 const POSTER_W = 1200;
 const POSTER_H = 675;
 
-function poster(show: Show, index: number): string {
+const TEXT_WIDTH = 580;
+
+function poster(show: Show, index: number, measure: Measure): string {
   const [c1, c2] = show.colors;
-  const lines = wrap(show.title, 13);
-  const size = lines.length > 1 ? 84 : 96;
-  const titleTop = 300 - ((lines.length - 1) * size) / 2;
+  // The largest title size that fits in two lines, or else three.
+  let size = 96;
+  let lines: string[] = [];
+  for (; size >= 56; size -= 4) {
+    const font = `bold ${size}px DejaVu Serif`;
+    lines = wrapToWidth(show.title, font, TEXT_WIDTH, measure);
+    const fits = lines.every((l) => measure(l, font) <= TEXT_WIDTH);
+    if (fits && lines.length <= 2) break;
+    if (fits && lines.length === 3 && size <= 72) break;
+  }
+  let taglineSize = 36;
+  while (measure(show.tagline, `${taglineSize}px DejaVu Sans`) > TEXT_WIDTH) taglineSize -= 2;
+  const lineHeight = size * 1.05;
+  const blockHeight = lines.length * lineHeight + 20 + taglineSize;
+  const top = 140 + (390 - blockHeight) / 2;
+  const firstBaseline = top + size * 0.8;
   const title = lines
-    .map((l, i) => `<tspan x="72" y="${titleTop + i * size * 1.05}">${escapeXml(l)}</tspan>`)
+    .map((l, i) => `<tspan x="72" y="${Math.round(firstBaseline + i * lineHeight)}">${escapeXml(l)}</tspan>`)
     .join('');
+  const taglineBaseline = Math.round(firstBaseline + (lines.length - 1) * lineHeight + 20 + taglineSize + 8);
+  const pillWidth = Math.round(measure(show.when, 'bold 32px DejaVu Sans') + 56);
   const number = String(index + 1).padStart(2, '0');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${POSTER_W}" height="${POSTER_H}" viewBox="0 0 ${POSTER_W} ${POSTER_H}">
   <defs>
@@ -125,12 +145,12 @@ function poster(show: Show, index: number): string {
   <rect width="${POSTER_W}" height="${POSTER_H}" fill="url(#shade)"/>
   <circle cx="930" cy="330" r="250" fill="#FFFFFF" fill-opacity="0.10"/>
   <circle cx="930" cy="330" r="330" fill="none" stroke="#FFFFFF" stroke-opacity="0.12" stroke-width="4"/>
-  <g transform="translate(810 210) scale(1.2)" color="${c2}" opacity="0.95">${MOTIFS[show.motif]}</g>
+  <g transform="translate(810 210) scale(1.2)" opacity="0.95">${MOTIFS[show.motif]}</g>
   <text x="72" y="96" font-family="DejaVu Sans" font-weight="bold" font-size="28" letter-spacing="6" fill="#FFFFFF" fill-opacity="0.85">VESPERLINE RADIO · ${number}</text>
   <rect x="72" y="118" width="80" height="6" rx="3" fill="#FFFFFF" fill-opacity="0.85"/>
   <text font-family="DejaVu Serif" font-weight="bold" font-size="${size}" fill="#FFFFFF">${title}</text>
-  <text x="72" y="${titleTop + (lines.length - 1) * size * 1.05 + 70}" font-family="DejaVu Sans" font-size="36" fill="#FFFFFF" fill-opacity="0.92">${escapeXml(show.tagline)}</text>
-  <rect x="72" y="540" width="${Math.round(show.when.length * 19.5 + 56)}" height="66" rx="33" fill="#FFFFFF"/>
+  <text x="72" y="${taglineBaseline}" font-family="DejaVu Sans" font-size="${taglineSize}" fill="#FFFFFF" fill-opacity="0.92">${escapeXml(show.tagline)}</text>
+  <rect x="72" y="540" width="${pillWidth}" height="66" rx="33" fill="#FFFFFF"/>
   <text x="100" y="584" font-family="DejaVu Sans" font-weight="bold" font-size="32" fill="${c2}">${escapeXml(show.when)}</text>
 </svg>
 `;
@@ -144,7 +164,7 @@ function hourLabel(hour: number): string {
   return hour < 12 ? `${hour} AM` : `${hour - 12} PM`;
 }
 
-function schedule(): string {
+function schedule(measure: Measure): string {
   const first = 5;
   const last = 24;
   const left = 130;
@@ -180,16 +200,22 @@ function schedule(): string {
         const x = left + d * colW + 4;
         const y = top + (slot.start - first) * rowH + 4;
         const h = (slot.end - slot.start) * rowH - 8;
-        const lines = wrap(show.title, 11);
-        const fits = Math.max(1, Math.min(lines.length, Math.floor((h - 16) / 26)));
-        const shown = lines.slice(0, fits);
-        if (shown.length < lines.length) shown[fits - 1] += '…';
-        const textTop = y + h / 2 - ((shown.length - 1) * 26) / 2 + 8;
+        // The largest size at which the title fits the cell whole, in as many lines as it needs.
+        let size = 22;
+        let lines = [show.title];
+        for (; size >= 14; size--) {
+          const font = `bold ${size}px DejaVu Sans Condensed`;
+          lines = wrapToWidth(show.title, font, colW - 28, measure);
+          const wide = lines.some((l) => measure(l, font) > colW - 28);
+          if (!wide && lines.length * size * 1.2 <= h - 8) break;
+        }
+        const lineHeight = Math.round(size * 1.2);
+        const textTop = y + h / 2 - ((lines.length - 1) * lineHeight) / 2 + size * 0.36;
         parts.push(
           `<rect x="${x}" y="${y}" width="${colW - 8}" height="${h}" rx="10" fill="${show.colors[1]}"/>`,
           `<rect x="${x}" y="${y}" width="8" height="${h}" rx="4" fill="${show.colors[0]}"/>`,
-          `<text text-anchor="middle" font-family="DejaVu Sans Condensed" font-weight="bold" font-size="22" fill="#FFFFFF">${shown
-            .map((l, i) => `<tspan x="${x + 4 + (colW - 8) / 2}" y="${textTop + i * 26}">${escapeXml(l)}</tspan>`)
+          `<text text-anchor="middle" font-family="DejaVu Sans Condensed" font-weight="bold" font-size="${size}" fill="#FFFFFF">${lines
+            .map((l, i) => `<tspan x="${x + 4 + (colW - 8) / 2}" y="${Math.round(textTop + i * lineHeight)}">${escapeXml(l)}</tspan>`)
             .join('')}</text>`,
         );
       }
@@ -263,13 +289,13 @@ function branch(b: Branch): string {
 `;
 }
 
-export function generatedArt(): GeneratedSvg[] {
+export function generatedArt(measure: Measure): GeneratedSvg[] {
   return [
     ...SHOWS.map((show, i) => ({
       file: `radio/Radio-Shows_Web-${String(i + 1).padStart(2, '0')}.svg`,
-      svg: poster(show, i),
+      svg: poster(show, i, measure),
     })),
-    { file: 'radio/Radio-Sked.svg', svg: schedule() },
+    { file: 'radio/Radio-Sked.svg', svg: schedule(measure) },
     ...BRANCHES.map((b) => ({
       file: `locations/${b.key.replace(/_/g, '-')}.svg`,
       svg: branch(b),

@@ -69,8 +69,9 @@ interface Rendered {
   file: string;
   width: number;
   height: number;
-  /** The 1× (or only) rendering, for the contact sheet. */
-  png: Buffer;
+  /** The sharpest file written, for the contact sheet. */
+  data: Buffer;
+  mime: string;
 }
 
 function outputName(svgPath: string): string {
@@ -82,19 +83,20 @@ function writePicture(name: string, svg: string, sourceFile: string): Rendered {
   const { width, height } = svgSize(svg, sourceFile);
   const scales = Math.max(width, height) <= MULTI_SCALE_MAX ? [1, 2, 3] : [1];
   const jpeg = JPEG_FILES.has(name);
-  let first: Buffer | undefined;
+  let sharpest: Buffer | undefined;
   for (const scale of scales) {
     const image = render(svg, scale);
     const suffix = scale === 1 ? '' : `@${scale}x`;
     const target = path.join(OUT, `${name}${suffix}.${jpeg ? 'jpg' : 'png'}`);
     fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(
-      target,
-      jpeg ? encodeJpeg(image.pixels, image.width, image.height, 88) : image.asPng(),
-    );
-    if (scale === 1) first = image.asPng();
+    const data = jpeg
+      ? Buffer.from(encodeJpeg(image.pixels, image.width, image.height, 88))
+      : image.asPng();
+    fs.writeFileSync(target, data);
+    sharpest = data;
   }
-  return { file: `${name}.${jpeg ? 'jpg' : 'png'}`, width, height, png: first! };
+  const file = `${name}.${jpeg ? 'jpg' : 'png'}`;
+  return { file, width, height, data: sharpest!, mime: jpeg ? 'image/jpeg' : 'image/png' };
 }
 
 function contactSheet(pictures: Rendered[]): Buffer {
@@ -112,11 +114,11 @@ function contactSheet(pictures: Rendered[]): Buffer {
     const fit = Math.min((cell - 24) / p.width, (cell - 24) / p.height, 3);
     const w = p.width * fit;
     const h = p.height * fit;
-    const data = p.png.toString('base64');
+    const data = p.data.toString('base64');
     const name = p.file.length > 30 ? `…${p.file.slice(-29)}` : p.file;
     return `<g transform="translate(${x} ${y})">
       <rect x="8" y="8" width="${cell - 16}" height="${cell - 16}" fill="url(#check)" stroke="#C8CCD8"/>
-      <image x="${(cell - w) / 2}" y="${(cell - h) / 2}" width="${w}" height="${h}" href="data:image/png;base64,${data}"/>
+      <image x="${(cell - w) / 2}" y="${(cell - h) / 2}" width="${w}" height="${h}" href="data:${p.mime};base64,${data}"/>
       <text x="${cell / 2}" y="${cell + 14}" text-anchor="middle" font-size="13" fill="#222">${name}</text>
       <text x="${cell / 2}" y="${cell + 30}" text-anchor="middle" font-size="11" fill="#777">${p.width}×${p.height}</text>
     </g>`;
@@ -135,8 +137,30 @@ function contactSheet(pictures: Rendered[]): Buffer {
   return render(svg, 1).asPng();
 }
 
+/** Width of one line of text as the renderer sets it, for fitting titles. */
+function measureText(text: string, font: string): number {
+  const parsed = /^(bold )?(\d+)px (.+)$/.exec(font);
+  if (!parsed) throw new Error(`Cannot read the font "${font}"`);
+  const [, bold, size, family] = parsed;
+  const escaped = text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="400"><text x="0" y="300" font-family="${family}" font-weight="${bold ? 'bold' : 'normal'}" font-size="${size}">${escaped}</text></svg>`;
+  const resvg = new Resvg(svg, {
+    font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
+  });
+  return resvg.getBBox()?.width ?? 0;
+}
+
+// The schedule is viewed zoomed in the app: keep a decoded copy of the JPEG beside the sheet.
+function previewJpeg(pictures: Rendered[]): void {
+  for (const p of pictures.filter((q) => q.mime === 'image/jpeg')) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}"><image width="${p.width}" height="${p.height}" href="data:image/jpeg;base64,${p.data.toString('base64')}"/></svg>`;
+    const target = path.join(path.dirname(SHEET), `${path.basename(p.file, '.jpg')}-decoded.png`);
+    fs.writeFileSync(target, render(svg, 1).asPng());
+  }
+}
+
 function main(): void {
-  for (const { file, svg } of generatedArt()) {
+  for (const { file, svg } of generatedArt(measureText)) {
     const target = path.join(ART, file);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.writeFileSync(target, svg);
@@ -153,6 +177,7 @@ function main(): void {
   }
   fs.mkdirSync(path.dirname(SHEET), { recursive: true });
   fs.writeFileSync(SHEET, contactSheet(rendered));
+  previewJpeg(rendered);
   console.log(`${rendered.length} pictures rendered; contact sheet: ${path.relative(ROOT, SHEET)}`);
 }
 
