@@ -20,9 +20,20 @@ jest.mock('react-native-track-player', () => ({
   Capability: {},
 }));
 
+// A view that keeps the web view's props; its ref methods are mock functions, also given to the
+// view as the prop `webViewHandle` for tests to read.
 jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: View, WebView: View };
+  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
+    const [handle] = React.useState(() => ({
+      stopLoading: jest.fn(),
+      injectJavaScript: jest.fn(),
+    }));
+    React.useImperativeHandle(ref, () => handle);
+    return React.createElement(View, { ...props, webViewHandle: handle });
+  });
+  return { __esModule: true, default: WebView, WebView };
 });
 
 jest.mock(

@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { WebContent, type WebContentHandle } from './index.native';
+
+describe('native web content view', () => {
+  test('maps the web view events to the contract and ends scripts with a value', () => {
+    const onMessage = jest.fn();
+    const onNavigationStateChange = jest.fn();
+    const ref = createRef<WebContentHandle>();
+    render(
+      <WebContent
+        ref={ref}
+        testID="view"
+        source={{ html: '<html><body></body></html>' }}
+        injectedJavaScript="window.x = 1;"
+        onMessage={onMessage}
+        onNavigationStateChange={onNavigationStateChange}
+      />,
+    );
+    const view = screen.getByTestId('view');
+    expect(view.props.source).toEqual({ html: '<html><body></body></html>', baseUrl: '' });
+    expect(view.props.injectedJavaScript).toBe('window.x = 1;\ntrue;');
+    expect(view.props.javaScriptEnabled).toBe(true);
+
+    fireEvent(view, 'message', { nativeEvent: { data: 'vspMobile.video.started' } });
+    expect(onMessage).toHaveBeenCalledWith('vspMobile.video.started');
+
+    const nav = {
+      url: 'about:blank#1',
+      title: '340',
+      loading: false,
+      canGoBack: false,
+      canGoForward: false,
+    };
+    fireEvent(view, 'navigationStateChange', {
+      ...nav,
+      navigationType: 'click',
+      lockIdentifier: 3,
+    });
+    expect(onNavigationStateChange).toHaveBeenCalledWith({ ...nav, navigationType: 'click' });
+
+    ref.current!.injectJavaScript('pauseVideo()');
+    ref.current!.stopLoading();
+    const inner = view.props.webViewHandle as {
+      injectJavaScript: jest.Mock;
+      stopLoading: jest.Mock;
+    };
+    expect(inner.injectJavaScript).toHaveBeenCalledWith('pauseVideo()\ntrue;');
+    expect(inner.stopLoading).toHaveBeenCalledTimes(1);
+  });
+
+  test('a web address without an after-load script, and the caller’s error view', () => {
+    render(
+      <WebContent
+        testID="view"
+        source={{ uri: 'http://127.0.0.1:4400/player/a1b2c3d.html' }}
+        renderError={() => <Text>Offline</Text>}
+      />,
+    );
+    const view = screen.getByTestId('view');
+    expect(view.props.source).toEqual({ uri: 'http://127.0.0.1:4400/player/a1b2c3d.html' });
+    expect(view.props.injectedJavaScript).toBeUndefined();
+    render(view.props.renderError('NSURLErrorDomain', -1009, 'offline'));
+    expect(screen.getByText('Offline')).toBeTruthy();
+  });
+});
