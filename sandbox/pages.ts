@@ -209,7 +209,7 @@ export function registerPages(app: Hono): void {
 
   app.get('/calendar/embed', (c) => c.html(calendarPage(new URL(c.req.url).searchParams)));
 
-  app.get('/give/', (c) =>
+  app.get('/give', (c) =>
     c.html(
       page(
         'Give',
@@ -221,7 +221,7 @@ export function registerPages(app: Hono): void {
     ),
   );
 
-  app.get('/downloadables/', (c) =>
+  app.get('/downloadables', (c) =>
     c.html(
       page(
         'Downloadables',
