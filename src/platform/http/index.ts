@@ -1,4 +1,10 @@
-import { AxiosError, create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  create,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+} from 'axios';
 
 import { Configuration } from '@/app/config';
 
