@@ -3,7 +3,7 @@ import { startSandbox, type Sandbox } from '../index';
 import { DEV } from '../settings';
 import { request } from '../testClient';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
 
 let sandbox: Sandbox;
 let wp: string;
@@ -15,7 +15,7 @@ afterAll(() => sandbox.close());
 
 const getJson = async (url: string) => {
   const res = await request(url);
-  return { res, body: res.json<Rec>() };
+  return { res, body: res.json<any>() };
 };
 const featuredHref = (r: Rec): string | undefined => r._links?.['wp:featuredmedia']?.[0]?.href;
 

@@ -4,7 +4,7 @@ import { DEV } from '../settings';
 import { request } from '../testClient';
 import { PLAYLIST_IDS } from './catalog';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>;
 
 let sandbox: Sandbox;
 beforeAll(async () => {
