@@ -232,35 +232,102 @@ interface Branch {
   name: string;
   sky: [string, string];
   ground: string;
-  steeple: number;
+  building: 'steeple' | 'modern' | 'chapel';
+  scene: 'city' | 'hills' | 'water' | 'cedars' | 'field';
   trees: number[];
 }
 
 // One per entry of src/assets/data/locator.json, keyed by its `image` field.
 export const BRANCHES: Branch[] = [
-  { key: 'central', name: 'Central', sky: ['#9CC3F0', '#E6F0FB'], ground: '#7DB46C', steeple: 150, trees: [90, 520] },
-  { key: 'northgate', name: 'Northgate', sky: ['#B7C9F5', '#F1F4FD'], ground: '#8CB87A', steeple: 110, trees: [60, 140, 480] },
-  { key: 'eastbay', name: 'Eastbay', sky: ['#7FD1E8', '#E3F6FB'], ground: '#E9D8A6', steeple: 90, trees: [500, 550] },
-  { key: 'west_hills', name: 'West Hills', sky: ['#F6C28B', '#FDEBD6'], ground: '#8FAE5D', steeple: 130, trees: [80, 470] },
-  { key: 'southpoint', name: 'Southpoint', sky: ['#A5B4FC', '#EEF0FF'], ground: '#6FA36B', steeple: 120, trees: [110, 510] },
-  { key: 'cedar_park', name: 'Cedar Park', sky: ['#9AD3BC', '#E9F7F1'], ground: '#5E9A5A', steeple: 100, trees: [50, 100, 470, 530] },
-  { key: 'millbrook', name: 'Millbrook', sky: ['#C4B5FD', '#F3F0FF'], ground: '#88B06F', steeple: 140, trees: [70, 500] },
-  { key: 'fairview', name: 'Fairview', sky: ['#FDBA74', '#FFF1E2'], ground: '#9BB96B', steeple: 115, trees: [120, 460, 540] },
-  { key: 'riverbend', name: 'Riverbend', sky: ['#93C5FD', '#EAF3FF'], ground: '#77AE72', steeple: 95, trees: [80, 520] },
-  { key: 'lakeside', name: 'Lakeside', sky: ['#67E8F9', '#E6FBFE'], ground: '#7FB77E', steeple: 125, trees: [60, 540] },
+  { key: 'central', name: 'Central', sky: ['#9CC3F0', '#E6F0FB'], ground: '#7DB46C', building: 'modern', scene: 'city', trees: [80, 530] },
+  { key: 'northgate', name: 'Northgate', sky: ['#B7C9F5', '#F1F4FD'], ground: '#8CB87A', building: 'steeple', scene: 'hills', trees: [60, 140, 480] },
+  { key: 'eastbay', name: 'Eastbay', sky: ['#7FD1E8', '#E3F6FB'], ground: '#E9D8A6', building: 'chapel', scene: 'water', trees: [500] },
+  { key: 'west_hills', name: 'West Hills', sky: ['#F6A96B', '#FDE6CC'], ground: '#8FAE5D', building: 'steeple', scene: 'hills', trees: [470] },
+  { key: 'southpoint', name: 'Southpoint', sky: ['#A5B4FC', '#EEF0FF'], ground: '#6FA36B', building: 'modern', scene: 'field', trees: [70, 120, 540] },
+  { key: 'cedar_park', name: 'Cedar Park', sky: ['#9AD3BC', '#E9F7F1'], ground: '#5E9A5A', building: 'chapel', scene: 'cedars', trees: [] },
+  { key: 'millbrook', name: 'Millbrook', sky: ['#C4B5FD', '#F3F0FF'], ground: '#88B06F', building: 'steeple', scene: 'field', trees: [70, 500, 550] },
+  { key: 'fairview', name: 'Fairview', sky: ['#FDBA74', '#FFF1E2'], ground: '#9BB96B', building: 'chapel', scene: 'hills', trees: [110, 480] },
+  { key: 'riverbend', name: 'Riverbend', sky: ['#93C5FD', '#EAF3FF'], ground: '#77AE72', building: 'modern', scene: 'water', trees: [540] },
+  { key: 'lakeside', name: 'Lakeside', sky: ['#67E8F9', '#E6FBFE'], ground: '#7FB77E', building: 'steeple', scene: 'water', trees: [60] },
 ];
+
+const BASE = 290;
+const GOLD = '#F2B33D';
+
+function roundTree(x: number): string {
+  return `<rect x="${x - 5}" y="${BASE - 40}" width="10" height="40" fill="#6B4F35"/><circle cx="${x}" cy="${BASE - 62}" r="34" fill="#3F7D4A"/><circle cx="${x - 16}" cy="${BASE - 46}" r="24" fill="#4E8F58"/>`;
+}
+
+function cedar(x: number, height: number): string {
+  return `<rect x="${x - 4}" y="${BASE - 18}" width="8" height="18" fill="#5B4330"/><path d="M${x} ${BASE - height}L${x + height * 0.28} ${BASE - 14}H${x - height * 0.28}z" fill="#2F6B45"/>`;
+}
+
+function sceneBehind(b: Branch): string {
+  switch (b.scene) {
+    case 'city':
+      return [
+        [20, 120],
+        [70, 170],
+        [130, 95],
+        [420, 150],
+        [470, 200],
+        [530, 110],
+      ]
+        .map(([x, h]) => `<rect x="${x}" y="${BASE - h}" width="48" height="${h}" fill="#8FA3C8" fill-opacity="0.55"/>`)
+        .join('');
+    case 'hills':
+      return `<path d="M-20 ${BASE}C60 ${BASE - 150} 180 ${BASE - 150} 260 ${BASE}z" fill="${b.ground}" fill-opacity="0.7"/><path d="M330 ${BASE}C420 ${BASE - 170} 560 ${BASE - 170} 640 ${BASE}z" fill="${b.ground}" fill-opacity="0.55"/>`;
+    case 'cedars':
+      return [40, 95, 150, 450, 505, 560].map((x, i) => cedar(x, 110 + (i % 3) * 25)).join('');
+    default:
+      return '';
+  }
+}
+
+function sceneFront(b: Branch): string {
+  if (b.scene !== 'water') return '';
+  return `<rect y="${BASE + 8}" width="600" height="32" fill="#4FA3D9"/><g stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="4" stroke-linecap="round"><path d="M40 ${BASE + 18}h50M160 ${BASE + 30}h70M330 ${BASE + 20}h40M450 ${BASE + 31}h80"/></g>`;
+}
+
+function building(b: Branch): string {
+  const cross = (x: number, y: number) =>
+    `<path d="M${x} ${y}v30M${x - 10} ${y + 10}h20" stroke="${GOLD}" stroke-width="6" stroke-linecap="round"/>`;
+  switch (b.building) {
+    case 'modern':
+      return `<rect x="170" y="${BASE - 110}" width="250" height="110" fill="#FFFFFF"/>
+  <rect x="160" y="${BASE - 124}" width="270" height="16" rx="3" fill="${PRIMARY}"/>
+  <g fill="#9CC8F0">${[0, 1, 2, 3, 4]
+    .map((i) => `<rect x="${186 + i * 46}" y="${BASE - 94}" width="34" height="52" rx="3"/>`)
+    .join('')}</g>
+  <rect x="272" y="${BASE - 36}" width="46" height="36" fill="${PRIMARY}"/>
+  <rect x="436" y="${BASE - 200}" width="26" height="200" fill="#FFFFFF"/>
+  <rect x="432" y="${BASE - 206}" width="34" height="10" rx="3" fill="${PRIMARY}"/>
+  ${cross(449, BASE - 250)}`;
+    case 'chapel':
+      return `<path d="M200 ${BASE}V${BASE - 90}L300 ${BASE - 200}L400 ${BASE - 90}V${BASE}z" fill="#FFFFFF"/>
+  <path d="M184 ${BASE - 84}L300 ${BASE - 214}L416 ${BASE - 84}" fill="none" stroke="${PRIMARY}" stroke-width="18" stroke-linejoin="round"/>
+  <circle cx="300" cy="${BASE - 120}" r="22" fill="${GOLD}"/>
+  <path d="M300 ${BASE - 142}v44M278 ${BASE - 120}h44" stroke="#FFFFFF" stroke-width="4"/>
+  <path d="M276 ${BASE}v-44a24 24 0 0 1 48 0v44z" fill="${PRIMARY}"/>
+  <g fill="${GOLD}" fill-opacity="0.9"><rect x="222" y="${BASE - 70}" width="20" height="34" rx="10"/><rect x="358" y="${BASE - 70}" width="20" height="34" rx="10"/></g>
+  ${cross(300, BASE - 262)}`;
+    default: {
+      const tip = BASE - 232;
+      return `<path d="M250 ${BASE - 130}h100v130H250z" fill="#FFFFFF"/>
+  <path d="M225 ${BASE - 120}L300 ${BASE - 190}L375 ${BASE - 120}z" fill="${PRIMARY}"/>
+  <path d="M280 ${BASE - 130}V${tip + 20}L300 ${tip}L320 ${tip + 20}V${BASE - 130}z" fill="#FFFFFF"/>
+  ${cross(300, tip - 36)}
+  <path d="M200 ${BASE - 90}h50v90h-50zM350 ${BASE - 90}h50v90h-50z" fill="#EEF0F8"/>
+  <path d="M190 ${BASE - 90}L225 ${BASE - 120}L260 ${BASE - 90}zM340 ${BASE - 90}L375 ${BASE - 120}L410 ${BASE - 90}z" fill="${PRIMARY}" fill-opacity="0.85"/>
+  <path d="M286 ${BASE}v-42a14 14 0 0 1 28 0v42z" fill="${PRIMARY}"/>
+  <g fill="${GOLD}" fill-opacity="0.9"><rect x="214" y="${BASE - 70}" width="22" height="32" rx="11"/><rect x="364" y="${BASE - 70}" width="22" height="32" rx="11"/><circle cx="300" cy="${BASE - 98}" r="14"/></g>`;
+    }
+  }
+}
 
 function branch(b: Branch): string {
   const w = 600;
   const h = 400;
-  const base = 300;
-  const tip = base - 130 - b.steeple;
-  const trees = b.trees
-    .map(
-      (x) =>
-        `<rect x="${x - 5}" y="${base - 40}" width="10" height="40" fill="#6B4F35"/><circle cx="${x}" cy="${base - 62}" r="34" fill="#3F7D4A"/><circle cx="${x - 16}" cy="${base - 46}" r="24" fill="#4E8F58"/>`,
-    )
-    .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
@@ -269,21 +336,15 @@ function branch(b: Branch): string {
     </linearGradient>
   </defs>
   <rect width="${w}" height="${h}" fill="url(#sky)"/>
-  <circle cx="490" cy="80" r="34" fill="#FFFFFF" fill-opacity="0.85"/>
-  <ellipse cx="140" cy="90" rx="70" ry="20" fill="#FFFFFF" fill-opacity="0.8"/>
-  <ellipse cx="185" cy="78" rx="45" ry="18" fill="#FFFFFF" fill-opacity="0.8"/>
-  <path d="M0 ${base - 20}C150 ${base - 60} 300 ${base - 10} 600 ${base - 40}V${h}H0z" fill="${b.ground}" fill-opacity="0.6"/>
-  <rect y="${base}" width="${w}" height="${h - base}" fill="${b.ground}"/>
-  ${trees}
-  <path d="M250 ${base - 130}h100v130H250z" fill="#FFFFFF"/>
-  <path d="M225 ${base - 120}L300 ${base - 190}L375 ${base - 120}z" fill="${PRIMARY}"/>
-  <path d="M280 ${base - 130}V${tip + 20}L300 ${tip}L320 ${tip + 20}V${base - 130}z" fill="#FFFFFF"/>
-  <path d="M300 ${tip - 34}v28M290 ${tip - 24}h20" stroke="#F2B33D" stroke-width="6" stroke-linecap="round"/>
-  <path d="M200 ${base - 90}h50v90h-50zM350 ${base - 90}h50v90h-50z" fill="#EEF0F8"/>
-  <path d="M190 ${base - 90}L225 ${base - 120}L260 ${base - 90}zM340 ${base - 90}L375 ${base - 120}L410 ${base - 90}z" fill="${PRIMARY}" fill-opacity="0.85"/>
-  <path d="M286 ${base}v-42a14 14 0 0 1 28 0v42z" fill="${PRIMARY}"/>
-  <g fill="#F2B33D" fill-opacity="0.9"><rect x="214" y="${base - 70}" width="22" height="32" rx="11"/><rect x="364" y="${base - 70}" width="22" height="32" rx="11"/><circle cx="300" cy="${base - 98}" r="14"/></g>
-  <rect y="${h - 70}" width="${w}" height="70" fill="${PRIMARY}" fill-opacity="0.88"/>
+  <circle cx="545" cy="58" r="26" fill="#FFFFFF" fill-opacity="0.85"/>
+  <ellipse cx="130" cy="70" rx="66" ry="18" fill="#FFFFFF" fill-opacity="0.8"/>
+  <ellipse cx="172" cy="58" rx="42" ry="16" fill="#FFFFFF" fill-opacity="0.8"/>
+  ${sceneBehind(b)}
+  <rect y="${BASE}" width="${w}" height="${h - BASE}" fill="${b.ground}"/>
+  ${b.trees.map(roundTree).join('')}
+  ${building(b)}
+  ${sceneFront(b)}
+  <rect y="${h - 70}" width="${w}" height="70" fill="${PRIMARY}" fill-opacity="0.9"/>
   <text x="30" y="${h - 26}" font-family="DejaVu Sans" font-weight="bold" font-size="30" fill="#FFFFFF">Vesperline ${escapeXml(b.name)}</text>
 </svg>
 `;
