@@ -32,34 +32,242 @@ interface Show {
 const WEEKDAYS = [0, 1, 2, 3, 4];
 
 export const SHOWS: Show[] = [
-  { title: 'Morning Manna', tagline: 'Start the day with the Word', when: 'Weekdays · 6–8 AM', colors: ['#F59E42', '#C2410C'], motif: 'sunrise', slots: [{ days: WEEKDAYS, start: 6, end: 8 }] },
-  { title: 'Dawn Watch', tagline: 'Early prayer and quiet praise', when: 'Mon–Sat · 5–6 AM · Sun · 5–7 AM', colors: ['#6D83F2', '#2B3A9E'], motif: 'star', slots: [{ days: [0, 1, 2, 3, 4, 5], start: 5, end: 6 }, { days: [6], start: 5, end: 7 }] },
-  { title: 'Daily Bread', tagline: 'A five-minute devotion, then a song', when: 'Weekdays · 8–9 AM', colors: ['#D4A373', '#8B5E34'], motif: 'book', slots: [{ days: WEEKDAYS, start: 8, end: 9 }] },
-  { title: 'Grace Notes', tagline: 'Worship music all morning', when: 'Weekdays · 9–11 AM', colors: ['#EC4899', '#9D174D'], motif: 'note', slots: [{ days: WEEKDAYS, start: 9, end: 11 }] },
-  { title: 'The Shepherd’s Voice', tagline: 'Sermons from our campuses', when: 'Weekdays · 11 AM–12 NN', colors: ['#10B981', '#065F46'], motif: 'mic', slots: [{ days: WEEKDAYS, start: 11, end: 12 }] },
-  { title: 'Midday Psalms', tagline: 'A psalm read aloud at noon', when: 'Weekdays · 12–1 PM', colors: ['#F2B33D', '#B45309'], motif: 'harp', slots: [{ days: WEEKDAYS, start: 12, end: 13 }] },
-  { title: 'Faith at Work', tagline: 'Living the gospel Monday to Friday', when: 'Weekdays · 1–3 PM', colors: ['#3B82F6', '#1E3A8A'], motif: 'globe', slots: [{ days: WEEKDAYS, start: 13, end: 15 }] },
-  { title: 'Family Hearth', tagline: 'Parenting, marriage and home', when: 'Weekdays · 3–4 PM', colors: ['#F97316', '#9A3412'], motif: 'heart', slots: [{ days: WEEKDAYS, start: 15, end: 16 }] },
-  { title: 'Drive Home Praise', tagline: 'Upbeat worship for the road', when: 'Weekdays · 4–6 PM', colors: ['#8B5CF6', '#4C1D95'], motif: 'note', slots: [{ days: WEEKDAYS, start: 16, end: 18 }] },
-  { title: 'Vesper Hour', tagline: 'Evening prayer with the church', when: 'Weekdays & Sun · 6–7 PM', colors: ['#4338CA', '#1E1B4B'], motif: 'candle', slots: [{ days: WEEKDAYS, start: 18, end: 19 }, { days: [6], start: 18, end: 20 }] },
-  { title: 'Word in Depth', tagline: 'One book of the Bible, verse by verse', when: 'Mondays · 7–8 PM', colors: ['#0EA5E9', '#075985'], motif: 'book', slots: [{ days: [0], start: 19, end: 20 }] },
-  { title: 'Youth Aflame', tagline: 'Music and talk for young people', when: 'Tuesdays · 7–8 PM', colors: ['#EF4444', '#7F1D1D'], motif: 'flame', slots: [{ days: [1], start: 19, end: 20 }] },
-  { title: 'Prayer Line Live', tagline: 'Call in and pray with us', when: 'Wednesdays · 7–8 PM', colors: ['#14B8A6', '#134E4A'], motif: 'mic', slots: [{ days: [2], start: 19, end: 20 }] },
-  { title: 'Hymns of the Ages', tagline: 'The great hymns and their stories', when: 'Thu · 7–8 PM · Sat · 2–4 PM', colors: ['#A16207', '#422006'], motif: 'harp', slots: [{ days: [3], start: 19, end: 20 }, { days: [5], start: 14, end: 16 }] },
-  { title: 'Friday Night Worship', tagline: 'Three hours of live praise', when: 'Fridays · 7–10 PM', colors: ['#DB2777', '#500724'], motif: 'star', slots: [{ days: [4], start: 19, end: 22 }] },
-  { title: 'Pastor’s Study', tagline: 'Questions of faith, answered', when: 'Mon–Thu · 8–10 PM', colors: ['#475569', '#0F172A'], motif: 'book', slots: [{ days: [0, 1, 2, 3], start: 20, end: 22 }] },
-  { title: 'Quiet Waters', tagline: 'Gentle music for the night', when: 'Every night · 10 PM–12 MN', colors: ['#0891B2', '#083344'], motif: 'moon', slots: [{ days: [0, 1, 2, 3, 4, 5, 6], start: 22, end: 24 }] },
-  { title: 'Saturday Sunrise', tagline: 'Easy songs for a slow morning', when: 'Saturdays · 6–8 AM', colors: ['#FB923C', '#BE185D'], motif: 'sunrise', slots: [{ days: [5], start: 6, end: 8 }] },
-  { title: 'Kingdom Kids', tagline: 'Bible stories, songs and games', when: 'Saturdays · 8–10 AM', colors: ['#22C55E', '#166534'], motif: 'star', slots: [{ days: [5], start: 8, end: 10 }] },
-  { title: 'Women of the Word', tagline: 'Bible study for women', when: 'Saturdays · 10 AM–12 NN', colors: ['#C084FC', '#6B21A8'], motif: 'book', slots: [{ days: [5], start: 10, end: 12 }] },
-  { title: 'Mission Field', tagline: 'Reports from our missionaries', when: 'Saturdays · 12–2 PM', colors: ['#65A30D', '#365314'], motif: 'globe', slots: [{ days: [5], start: 12, end: 14 }] },
-  { title: 'Campus Connect', tagline: 'News from every branch', when: 'Saturdays · 4–6 PM', colors: ['#2563EB', '#172554'], motif: 'mic', slots: [{ days: [5], start: 16, end: 18 }] },
-  { title: 'Open Bible Q&A', tagline: 'Your questions, live on air', when: 'Saturdays · 6–8 PM', colors: ['#F59E0B', '#78350F'], motif: 'book', slots: [{ days: [5], start: 18, end: 20 }] },
-  { title: 'Gospel Classics', tagline: 'Timeless gospel recordings', when: 'Sat · 8–10 PM · Sun · 2–4 PM', colors: ['#B91C1C', '#450A0A'], motif: 'note', slots: [{ days: [5], start: 20, end: 22 }, { days: [6], start: 14, end: 16 }] },
-  { title: 'Sunday Service Live', tagline: 'The main service, from Central', when: 'Sundays · 7 AM–12 NN', colors: ['#1D4ED8', PRIMARY], motif: 'cross', slots: [{ days: [6], start: 7, end: 12 }] },
-  { title: 'Testimony Hour', tagline: 'Stories of what God has done', when: 'Sundays · 12–2 PM', colors: ['#EA580C', '#7C2D12'], motif: 'heart', slots: [{ days: [6], start: 12, end: 14 }] },
-  { title: 'Choir Loft', tagline: 'Our campus choirs in concert', when: 'Sundays · 4–6 PM', colors: ['#7C3AED', '#2E1065'], motif: 'harp', slots: [{ days: [6], start: 16, end: 18 }] },
-  { title: 'Lamplight Stories', tagline: 'Bedtime Bible stories for all ages', when: 'Sundays · 8–10 PM', colors: ['#CA8A04', '#3F2A06'], motif: 'candle', slots: [{ days: [6], start: 20, end: 22 }] },
+  {
+    title: 'Morning Manna',
+    tagline: 'Start the day with the Word',
+    when: 'Weekdays · 6–8 AM',
+    colors: ['#F59E42', '#C2410C'],
+    motif: 'sunrise',
+    slots: [{ days: WEEKDAYS, start: 6, end: 8 }],
+  },
+  {
+    title: 'Dawn Watch',
+    tagline: 'Early prayer and quiet praise',
+    when: 'Mon–Sat · 5–6 AM · Sun · 5–7 AM',
+    colors: ['#6D83F2', '#2B3A9E'],
+    motif: 'star',
+    slots: [
+      { days: [0, 1, 2, 3, 4, 5], start: 5, end: 6 },
+      { days: [6], start: 5, end: 7 },
+    ],
+  },
+  {
+    title: 'Daily Bread',
+    tagline: 'A five-minute devotion, then a song',
+    when: 'Weekdays · 8–9 AM',
+    colors: ['#D4A373', '#8B5E34'],
+    motif: 'book',
+    slots: [{ days: WEEKDAYS, start: 8, end: 9 }],
+  },
+  {
+    title: 'Grace Notes',
+    tagline: 'Worship music all morning',
+    when: 'Weekdays · 9–11 AM',
+    colors: ['#EC4899', '#9D174D'],
+    motif: 'note',
+    slots: [{ days: WEEKDAYS, start: 9, end: 11 }],
+  },
+  {
+    title: 'The Shepherd’s Voice',
+    tagline: 'Sermons from our campuses',
+    when: 'Weekdays · 11 AM–12 NN',
+    colors: ['#10B981', '#065F46'],
+    motif: 'mic',
+    slots: [{ days: WEEKDAYS, start: 11, end: 12 }],
+  },
+  {
+    title: 'Midday Psalms',
+    tagline: 'A psalm read aloud at noon',
+    when: 'Weekdays · 12–1 PM',
+    colors: ['#F2B33D', '#B45309'],
+    motif: 'harp',
+    slots: [{ days: WEEKDAYS, start: 12, end: 13 }],
+  },
+  {
+    title: 'Faith at Work',
+    tagline: 'Living the gospel Monday to Friday',
+    when: 'Weekdays · 1–3 PM',
+    colors: ['#3B82F6', '#1E3A8A'],
+    motif: 'globe',
+    slots: [{ days: WEEKDAYS, start: 13, end: 15 }],
+  },
+  {
+    title: 'Family Hearth',
+    tagline: 'Parenting, marriage and home',
+    when: 'Weekdays · 3–4 PM',
+    colors: ['#F97316', '#9A3412'],
+    motif: 'heart',
+    slots: [{ days: WEEKDAYS, start: 15, end: 16 }],
+  },
+  {
+    title: 'Drive Home Praise',
+    tagline: 'Upbeat worship for the road',
+    when: 'Weekdays · 4–6 PM',
+    colors: ['#8B5CF6', '#4C1D95'],
+    motif: 'note',
+    slots: [{ days: WEEKDAYS, start: 16, end: 18 }],
+  },
+  {
+    title: 'Vesper Hour',
+    tagline: 'Evening prayer with the church',
+    when: 'Weekdays & Sun · 6–7 PM',
+    colors: ['#4338CA', '#1E1B4B'],
+    motif: 'candle',
+    slots: [
+      { days: WEEKDAYS, start: 18, end: 19 },
+      { days: [6], start: 18, end: 20 },
+    ],
+  },
+  {
+    title: 'Word in Depth',
+    tagline: 'One book of the Bible, verse by verse',
+    when: 'Mondays · 7–8 PM',
+    colors: ['#0EA5E9', '#075985'],
+    motif: 'book',
+    slots: [{ days: [0], start: 19, end: 20 }],
+  },
+  {
+    title: 'Youth Aflame',
+    tagline: 'Music and talk for young people',
+    when: 'Tuesdays · 7–8 PM',
+    colors: ['#EF4444', '#7F1D1D'],
+    motif: 'flame',
+    slots: [{ days: [1], start: 19, end: 20 }],
+  },
+  {
+    title: 'Prayer Line Live',
+    tagline: 'Call in and pray with us',
+    when: 'Wednesdays · 7–8 PM',
+    colors: ['#14B8A6', '#134E4A'],
+    motif: 'mic',
+    slots: [{ days: [2], start: 19, end: 20 }],
+  },
+  {
+    title: 'Hymns of the Ages',
+    tagline: 'The great hymns and their stories',
+    when: 'Thu · 7–8 PM · Sat · 2–4 PM',
+    colors: ['#A16207', '#422006'],
+    motif: 'harp',
+    slots: [
+      { days: [3], start: 19, end: 20 },
+      { days: [5], start: 14, end: 16 },
+    ],
+  },
+  {
+    title: 'Friday Night Worship',
+    tagline: 'Three hours of live praise',
+    when: 'Fridays · 7–10 PM',
+    colors: ['#DB2777', '#500724'],
+    motif: 'star',
+    slots: [{ days: [4], start: 19, end: 22 }],
+  },
+  {
+    title: 'Pastor’s Study',
+    tagline: 'Questions of faith, answered',
+    when: 'Mon–Thu · 8–10 PM',
+    colors: ['#475569', '#0F172A'],
+    motif: 'book',
+    slots: [{ days: [0, 1, 2, 3], start: 20, end: 22 }],
+  },
+  {
+    title: 'Quiet Waters',
+    tagline: 'Gentle music for the night',
+    when: 'Every night · 10 PM–12 MN',
+    colors: ['#0891B2', '#083344'],
+    motif: 'moon',
+    slots: [{ days: [0, 1, 2, 3, 4, 5, 6], start: 22, end: 24 }],
+  },
+  {
+    title: 'Saturday Sunrise',
+    tagline: 'Easy songs for a slow morning',
+    when: 'Saturdays · 6–8 AM',
+    colors: ['#FB923C', '#BE185D'],
+    motif: 'sunrise',
+    slots: [{ days: [5], start: 6, end: 8 }],
+  },
+  {
+    title: 'Kingdom Kids',
+    tagline: 'Bible stories, songs and games',
+    when: 'Saturdays · 8–10 AM',
+    colors: ['#22C55E', '#166534'],
+    motif: 'star',
+    slots: [{ days: [5], start: 8, end: 10 }],
+  },
+  {
+    title: 'Women of the Word',
+    tagline: 'Bible study for women',
+    when: 'Saturdays · 10 AM–12 NN',
+    colors: ['#C084FC', '#6B21A8'],
+    motif: 'book',
+    slots: [{ days: [5], start: 10, end: 12 }],
+  },
+  {
+    title: 'Mission Field',
+    tagline: 'Reports from our missionaries',
+    when: 'Saturdays · 12–2 PM',
+    colors: ['#65A30D', '#365314'],
+    motif: 'globe',
+    slots: [{ days: [5], start: 12, end: 14 }],
+  },
+  {
+    title: 'Campus Connect',
+    tagline: 'News from every branch',
+    when: 'Saturdays · 4–6 PM',
+    colors: ['#2563EB', '#172554'],
+    motif: 'mic',
+    slots: [{ days: [5], start: 16, end: 18 }],
+  },
+  {
+    title: 'Open Bible Q&A',
+    tagline: 'Your questions, live on air',
+    when: 'Saturdays · 6–8 PM',
+    colors: ['#F59E0B', '#78350F'],
+    motif: 'book',
+    slots: [{ days: [5], start: 18, end: 20 }],
+  },
+  {
+    title: 'Gospel Classics',
+    tagline: 'Timeless gospel recordings',
+    when: 'Sat · 8–10 PM · Sun · 2–4 PM',
+    colors: ['#B91C1C', '#450A0A'],
+    motif: 'note',
+    slots: [
+      { days: [5], start: 20, end: 22 },
+      { days: [6], start: 14, end: 16 },
+    ],
+  },
+  {
+    title: 'Sunday Service Live',
+    tagline: 'The main service, from Central',
+    when: 'Sundays · 7 AM–12 NN',
+    colors: ['#1D4ED8', PRIMARY],
+    motif: 'cross',
+    slots: [{ days: [6], start: 7, end: 12 }],
+  },
+  {
+    title: 'Testimony Hour',
+    tagline: 'Stories of what God has done',
+    when: 'Sundays · 12–2 PM',
+    colors: ['#EA580C', '#7C2D12'],
+    motif: 'heart',
+    slots: [{ days: [6], start: 12, end: 14 }],
+  },
+  {
+    title: 'Choir Loft',
+    tagline: 'Our campus choirs in concert',
+    when: 'Sundays · 4–6 PM',
+    colors: ['#7C3AED', '#2E1065'],
+    motif: 'harp',
+    slots: [{ days: [6], start: 16, end: 18 }],
+  },
+  {
+    title: 'Lamplight Stories',
+    tagline: 'Bedtime Bible stories for all ages',
+    when: 'Sundays · 8–10 PM',
+    colors: ['#CA8A04', '#3F2A06'],
+    motif: 'candle',
+    slots: [{ days: [6], start: 20, end: 22 }],
+  },
 ];
 
 // Motifs on a 200×200 canvas, drawn in white.
@@ -71,9 +279,12 @@ const MOTIFS = {
   note: '<path d="M78 34l90-18v112" fill="none" stroke="#FFFFFF" stroke-width="14" stroke-linejoin="round"/><path d="M78 34v112" stroke="#FFFFFF" stroke-width="14"/><ellipse cx="56" cy="150" rx="28" ry="22" fill="#FFFFFF"/><ellipse cx="146" cy="132" rx="28" ry="22" fill="#FFFFFF"/>',
   mic: '<rect x="72" y="20" width="56" height="96" rx="28" fill="#FFFFFF"/><path d="M48 96a52 52 0 0 0 104 0" fill="none" stroke="#FFFFFF" stroke-width="12" stroke-linecap="round"/><path d="M100 148v30M70 182h60" stroke="#FFFFFF" stroke-width="12" stroke-linecap="round"/>',
   harp: '<path d="M50 180V30c50 10 90 60 110 150z" fill="none" stroke="#FFFFFF" stroke-width="12" stroke-linejoin="round"/><g stroke="#FFFFFF" stroke-width="5"><path d="M72 48v132M94 68v112M116 96v84M138 132v48"/></g>',
-  globe: '<circle cx="100" cy="100" r="76" fill="none" stroke="#FFFFFF" stroke-width="12"/><ellipse cx="100" cy="100" rx="34" ry="76" fill="none" stroke="#FFFFFF" stroke-width="9"/><path d="M26 100h148M40 60h120M40 140h120" stroke="#FFFFFF" stroke-width="9"/>',
-  heart: '<path d="M100 176S24 128 24 74a40 40 0 0 1 76-18 40 40 0 0 1 76 18c0 54-76 102-76 102z" fill="#FFFFFF"/>',
-  candle: '<path d="M100 18c10 18 26 30 26 50a26 26 0 0 1-52 0c0-20 16-32 26-50z" fill="#FFFFFF"/><rect x="74" y="104" width="52" height="80" rx="8" fill="#FFFFFF"/><path d="M100 94v10" stroke="#FFFFFF" stroke-width="5"/>',
+  globe:
+    '<circle cx="100" cy="100" r="76" fill="none" stroke="#FFFFFF" stroke-width="12"/><ellipse cx="100" cy="100" rx="34" ry="76" fill="none" stroke="#FFFFFF" stroke-width="9"/><path d="M26 100h148M40 60h120M40 140h120" stroke="#FFFFFF" stroke-width="9"/>',
+  heart:
+    '<path d="M100 176S24 128 24 74a40 40 0 0 1 76-18 40 40 0 0 1 76 18c0 54-76 102-76 102z" fill="#FFFFFF"/>',
+  candle:
+    '<path d="M100 18c10 18 26 30 26 50a26 26 0 0 1-52 0c0-20 16-32 26-50z" fill="#FFFFFF"/><rect x="74" y="104" width="52" height="80" rx="8" fill="#FFFFFF"/><path d="M100 94v10" stroke="#FFFFFF" stroke-width="5"/>',
   moon: '<path d="M132 24a80 80 0 1 0 44 124A66 66 0 0 1 132 24z" fill="#FFFFFF"/><circle cx="150" cy="56" r="7" fill="#FFFFFF"/><circle cx="172" cy="92" r="4" fill="#FFFFFF"/>',
   flame:
     '<path d="M100 14c18 34 58 58 58 104a58 58 0 0 1-116 0c0-30 18-44 30-64 6 20 14 28 24 32-4-28 0-48 4-72z" fill="#FFFFFF"/>',
@@ -125,9 +336,14 @@ function poster(show: Show, index: number, measure: Measure): string {
   const top = 140 + (390 - blockHeight) / 2;
   const firstBaseline = top + size * 0.8;
   const title = lines
-    .map((l, i) => `<tspan x="72" y="${Math.round(firstBaseline + i * lineHeight)}">${escapeXml(l)}</tspan>`)
+    .map(
+      (l, i) =>
+        `<tspan x="72" y="${Math.round(firstBaseline + i * lineHeight)}">${escapeXml(l)}</tspan>`,
+    )
     .join('');
-  const taglineBaseline = Math.round(firstBaseline + (lines.length - 1) * lineHeight + 20 + taglineSize + 8);
+  const taglineBaseline = Math.round(
+    firstBaseline + (lines.length - 1) * lineHeight + 20 + taglineSize + 8,
+  );
   const pillWidth = Math.round(measure(show.when, 'bold 32px DejaVu Sans') + 56);
   const number = String(index + 1).padStart(2, '0');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${POSTER_W}" height="${POSTER_H}" viewBox="0 0 ${POSTER_W} ${POSTER_H}">
@@ -215,7 +431,10 @@ function schedule(measure: Measure): string {
           `<rect x="${x}" y="${y}" width="${colW - 8}" height="${h}" rx="10" fill="${show.colors[1]}"/>`,
           `<rect x="${x}" y="${y}" width="8" height="${h}" rx="4" fill="${show.colors[0]}"/>`,
           `<text text-anchor="middle" font-family="DejaVu Sans Condensed" font-weight="bold" font-size="${size}" fill="#FFFFFF">${lines
-            .map((l, i) => `<tspan x="${x + 4 + (colW - 8) / 2}" y="${Math.round(textTop + i * lineHeight)}">${escapeXml(l)}</tspan>`)
+            .map(
+              (l, i) =>
+                `<tspan x="${x + 4 + (colW - 8) / 2}" y="${Math.round(textTop + i * lineHeight)}">${escapeXml(l)}</tspan>`,
+            )
             .join('')}</text>`,
         );
       }
@@ -239,16 +458,96 @@ interface Branch {
 
 // One per entry of src/assets/data/locator.json, keyed by its `image` field.
 export const BRANCHES: Branch[] = [
-  { key: 'central', name: 'Central', sky: ['#9CC3F0', '#E6F0FB'], ground: '#7DB46C', building: 'modern', scene: 'city', trees: [80, 530] },
-  { key: 'northgate', name: 'Northgate', sky: ['#B7C9F5', '#F1F4FD'], ground: '#8CB87A', building: 'steeple', scene: 'hills', trees: [60, 140, 480] },
-  { key: 'eastbay', name: 'Eastbay', sky: ['#7FD1E8', '#E3F6FB'], ground: '#E9D8A6', building: 'chapel', scene: 'water', trees: [500] },
-  { key: 'west_hills', name: 'West Hills', sky: ['#F6A96B', '#FDE6CC'], ground: '#8FAE5D', building: 'steeple', scene: 'hills', trees: [470] },
-  { key: 'southpoint', name: 'Southpoint', sky: ['#A5B4FC', '#EEF0FF'], ground: '#6FA36B', building: 'modern', scene: 'field', trees: [70, 120, 540] },
-  { key: 'cedar_park', name: 'Cedar Park', sky: ['#9AD3BC', '#E9F7F1'], ground: '#5E9A5A', building: 'chapel', scene: 'cedars', trees: [] },
-  { key: 'millbrook', name: 'Millbrook', sky: ['#C4B5FD', '#F3F0FF'], ground: '#88B06F', building: 'steeple', scene: 'field', trees: [70, 500, 550] },
-  { key: 'fairview', name: 'Fairview', sky: ['#FDBA74', '#FFF1E2'], ground: '#9BB96B', building: 'chapel', scene: 'hills', trees: [110, 480] },
-  { key: 'riverbend', name: 'Riverbend', sky: ['#93C5FD', '#EAF3FF'], ground: '#77AE72', building: 'modern', scene: 'water', trees: [540] },
-  { key: 'lakeside', name: 'Lakeside', sky: ['#67E8F9', '#E6FBFE'], ground: '#7FB77E', building: 'steeple', scene: 'water', trees: [60] },
+  {
+    key: 'central',
+    name: 'Central',
+    sky: ['#9CC3F0', '#E6F0FB'],
+    ground: '#7DB46C',
+    building: 'modern',
+    scene: 'city',
+    trees: [80, 530],
+  },
+  {
+    key: 'northgate',
+    name: 'Northgate',
+    sky: ['#B7C9F5', '#F1F4FD'],
+    ground: '#8CB87A',
+    building: 'steeple',
+    scene: 'hills',
+    trees: [60, 140, 480],
+  },
+  {
+    key: 'eastbay',
+    name: 'Eastbay',
+    sky: ['#7FD1E8', '#E3F6FB'],
+    ground: '#E9D8A6',
+    building: 'chapel',
+    scene: 'water',
+    trees: [500],
+  },
+  {
+    key: 'west_hills',
+    name: 'West Hills',
+    sky: ['#F6A96B', '#FDE6CC'],
+    ground: '#8FAE5D',
+    building: 'steeple',
+    scene: 'hills',
+    trees: [470],
+  },
+  {
+    key: 'southpoint',
+    name: 'Southpoint',
+    sky: ['#A5B4FC', '#EEF0FF'],
+    ground: '#6FA36B',
+    building: 'modern',
+    scene: 'field',
+    trees: [70, 120, 540],
+  },
+  {
+    key: 'cedar_park',
+    name: 'Cedar Park',
+    sky: ['#9AD3BC', '#E9F7F1'],
+    ground: '#5E9A5A',
+    building: 'chapel',
+    scene: 'cedars',
+    trees: [],
+  },
+  {
+    key: 'millbrook',
+    name: 'Millbrook',
+    sky: ['#C4B5FD', '#F3F0FF'],
+    ground: '#88B06F',
+    building: 'steeple',
+    scene: 'field',
+    trees: [70, 500, 550],
+  },
+  {
+    key: 'fairview',
+    name: 'Fairview',
+    sky: ['#FDBA74', '#FFF1E2'],
+    ground: '#9BB96B',
+    building: 'chapel',
+    scene: 'hills',
+    trees: [110, 480],
+  },
+  {
+    key: 'riverbend',
+    name: 'Riverbend',
+    sky: ['#93C5FD', '#EAF3FF'],
+    ground: '#77AE72',
+    building: 'modern',
+    scene: 'water',
+    trees: [540],
+  },
+  {
+    key: 'lakeside',
+    name: 'Lakeside',
+    sky: ['#67E8F9', '#E6FBFE'],
+    ground: '#7FB77E',
+    building: 'steeple',
+    scene: 'water',
+    trees: [60],
+  },
 ];
 
 const BASE = 290;
@@ -273,7 +572,10 @@ function sceneBehind(b: Branch): string {
         [470, 200],
         [530, 110],
       ]
-        .map(([x, h]) => `<rect x="${x}" y="${BASE - h}" width="48" height="${h}" fill="#8FA3C8" fill-opacity="0.55"/>`)
+        .map(
+          ([x, h]) =>
+            `<rect x="${x}" y="${BASE - h}" width="48" height="${h}" fill="#8FA3C8" fill-opacity="0.55"/>`,
+        )
         .join('');
     case 'hills':
       return `<path d="M-20 ${BASE}C60 ${BASE - 150} 180 ${BASE - 150} 260 ${BASE}z" fill="${b.ground}" fill-opacity="0.7"/><path d="M330 ${BASE}C420 ${BASE - 170} 560 ${BASE - 170} 640 ${BASE}z" fill="${b.ground}" fill-opacity="0.55"/>`;

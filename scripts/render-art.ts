@@ -171,7 +171,8 @@ function main(): void {
     const name = outputName(svgPath);
     rendered.push(writePicture(name, svg, svgPath));
     if (name.startsWith('navigation/') && name !== 'navigation/arc') {
-      if (!svg.includes(INACTIVE)) throw new Error(`${svgPath}: a tab icon is drawn in ${INACTIVE}`);
+      if (!svg.includes(INACTIVE))
+        throw new Error(`${svgPath}: a tab icon is drawn in ${INACTIVE}`);
       rendered.push(writePicture(`${name}-active`, svg.split(INACTIVE).join(PRIMARY), svgPath));
     }
   }
