@@ -16,6 +16,8 @@ body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; color: #333
 h1 { font-size: 24px; margin: 0 0 16px; }
 .banner { background: #f4f4f4; border-radius: 8px; padding: 12px 16px; margin-bottom: 16px; font-size: 13px; color: #666; }
 a { color: #1b5faa; }
+img { max-width: 100%; height: auto; }
+iframe { max-width: 100%; }
 </style>
 ${head}
 </head>

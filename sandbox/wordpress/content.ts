@@ -1,5 +1,6 @@
 // The church website's content: events, blog posts, branches, services, the terms page and the
 // video playlists, with their pictures. Fixed data; addresses are completed per request.
+import { escapeHtml } from '../common/html';
 import { PLAYLIST_IDS, PLAYLISTS } from '../youtube/catalog';
 
 /** A picture in the media library, with the sizes WordPress made of it. */
@@ -165,6 +166,41 @@ const LOREM =
   'Whether you are new to faith or have walked with Jesus for many years, there is a place for you at our table, ' +
   'and we would love to walk this road together with you and your family.';
 
+/**
+ * The site's video script, as in its posts: it tells the app's web view when a video is tapped,
+ * starts and stops ("vspMobile.video.*"), and offers pauseVideo() for the app to call.
+ */
+const VIDEO_BRIDGE = `<script>
+(function () {
+  function tell(m) { if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(m); }
+  function frames() { return Array.prototype.slice.call(document.querySelectorAll('iframe[src*="/embed/"]')); }
+  function send(f, msg) { if (f.contentWindow) f.contentWindow.postMessage(JSON.stringify(msg), '*'); }
+  function listen(f) { f.addEventListener('load', function () { send(f, { event: 'listening', id: 1, channel: 'widget' }); }); }
+  frames().forEach(listen);
+  window.addEventListener('message', function (e) {
+    var d;
+    try { d = typeof e.data === 'string' ? JSON.parse(e.data) : e.data; } catch (err) { return; }
+    if (!d || d.event !== 'onStateChange') return;
+    if (d.info === 1) tell('vspMobile.video.started');
+    else if (d.info === 0 || d.info === 2) tell('vspMobile.video.stopped');
+  });
+  window.pauseVideo = function () {
+    frames().forEach(function (f) { send(f, { event: 'command', func: 'pauseVideo', args: [] }); });
+  };
+  Array.prototype.slice.call(document.querySelectorAll('.vsp-video-cover')).forEach(function (cover) {
+    cover.addEventListener('click', function () {
+      tell(['vspMobile.video.clicked', cover.dataset.event, cover.dataset.video, cover.dataset.title].join(' '));
+      var holder = document.createElement('div');
+      holder.innerHTML = {frame};
+      var f = holder.firstChild;
+      listen(f);
+      cover.parentNode.replaceChild(f, cover);
+    });
+  });
+})();
+</script>
+`;
+
 function postContent(
   i: number,
   plain: string,
@@ -175,11 +211,21 @@ function postContent(
   const img = mediaId
     ? `<figure class="wp-block-image"><img src="{origin}/wp-content/uploads/{folder}/post-${i + 1}-photo.png" alt="${plain}" width="1280" height="${height}" /></figure>\n`
     : '';
+  const box = (inner: string) =>
+    `<div class="video-container" style="position: relative; padding-bottom: 56.25%; padding-top: 25px; height: 0;">${inner}</div>\n`;
+  const frame = (autoplay: boolean) =>
+    `<iframe style="position: absolute; top: 0; left: 0; width: 100%; height: 100%;" src="{origin}/embed/${video}?enablejsapi=1&amp;rel=0${autoplay ? '&amp;autoplay=1' : ''}" width="560" height="315" frameborder="0" allowfullscreen="allowfullscreen"></iframe>`;
+  // Every third post embeds a sermon: half of them as the player itself, half as a cover
+  // picture that loads the player when tapped.
   const embed =
-    i % 3 === 0
-      ? `<div class="video-container" style="position: relative; padding-bottom: 56.25%; padding-top: 25px; height: 0;">` +
-        `<iframe style="position: absolute; top: 0; left: 0; width: 100%; height: 100%;" src="{origin}/embed/${video}?enablejsapi=1&amp;rel=0" width="560" height="315" frameborder="0" allowfullscreen="allowfullscreen"></iframe></div>\n`
-      : '';
+    i % 3 !== 0
+      ? ''
+      : i % 2 === 0
+        ? box(frame(false))
+        : box(
+            `<div class="vsp-video-cover" data-video="${video}" data-event="blog_video_view" data-title="${escapeHtml(plain)}" style="position: absolute; top: 0; left: 0; width: 100%; height: 100%; cursor: pointer; background: #000 url('{origin}/vi/${video}/hqdefault.jpg') center / cover;"></div>`,
+          );
+  const script = i % 3 === 0 ? VIDEO_BRIDGE.replace('{frame}', JSON.stringify(frame(true))) : '';
   return (
     `<h2>${plain}</h2>\n` +
     `<p>${LOREM}</p>\n` +
@@ -188,6 +234,7 @@ function postContent(
     `<p>Read Psalm ${(i % 150) + 1} this week and write down one verse that speaks to you. ` +
     `Share it with your small group or with us on <a href="{origin}/pg/vesperline/">our Facebook page</a>.</p>\n` +
     embed +
+    script +
     `<p>If you would like to support this ministry, visit our <a href="{origin}/give/">giving page</a>. ` +
     `See you on Sunday!</p>\n`
   );

@@ -83,6 +83,10 @@ describe('blog posts', () => {
     expect(html).toMatch(/<img src="http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\//);
     expect(html).toMatch(/padding-bottom: 56\.25%[^>]*><iframe style="position: absolute;/);
     expect(html).toMatch(/<a href="http:\/\/127\.0\.0\.1:\d+\/give\/">/);
+    // Posts with videos carry the site's script that reports them to the app's web view.
+    expect(html).toContain("tell('vspMobile.video.started')");
+    expect(html).toContain('window.pauseVideo = function');
+    expect(html).toMatch(/class="vsp-video-cover" data-video="[\w-]{11}"/);
   });
 
   it('answers one post by id, and refuses a bad id or an unknown route', async () => {
