@@ -1,5 +1,5 @@
 import { Assets } from './Assets';
-import { imageSize } from './imageSize';
+import type { ImageSourcePropType } from 'react-native';
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -152,13 +152,81 @@ describe('Assets', () => {
   });
 });
 
-describe('imageSize', () => {
-  it('reports the size of an address given with its dimensions without loading it', async () => {
-    await expect(
-      imageSize({ uri: 'https://example.org/a.png', width: 300, height: 150 }),
-    ).resolves.toEqual({
-      width: 300,
-      height: 150,
+describe('packaged picture files', () => {
+  function pngSize(file: string): [number, number] {
+    const head = fs.readFileSync(path.join(IMAGES_DIR, file));
+    expect([file, head.subarray(1, 4).toString('latin1')]).toEqual([file, 'PNG']);
+    return [head.readUInt32BE(16), head.readUInt32BE(20)];
+  }
+
+  it('has density variants at exactly 2× and 3× the base size', () => {
+    const files = fs.readdirSync(IMAGES_DIR, { recursive: true }).map(String);
+    const variants = files.filter((f) => /@[23]x\.png$/.test(f));
+    expect(variants.length).toBeGreaterThan(0);
+    for (const variant of variants) {
+      const scale = Number(/@([23])x\.png$/.exec(variant)![1]);
+      const [w, h] = pngSize(variant.replace(/@[23]x\.png$/, '.png'));
+      expect([variant, pngSize(variant)]).toEqual([variant, [w * scale, h * scale]]);
+    }
+  });
+
+  it.each([
+    ['navigation/bible.png', [20, 20]],
+    ['navigation/radio-active.png', [20, 20]],
+    ['navigation/arc.png', [60, 50]],
+    ['explore/give.png', [20, 20]],
+    ['time.png', [17, 15]],
+    ['video-play.png', [76, 76]],
+  ])('draws %s at the size the screens show it', (file, size) => {
+    expect(pngSize(file)).toEqual(size);
+  });
+
+  it('stores the programme schedule as a real JPEG', () => {
+    const bytes = fs.readFileSync(path.join(IMAGES_DIR, 'radio/Radio-Sked.jpg'));
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect([...bytes.subarray(-2)]).toEqual([0xff, 0xd9]);
+  });
+});
+
+describe('imageSize on the web', () => {
+  // The web build hands packaged pictures over as {uri, width, height}; react-native-web's own
+  // registry keeps numbered ones. Both carry the size, so no picture is loaded for them.
+  const web: typeof import('./imageSize') = jest.requireActual('./imageSize.ts');
+  const registry = Symbol.for('react-native-web.AssetRegistry');
+  const globals = globalThis as Record<symbol, unknown>;
+  const saved = globals[registry];
+
+  beforeAll(() => {
+    globals[registry] = [
+      {
+        httpServerLocation: '/assets',
+        name: 'poster',
+        type: 'png',
+        scales: [1],
+        width: 1200,
+        height: 675,
+      },
+    ];
+  });
+  afterAll(() => {
+    globals[registry] = saved;
+  });
+
+  it.each([
+    [
+      'a packaged picture of the web build',
+      { uri: '/assets/poster.png', width: 1200, height: 675 },
+    ],
+    ['a registered picture id', 1],
+    ['a list of sources (the first counts)', [{ uri: '/a.png', width: 1200, height: 675 }]],
+  ])('reads the size of %s', async (_, source) => {
+    await expect(web.imageSize(source as ImageSourcePropType)).resolves.toEqual({
+      width: 1200,
+      height: 675,
     });
+  });
+
+  it('rejects an id that no picture was registered under', async () => {
+    await expect(web.imageSize(99)).rejects.toThrow('Unknown image asset 99');
   });
 });
