@@ -3,6 +3,7 @@ import axios, { isAxiosError } from 'axios';
 
 import { routeMatches, stripField } from './faults';
 import { startSandbox, type Sandbox } from './index';
+import { DEV } from './settings';
 import { request } from './testClient';
 
 let sandbox: Sandbox;
@@ -53,6 +54,14 @@ describe('fault kinds', () => {
     res = await get('/');
     expect([res.status, res.json()]).toEqual([503, { code: 'down' }]);
     expect((await get('/')).status).toBe(200);
+    sandbox.setFault({
+      route: '/',
+      kind: 'status',
+      status: 204,
+      body: { ignored: true },
+      times: 1,
+    });
+    expect([(await get('/')).status]).toEqual([204]);
   });
 
   it('malformed answers 200 with a body that is not JSON', async () => {
@@ -104,6 +113,30 @@ describe('fault kinds', () => {
     expect(pre.status).toBe(204);
     // The one faulted request is still to come.
     expect((await get('/')).status).toBe(500);
+  });
+});
+
+describe('faults on the services', () => {
+  const books = `/dbp/library/bookorder?dam_id=ENGESVO2ET&key=${DEV.DBP_KEY}&v=2`;
+
+  it('reach the Bible platform too', async () => {
+    sandbox.setFault({ route: '/dbp/library/*', kind: 'missing', field: 'book_name', times: 1 });
+    const stripped = (await get(books)).json<Record<string, string>[]>();
+    expect(stripped[0]).toEqual({ book_order: '1', book_id: 'Gen', dam_id_root: 'ENGESVO' });
+    sandbox.setFault({ route: '/dbp/', kind: 'status', status: 503, times: 1 });
+    expect((await get(books)).status).toBe(503);
+    expect((await get(books)).json<unknown[]>()[0]).toHaveProperty('book_name', 'Genesis');
+  });
+
+  it('strip fields from the website records', async () => {
+    sandbox.setFault({
+      route: '/wp-json/wp/v2/event',
+      kind: 'missing',
+      field: '_links.wp:featuredmedia',
+    });
+    const events = (await get('/wp-json/wp/v2/event')).json<{ _links: object }[]>();
+    expect(events.length).toBeGreaterThan(10);
+    for (const e of events) expect(e._links).not.toHaveProperty('wp:featuredmedia');
   });
 });
 

@@ -166,6 +166,8 @@ export function faultMiddleware(book: FaultBook): MiddlewareHandler {
         return c.body(null, 500);
       case 'status': {
         const status = fault.status ?? 500;
+        // These statuses cannot carry a body.
+        if (status === 204 || status === 205 || status === 304) return c.body(null, status);
         if (typeof fault.body === 'string') {
           return c.body(fault.body, status as never, {
             'content-type': 'text/plain; charset=UTF-8',
