@@ -34,6 +34,8 @@ describe('fault kinds', () => {
     const res = await get('/');
     expect(res.status).toBe(200);
     expect(res.headers['access-control-allow-origin']).toBe('*');
+    // Browsers resend a request whose reused connection dropped, which would hide `offline`.
+    expect(res.headers.connection).toBe('close');
     expect(Array.isArray(res.json())).toBe(true);
   });
 

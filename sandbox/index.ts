@@ -95,6 +95,12 @@ export function createSandboxApp(options: SandboxOptions = {}): SandboxApp {
       maxAge: 600,
     }),
   );
+  // One request per connection: a browser resends a request whose reused connection drops with
+  // no answer, which would hide an `offline` fault limited by `times`.
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('connection', 'close');
+  });
   app.use('*', faultMiddleware(faults));
 
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
