@@ -1,7 +1,8 @@
 /**
  * Artwork drawn from data rather than by hand: the radio show posters, the weekly programme grid
  * built from the same shows, and the branch pictures. scripts/render-art.ts writes these SVGs into
- * art/ (so the sources sit beside the hand-drawn ones) and renders them with the rest.
+ * art/ (so the sources sit beside the hand-drawn ones) and renders them with the rest. They are
+ * drawn once at full resolution (data-scales="1"): the screens size them by their aspect ratio.
  */
 
 export interface GeneratedSvg {
@@ -346,7 +347,7 @@ function poster(show: Show, index: number, measure: Measure): string {
   );
   const pillWidth = Math.round(measure(show.when, 'bold 32px DejaVu Sans') + 56);
   const number = String(index + 1).padStart(2, '0');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${POSTER_W}" height="${POSTER_H}" viewBox="0 0 ${POSTER_W} ${POSTER_H}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" data-scales="1" width="${POSTER_W}" height="${POSTER_H}" viewBox="0 0 ${POSTER_W} ${POSTER_H}">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="${c1}"/>
@@ -443,7 +444,7 @@ function schedule(measure: Measure): string {
   parts.push(
     `<text x="${width / 2}" y="${height - 34}" text-anchor="middle" font-family="DejaVu Sans" font-size="24" fill="#555B7A">Listen live in the Vesperline app · Radio tab</text>`,
   );
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n  ${parts.join('\n  ')}\n</svg>\n`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" data-scales="1" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n  ${parts.join('\n  ')}\n</svg>\n`;
 }
 
 interface Branch {
@@ -630,7 +631,7 @@ function building(b: Branch): string {
 function branch(b: Branch): string {
   const w = 600;
   const h = 400;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" data-scales="1" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="${b.sky[0]}"/>

@@ -6,9 +6,9 @@
  *
  * art/<folder>/<name>.svg becomes src/assets/images/<folder>/<name>.png, except art/global/, whose
  * pictures sit at the top of the images folder. An SVG's width and height are the picture's size
- * in points. Small pictures (icons, buttons, the logo) also get @2x and @3x files, which React
- * Native picks by screen density; large ones are drawn once at full resolution and scaled by the
- * screens. Tab icons are drawn once in grey and rendered a second time, as "-active", in the
+ * in points; each picture also gets @2x and @3x files, which React Native picks by screen density,
+ * unless its <svg> element says data-scales="1" (pictures drawn once at full resolution, which
+ * the screens size by their aspect ratio). Tab icons are drawn once in grey and rendered a second time, as "-active", in the
  * primary colour. The radio schedule is encoded as a JPEG.
  */
 import { Resvg } from '@resvg/resvg-js';
@@ -25,7 +25,6 @@ const SHEET = path.join(ROOT, 'e2e', 'artifacts', 'contact-sheet.png');
 
 const INACTIVE = '#9B9B9B';
 const PRIMARY = '#000C78';
-const MULTI_SCALE_MAX = 120;
 const JPEG_FILES = new Set(['radio/Radio-Sked']);
 
 // Fonts are loaded by file so that the result does not depend on what else the machine has.
@@ -47,8 +46,8 @@ function render(svg: string, zoom: number) {
 
 function svgSize(svg: string, file: string): { width: number; height: number } {
   const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
-  const width = Number(/\bwidth="([\d.]+)"/.exec(root)?.[1]);
-  const height = Number(/\bheight="([\d.]+)"/.exec(root)?.[1]);
+  const width = Number(/\swidth="([\d.]+)"/.exec(root)?.[1]);
+  const height = Number(/\sheight="([\d.]+)"/.exec(root)?.[1]);
   if (!width || !height) throw new Error(`${file}: the <svg> element needs a width and a height`);
   return { width, height };
 }
@@ -81,7 +80,8 @@ function outputName(svgPath: string): string {
 
 function writePicture(name: string, svg: string, sourceFile: string): Rendered {
   const { width, height } = svgSize(svg, sourceFile);
-  const scales = Math.max(width, height) <= MULTI_SCALE_MAX ? [1, 2, 3] : [1];
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const scales = /\sdata-scales="1"/.test(root) ? [1] : [1, 2, 3];
   const jpeg = JPEG_FILES.has(name);
   let sharpest: Buffer | undefined;
   for (const scale of scales) {
@@ -94,6 +94,10 @@ function writePicture(name: string, svg: string, sourceFile: string): Rendered {
       : image.asPng();
     fs.writeFileSync(target, data);
     sharpest = data;
+  }
+  // A picture that lost its density variants must not leave old ones behind.
+  for (const scale of [2, 3].filter((n) => !scales.includes(n))) {
+    fs.rmSync(path.join(OUT, `${name}@${scale}x.${jpeg ? 'jpg' : 'png'}`), { force: true });
   }
   const file = `${name}.${jpeg ? 'jpg' : 'png'}`;
   return { file, width, height, data: sharpest!, mime: jpeg ? 'image/jpeg' : 'image/png' };
