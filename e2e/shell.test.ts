@@ -3,7 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openPage, screenshot, SANDBOX_URL } from './support';
+import { join } from 'node:path';
+
+import { ARTIFACTS, launch, openPage, screenshot, SANDBOX_URL } from './support';
 
 const TAB_LABELS = ['Bible', 'Devotions', 'Event', 'Radio', 'Explore'];
 
@@ -58,6 +60,10 @@ test('the welcome verse fades in, then the Events tab is selected among five lab
   );
   await page.getByText('Events', { exact: true }).first().waitFor();
   await screenshot(page, 'shell-tabs');
+  await page.screenshot({
+    path: join(ARTIFACTS, 'shell-tabbar.png'),
+    clip: { x: 0, y: 744, width: 390, height: 100 },
+  });
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -111,20 +117,26 @@ test('Explore lists nine entries and the version; Give opens the giving page at 
 test('going back never returns to the welcome screen', async () => {
   const { page } = await openPage(browser);
   await waitForTabs(page);
+  const selected = async () =>
+    (await page.locator('[role="tab"][aria-selected="true"]').allInnerTexts()).map((t) => t.trim());
+
   await page.getByRole('tab', { name: 'Explore' }).click();
   await page.getByRole('button', { name: 'Blog', exact: true }).waitFor();
   await page.getByRole('tab', { name: 'Radio' }).click();
+  assert.deepEqual(await selected(), ['Radio']);
 
-  // Back through the tab visits; the first entry of the app is the Events tab, not the welcome.
-  for (let i = 0; i < 3; i++) {
-    await page.goBack();
-    await page.waitForTimeout(500);
-    if (!page.url().startsWith('http')) break;
-    assert.equal(await page.getByTestId('post-splash').count(), 0, `after ${i + 1} back`);
-  }
-  // Forward and back again, then a reload of a tab address: still no welcome once tabs showed.
-  await page.goForward();
+  // Like the system back action, the browser's back button goes to the Events tab first...
+  await page.goBack();
   await page.waitForTimeout(500);
+  assert.deepEqual(await selected(), ['Event']);
   assert.equal(await page.getByTestId('post-splash').count(), 0);
+
+  // ...and from there it leaves the app rather than showing the welcome again.
+  await page.goBack();
+  await page.waitForTimeout(1_000);
+  if (page.url().startsWith('http')) {
+    assert.equal(await page.getByTestId('post-splash').count(), 0);
+    assert.deepEqual(await selected(), ['Event']);
+  }
   await page.context().close();
 });

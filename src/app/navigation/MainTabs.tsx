@@ -48,11 +48,13 @@ export function MainTabs() {
         tabBarActiveTintColor: Configuration.COLOR_PRIMARY,
         tabBarInactiveTintColor: '#9b9b9b',
         tabBarLabelPosition: 'below-icon',
+        tabBarIconStyle: { height: 23 },
         tabBarStyle: {
           backgroundColor: Configuration.COLOR_NAV_BG,
           height: 55 + insets.bottom,
-          paddingTop: 10,
-          paddingBottom: 5 + insets.bottom,
+          // Each tab button pads itself by 5: with these, 10 above the icons and 5 below the labels.
+          paddingTop: 5,
+          paddingBottom: insets.bottom,
         },
       }}
     >
