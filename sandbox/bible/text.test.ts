@@ -8,10 +8,7 @@ describe('the King James text', () => {
   const text = bibleText();
 
   it('has the KJV versification of every book, chapter and verse', () => {
-    const kjv = new BcvParser().translation_info('kjv') as {
-      books: string[];
-      chapters: Record<string, number[]>;
-    };
+    const kjv = new BcvParser().translation_info('kjv');
     expect(BOOKS.map((b) => b.id)).toEqual(kjv.books.slice(0, 66));
     for (const book of BOOKS) {
       expect([book.id, text.chapters(book).map((c) => c.length)]).toEqual([
