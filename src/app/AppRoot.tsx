@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Push } from '@/platform/push';
 
@@ -30,12 +31,14 @@ export default function AppRoot({ stores, push }: AppRootProps) {
 
   return (
     <StoreProvider stores={stores}>
-      <View style={styles.root} testID="app-root">
-        {Platform.OS === 'ios' ? (
-          <StatusBar hidden={false} barStyle={Configuration.STATUS_BAR_STYLE} />
-        ) : null}
-        <RootNavigator push={push} />
-      </View>
+      <SafeAreaProvider>
+        <View style={styles.root} testID="app-root">
+          {Platform.OS === 'ios' ? (
+            <StatusBar hidden={false} barStyle={Configuration.STATUS_BAR_STYLE} />
+          ) : null}
+          <RootNavigator push={push} />
+        </View>
+      </SafeAreaProvider>
     </StoreProvider>
   );
 }
