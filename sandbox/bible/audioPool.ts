@@ -16,9 +16,12 @@ type Reply = { ok: true; result: AudioResult; ms: number } | { ok: false; error:
 /** Busy time per kind of task, for the benchmark. */
 export type PoolStats = Record<AudioTask['kind'], { tasks: number; ms: number }>;
 
-/** Leaves a core for the server itself. */
+/**
+ * Leaves a core for the server itself. Past eight the encoder gains nothing here: measured on 15
+ * cores, 8 workers made a plan day in 4.2 s and 14 in 5.5 s.
+ */
 export function defaultPoolSize(): number {
-  return Math.max(1, Math.min(availableParallelism() - 1, 16));
+  return Math.max(1, Math.min(availableParallelism() - 1, 8));
 }
 
 /** Marks the threads of this pool, so the worker module serves only those. */
