@@ -176,6 +176,16 @@ describe('audio generation', () => {
         await again.close();
       }
       expect(fresh.service.audio.pool.stats.encode.tasks).toBe(chunks);
+
+      // Asked for in the same instant, before any disk look-up has finished.
+      const thirdJohn = bookById('3John')!;
+      const { audio } = fresh.service;
+      await Promise.all([
+        audio.file(thirdJohn, 1),
+        audio.timings(thirdJohn, 1),
+        audio.file(thirdJohn, 1),
+      ]);
+      expect(audio.pool.stats.synth.tasks).toBe(2);
     } finally {
       await fresh.close();
     }

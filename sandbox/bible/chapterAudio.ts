@@ -43,6 +43,7 @@ export class ChapterAudio {
   private readonly fileCache = new Map<string, Buffer>();
   private readonly inFlight = new Map<string, Generation>();
   readonly pool: AudioPool;
+  private closed = false;
 
   constructor(
     cacheDir: string,
@@ -61,7 +62,8 @@ export class ChapterAudio {
     if (pending) return pending.timings;
     const stored = await this.readStored(key);
     if (stored) return stored;
-    return this.generate(book, chapter).timings;
+    // Another request may have started it while the disk was read.
+    return (this.inFlight.get(key) ?? this.generate(book, chapter)).timings;
   }
 
   async file(book: Book, chapter: number): Promise<Buffer> {
@@ -74,10 +76,11 @@ export class ChapterAudio {
       const mp3 = await readFile(join(this.dir, `${key}.mp3`)).catch(() => undefined);
       if (mp3) return this.remember(key, mp3);
     }
-    return this.generate(book, chapter).file;
+    return (this.inFlight.get(key) ?? this.generate(book, chapter)).file;
   }
 
   close(): Promise<void> {
+    this.closed = true;
     return this.pool.close();
   }
 
@@ -148,7 +151,7 @@ export class ChapterAudio {
         this.inFlight.delete(key);
       },
       (e: unknown) => {
-        console.error(`sandbox: audio for ${key} failed:`, e);
+        if (!this.closed) console.error(`sandbox: audio for ${key} failed:`, e);
         this.inFlight.delete(key);
       },
     );
