@@ -34,7 +34,12 @@ describe('LogoRevealView', () => {
     const timing = jest
       .spyOn(Animated, 'timing')
       .mockImplementation(
-        () => ({ start: (cb) => void (finish = cb), stop: () => {}, reset: () => {} }) as never,
+        () =>
+          ({
+            start: (cb?: Animated.EndCallback) => void (finish = cb),
+            stop: () => {},
+            reset: () => {},
+          }) as never,
       );
     view.rerender(reveal(true));
     expect(timing).toHaveBeenCalledWith(
