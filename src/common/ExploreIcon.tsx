@@ -2,7 +2,16 @@ import { Image, StyleSheet } from 'react-native';
 
 import { Assets } from '@/app/Assets';
 
-export type ExploreIconName = keyof typeof Assets.image.explore & string;
+export type ExploreIconName =
+  | 'blog'
+  | 'locator'
+  | 'media'
+  | 'give'
+  | 'serviceReminders'
+  | 'serviceSchedules'
+  | 'prayerRequest'
+  | 'downloadables'
+  | 'termsConditions';
 
 /** The picture of an Explore entry. */
 export default function ExploreIcon({ name }: { name: ExploreIconName }) {
