@@ -3,6 +3,7 @@ import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Push } from '@/platform/push';
+import { VideoPlayerHost } from '@/platform/youtube';
 
 import { returnsToForeground } from './appState';
 import { Configuration } from './config';
@@ -37,6 +38,8 @@ export default function AppRoot({ stores, push }: AppRootProps) {
             <StatusBar hidden={false} barStyle={Configuration.STATUS_BAR_STYLE} />
           ) : null}
           <RootNavigator push={push} />
+          {/* The full-screen video player, opened from any screen. */}
+          <VideoPlayerHost />
         </View>
       </SafeAreaProvider>
     </StoreProvider>
