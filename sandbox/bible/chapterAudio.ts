@@ -47,7 +47,7 @@ export class ChapterAudio {
 
   constructor(
     cacheDir: string,
-    private readonly text: BibleText,
+    private readonly text: () => BibleText,
     pool?: AudioPool,
   ) {
     this.dir = join(cacheDir, FORMAT);
@@ -106,7 +106,7 @@ export class ChapterAudio {
 
   private generate(book: Book, chapter: number): Generation {
     const key = `${book.id}.${chapter}`;
-    const verses = this.text.chapter(book, chapter);
+    const verses = this.text().chapter(book, chapter);
     if (!verses) throw new Error(`no chapter ${key}`);
     const script = chapterScript(
       book,

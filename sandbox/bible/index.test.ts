@@ -150,6 +150,7 @@ describe('audio addresses', () => {
 
   it.each([
     ['an unknown file', 'ENGESVO1DA/A01___01_Exodus______ENGESVO1DA.mp3'],
+    ['a broken escape', 'ENGESVO1DA/A01___01_Genesis%E0%A4%A_ENGESVO1DA.mp3'],
     ['a chapter past the end', 'ENGESVO1DA/A01___51_Genesis_____ENGESVO1DA.mp3'],
     ['a text volume', 'ENGESVO1ET/A01___01_Genesis_____ENGESVO1ET.mp3'],
   ])('answers 404 for %s', async (_name, path) => {

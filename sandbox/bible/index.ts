@@ -6,7 +6,7 @@ import { SUPPLIED_SETTINGS } from '../../src/app/supplied';
 import { BOOKS, bookById, type Book } from './books';
 import { ChapterAudio } from './chapterAudio';
 import { formatSeconds } from './layout';
-import { bibleText, type BibleText } from './text';
+import { bibleText } from './text';
 
 export interface BibleOptions {
   /** Where generated audio is kept; a git-ignored folder. */
@@ -96,12 +96,9 @@ const INVALID_DAM = [
 export function registerBible(app: Hono, options: BibleOptions): BibleService {
   const key = options.key ?? SUPPLIED_SETTINGS.DBP_KEY.development;
   const hasAudio = options.audioChapters ?? (() => true);
-  let text: BibleText | undefined;
-  const bible = () => (text ??= bibleText());
-  const audio = new ChapterAudio(options.cacheDir, {
-    chapters: (b) => bible().chapters(b),
-    chapter: (b, n) => bible().chapter(b, n),
-  });
+  // The text is read on the first request that needs it.
+  const bible = bibleText;
+  const audio = new ChapterAudio(options.cacheDir, bible);
 
   const booksOf = (volume: Volume) => BOOKS.filter((b) => volume.testaments.includes(b.testament));
   const chapterNumbers = (book: Book) =>
@@ -262,8 +259,8 @@ export function registerBible(app: Hono, options: BibleOptions): BibleService {
 
   app.get(`${AUDIO_ROOT}/*`, async (c) => {
     c.header('Access-Control-Allow-Origin', '*');
-    const path = decodeURIComponent(new URL(c.req.url).pathname.slice(AUDIO_ROOT.length + 1));
-    const found = parseAudioPath(path);
+    // File names are plain ASCII: an escaped one is not one of ours.
+    const found = parseAudioPath(new URL(c.req.url).pathname.slice(AUDIO_ROOT.length + 1));
     if (
       !found ||
       !bible().chapter(found.book, found.chapter) ||
