@@ -47,20 +47,37 @@ function loadEspeak() {
 /** One run of the espeak-ng program; an instance serves one run only. */
 async function espeak(args: string[], input: string): Promise<Int16Array> {
   const { create, wasm } = await loadEspeak();
-  const instance = await create({
-    arguments: [...args, '-w', '/out.wav', '-f', '/in.txt'],
-    preRun: [(m: EspeakInstance) => m.FS.writeFile('/in.txt', input)],
-    instantiateWasm(
-      imports: WebAssembly.Imports,
-      done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
-    ) {
-      void WebAssembly.instantiate(wasm, imports).then((inst) => done(inst, wasm));
-      return {};
-    },
-    print: () => undefined,
-    printErr: () => undefined,
-  });
-  return pcmOfWav(instance.FS.readFile('/out.wav'));
+  // Emscripten has no way to report a failed instantiation from this hook: race it instead.
+  let failed: (e: unknown) => void = () => undefined;
+  const failure = new Promise<never>((_, reject) => (failed = reject));
+  const instance = await Promise.race([
+    create({
+      arguments: [...args, '-w', '/out.wav', '-f', '/in.txt'],
+      preRun: [(m: EspeakInstance) => m.FS.writeFile('/in.txt', input)],
+      instantiateWasm(
+        imports: WebAssembly.Imports,
+        done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+      ) {
+        WebAssembly.instantiate(wasm, imports).then((inst) => done(inst, wasm), failed);
+        return {};
+      },
+      print: () => undefined,
+      printErr: () => undefined,
+      // Emscripten ends every run, good or bad, by throwing its exit status through here; left
+      // alone it would also set this thread's exit code. A bad run shows in its missing output.
+      quit: (_status: number, toThrow: unknown) => {
+        throw toThrow;
+      },
+    }),
+    failure,
+  ]);
+  let wav: Uint8Array;
+  try {
+    wav = instance.FS.readFile('/out.wav');
+  } catch {
+    throw new Error('espeak-ng wrote no WAV file');
+  }
+  return pcmOfWav(wav);
 }
 
 function pcmOfWav(wav: Uint8Array): Int16Array {
