@@ -31,16 +31,14 @@ describe('LogoRevealView', () => {
 
     // The driver runs the animation off the JavaScript clock; stand in for it.
     let finish: Animated.EndCallback | undefined;
-    const timing = jest
-      .spyOn(Animated, 'timing')
-      .mockImplementation(
-        () =>
-          ({
-            start: (cb?: Animated.EndCallback) => void (finish = cb),
-            stop: () => {},
-            reset: () => {},
-          }) as never,
-      );
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation(
+      () =>
+        ({
+          start: (cb?: Animated.EndCallback) => void (finish = cb),
+          stop: () => {},
+          reset: () => {},
+        }) as never,
+    );
     view.rerender(reveal(true));
     expect(timing).toHaveBeenCalledWith(
       expect.anything(),
