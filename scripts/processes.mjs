@@ -48,10 +48,25 @@ export async function waitForHttp(url, timeoutMs = 60_000, child) {
 
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
+/** Fails when something already listens on the port: it would answer in place of ours. */
+async function assertPortFree(host, port) {
+  const { createServer } = await import('node:net');
+  await new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', () =>
+      reject(
+        new Error(`port ${port} on ${host} is taken: is an old sandbox or relay still running?`),
+      ),
+    );
+    probe.listen(port, host, () => probe.close(resolve));
+  });
+}
+
 /** Starts the sandbox and the relay, those of them that exist yet. */
 export async function startServices({ sandboxPort, relayPort, host = '127.0.0.1', quiet = false }) {
   const started = {};
   if (existsSync(join(root, 'sandbox', 'main.ts'))) {
+    await assertPortFree(host, sandboxPort);
     const child = run(tsx, ['sandbox/main.ts', '--port', String(sandboxPort), '--host', host], {
       name: 'sandbox',
       quiet,
@@ -60,6 +75,7 @@ export async function startServices({ sandboxPort, relayPort, host = '127.0.0.1'
     await waitForHttp(`${started.sandbox}/__sandbox/health`, 60_000, child);
   }
   if (existsSync(join(root, 'relay', 'main.ts'))) {
+    await assertPortFree(host, relayPort);
     const child = run(tsx, ['relay/main.ts', '--port', String(relayPort), '--host', host], {
       name: 'relay',
       quiet,
