@@ -5,7 +5,6 @@ import {
   Platform,
   StatusBar,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -16,7 +15,8 @@ import { Configuration } from '@/app/config';
 import FadeInView from './FadeInView';
 import { APP_OPACITY, APP_SCALE, LOGO_SCALE, REVEAL_DURATION_MS } from './logoReveal';
 import RevealMask from './RevealMask';
-import { pickVerse, verseText } from './verseChoice';
+import { pickVerse } from './verseChoice';
+import WelcomeVerse from './WelcomeVerse';
 
 /**
  * Holds the app behind the welcome picture and a verse; when `isLoaded` turns true the logo
@@ -79,9 +79,7 @@ export default function LogoRevealView({
         done={animationDone}
         verse={
           <FadeInView fadeDuration={Configuration.POST_SPLASH_FADE_SEC * 1000}>
-            <Text style={styles.verse} testID="post-splash-verse">
-              {verseText(verse)}
-            </Text>
+            <WelcomeVerse verse={verse} />
           </FadeInView>
         }
       >
@@ -105,12 +103,5 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: Configuration.COLOR_PRIMARY,
-  },
-  verse: {
-    maxWidth: 290,
-    fontSize: 18,
-    lineHeight: 30,
-    textAlign: 'center',
-    color: Configuration.COLOR_PRIMARY,
   },
 });

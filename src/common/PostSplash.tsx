@@ -1,11 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ImageBackground, StatusBar, StyleSheet, Text } from 'react-native';
+import { ImageBackground, StatusBar, StyleSheet } from 'react-native';
 
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
 
 import FadeInView from './FadeInView';
-import { pickVerse, verseText } from './verseChoice';
+import { pickVerse } from './verseChoice';
+import WelcomeVerse from './WelcomeVerse';
 
 /**
  * The welcome screen: one random verse fading in over the welcome picture; after
@@ -33,9 +34,7 @@ export default function PostSplash({ onFinish }: { onFinish: () => void }) {
         fadeDuration={Configuration.POST_SPLASH_FADE_SEC * 1000}
         testID="post-splash-fade"
       >
-        <Text style={styles.verse} testID="post-splash-verse">
-          {verseText(verse)}
-        </Text>
+        <WelcomeVerse verse={verse} />
       </FadeInView>
     </ImageBackground>
   );
@@ -43,11 +42,4 @@ export default function PostSplash({ onFinish }: { onFinish: () => void }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  verse: {
-    maxWidth: 290,
-    fontSize: 18,
-    lineHeight: 30,
-    textAlign: 'center',
-    color: Configuration.COLOR_PRIMARY,
-  },
 });
