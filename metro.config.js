@@ -1,0 +1,18 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+const tsx = require('tsx/cjs/api');
+
+const { SUPPLIED_KEYS } = tsx.require('./src/app/supplied.ts', __filename);
+
+const config = getDefaultConfig(__dirname);
+
+// The settings are inlined into the bundle when it is built, and Metro's transform cache does not
+// know it: without this, a production build could ship a development build's addresses.
+const settingsInputs = ['APP_ENV', 'SANDBOX_PORT', 'RELAY_PORT', 'VSP_DEV_HOST', ...SUPPLIED_KEYS];
+config.cacheVersion = createHash('sha256')
+  .update(JSON.stringify(settingsInputs.map((name) => [name, process.env[name] ?? null])))
+  .digest('hex')
+  .slice(0, 16);
+
+module.exports = config;
