@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { join } from 'node:path';
 
 import { root, startServices, stopAll } from '../scripts/processes.mjs';
+import { checkWebBundle } from '../scripts/check-web-bundle.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 // The build bakes the sandbox's address in, so each concurrent run takes its own port pair and build
@@ -55,6 +56,7 @@ try {
       },
     );
   }
+  checkWebBundle(webDir);
   const services = await startServices({ sandboxPort, relayPort, quiet: true });
   web = await startStaticServer({ dir: webDir });
   const only = process.argv.slice(2);
