@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { Analytics } from '@/app/Analytics';
 import { Assets } from '@/app/Assets';
+import type { BibleStackParamList } from '@/app/navigation/types';
 import { CommonStyles } from '@/common/CommonStyles';
 import { LoadingView } from '@/common/LoadingView';
 
@@ -11,13 +12,7 @@ import { buildReadingPlan, type ReadingPlanItem, type ReadingPlanSets } from './
 import { ReadingPlanCard } from './ReadingPlanCard';
 
 /** What the passages view reads: the four references joined with ", ", the title, the day. */
-export interface ReadingPlanVerseParams {
-  verses: string;
-  title: string;
-  key: string;
-}
-
-type Routes = { ReadingPlanVerse: ReadingPlanVerseParams };
+export type ReadingPlanVerseParams = BibleStackParamList['ReadingPlanVerse'];
 
 export interface ReadingPlanProps {
   /** The clock; tests pass their own. */
@@ -34,7 +29,7 @@ interface ReadingPlanState {
 const systemClock = () => new Date();
 
 export default function ReadingPlan({ now = systemClock, plans = Assets.json }: ReadingPlanProps) {
-  const navigation = useNavigation<NavigationProp<Routes>>();
+  const navigation = useNavigation<NavigationProp<BibleStackParamList>>();
   const [state, setState] = useState<ReadingPlanState>({
     isLoading: true,
     passages: [],
