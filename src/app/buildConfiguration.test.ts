@@ -40,8 +40,59 @@ describe('Configuration', () => {
     );
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.STACK_NAV_OPTIONS.headerStyle)).toBe(true);
-    expect(Object.keys(config).slice(0, 3)).toEqual(['APP_VERSION', 'DBP_HOST', 'DBP_KEY']);
     expect(Object.keys(config).some((k) => k.startsWith('SENDINBLUE'))).toBe(false);
+  });
+
+  it('keeps the keys in their fixed order, deployment settings last', () => {
+    expect(Object.keys(config)).toEqual([
+      'APP_VERSION',
+      'DBP_HOST',
+      'DBP_KEY',
+      'DBP_DAM_OLD_TEXT',
+      'DBP_DAM_NEW_TEXT',
+      'DBP_DAM_OLD_AUDIO',
+      'DBP_DAM_NEW_AUDIO',
+      'DBP_DAM_OLD_AUDIO2',
+      'DBP_DAM_NEW_AUDIO2',
+      'DBP_ALBUM_TEXT',
+      'DBP_VERSION',
+      'POST_SPLASH_SEC',
+      'POST_SPLASH_FADE_SEC',
+      'POST_SPLASH_ANIM',
+      'WP_ENDPT_ROOT',
+      'WP_ENDPT_EVENT',
+      'WP_ENDPT_PLAYLIST',
+      'WP_ENDPT_SERVICES',
+      'WP_ENDPT_LOCATIONS',
+      'WP_ENDPT_BLOG',
+      'WP_ENDPT_TC_PAGE',
+      'YT_ENDPT_ROOT_PLAYLISTITEMS',
+      'YT_ENDPT_ROOT_PLAYLISTS',
+      'YT_API_KEY_STR',
+      'YT_DEVOTIONS_PLAYLIST',
+      'MAX_EVENTS',
+      'MAX_DEVOTION_VIDEOS',
+      'MAX_MEDIA_VIDEOS',
+      'EXCERPT_COUNT',
+      'STACK_NAV_OPTIONS',
+      'STATUS_BAR_STYLE',
+      'COLOR_PRIMARY',
+      'COLOR_BG',
+      'COLOR_NAV_BG',
+      'FACEBOOK_SHARE_URL',
+      'TWITTER_SHARE_URL',
+      'GIVE_LINK',
+      'DOWNLOADABLES_LINK',
+      'VSP_CALENDAR',
+      'VSP_RADIO',
+      'ONESIGNAL_APPID',
+      'EXTERNAL_LINK_ALERT',
+      'EXTERNAL_LINK_ALERT_CUSTOM_MESSAGE',
+      'YT_THUMBNAIL_HOST',
+      'YT_PLAYER_HOST',
+      'PRAYER_RELAY_URL',
+      'HTTP_TIMEOUT_SEC',
+    ]);
   });
 
   it('has development values of the forms the services expect', () => {
