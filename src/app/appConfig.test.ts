@@ -12,13 +12,18 @@ function expoConfig(env: Record<string, string>) {
     "const { getConfig } = require('@expo/config');" +
     'const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true });' +
     'process.stdout.write(JSON.stringify(exp.extra));';
-  const clean = Object.fromEntries(
-    Object.entries(process.env).filter(([k]) => !(SUPPLIED_KEYS as string[]).includes(k)),
-  );
+  // Only what the test gives: supplied settings of the machine running the tests stay out.
+  const childEnv: Record<string, string | undefined> = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  for (const key of SUPPLIED_KEYS) delete childEnv[key];
+  Object.assign(childEnv, env);
   return JSON.parse(
     execFileSync(process.execPath, ['-e', script], {
       cwd: root,
-      env: { ...clean, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      env: childEnv as NodeJS.ProcessEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
     }).toString(),
   );
