@@ -4,7 +4,8 @@ import { AppRegistry, Platform } from 'react-native';
 
 import AppRoot from '@/app/AppRoot';
 
-// The background playback task registers here once the audio player lands.
+// The background playback task (the playback service) is registered here, with
+// `audioPlayer.registerPlaybackService`, before any root component: the player may start it alone.
 
 // Browser-test builds (EXPO_PUBLIC_E2E=1) also carry pages that drive platform services directly;
 // other builds drop this branch.
