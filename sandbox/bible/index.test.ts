@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import bookIds from '../../src/assets/data/bible_book_ids.json';
+import { parseRange } from '../common/ranged';
 import { request } from '../testClient';
-import { parseRange } from './index';
 import { DEV_KEY, startBibleServer, type BibleServer } from './testServer';
 
 type Row = Record<string, unknown>;

@@ -3,6 +3,7 @@
 import type { Context, Hono } from 'hono';
 
 import { SUPPLIED_SETTINGS } from '../../src/app/supplied';
+import { rangedResponse } from '../common/ranged';
 import { BOOKS, bookById, type Book } from './books';
 import { ChapterAudio } from './chapterAudio';
 import { formatSeconds } from './layout';
@@ -274,46 +275,10 @@ export function registerBible(app: Hono, options: BibleOptions): BibleService {
     } catch (e) {
       return c.text(`Audio could not be made: ${e instanceof Error ? e.message : String(e)}`, 500);
     }
-    return serveBytes(c, mp3, 'audio/mpeg');
+    const res = rangedResponse(c, mp3, 'audio/mpeg');
+    res.headers.set('Access-Control-Allow-Origin', '*');
+    return res;
   });
 
   return { audio, close: () => audio.close() };
-}
-
-/** A single byte range of an RFC 9110 Range header; null when the header is to be ignored. */
-export function parseRange(
-  header: string | undefined,
-  size: number,
-): { start: number; end: number } | 'unsatisfiable' | null {
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
-  if (!m || (m[1] === '' && m[2] === '')) return null;
-  if (m[1] === '') {
-    const suffix = Number(m[2]);
-    if (suffix === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(m[1]);
-  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  if (m[2] !== '' && Number(m[2]) < start) return null;
-  if (start >= size) return 'unsatisfiable';
-  return { start, end };
-}
-
-function serveBytes(c: Context, bytes: Buffer, contentType: string): Response {
-  c.header('Content-Type', contentType);
-  c.header('Accept-Ranges', 'bytes');
-  c.header('Cache-Control', 'public, max-age=86400');
-  const range = parseRange(c.req.header('range'), bytes.length);
-  if (range === 'unsatisfiable') {
-    c.header('Content-Range', `bytes */${bytes.length}`);
-    return c.body(null, 416);
-  }
-  if (range === null) {
-    c.header('Content-Length', String(bytes.length));
-    return c.body(new Uint8Array(bytes), 200);
-  }
-  const part = bytes.subarray(range.start, range.end + 1);
-  c.header('Content-Range', `bytes ${range.start}-${range.end}/${bytes.length}`);
-  c.header('Content-Length', String(part.length));
-  return c.body(new Uint8Array(part), 206);
 }
