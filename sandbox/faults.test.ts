@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { connect } from 'node:net';
+
 import axios, { isAxiosError } from 'axios';
 
 import { routeMatches, stripField } from './faults';
@@ -26,6 +28,24 @@ describe('route patterns', () => {
     ['/a.b', '/aXb', false],
   ])('%s against %s is %s', (route, path, expected) => {
     expect(routeMatches(route, path)).toBe(expected);
+  });
+});
+
+describe('listening', () => {
+  // Every 127.x address is this machine on Linux: a server bound to all interfaces would answer.
+  it('answers on 127.0.0.1 only', async () => {
+    const reach = (host: string) =>
+      new Promise<boolean>((resolve) => {
+        const socket = connect(sandbox.port, host);
+        socket.once('connect', () => {
+          socket.destroy();
+          resolve(true);
+        });
+        socket.once('error', () => resolve(false));
+      });
+    expect(new URL(sandbox.url).hostname).toBe('127.0.0.1');
+    expect(await reach('127.0.0.1')).toBe(true);
+    expect(await reach('127.0.0.2')).toBe(false);
   });
 });
 
