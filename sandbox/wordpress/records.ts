@@ -144,6 +144,18 @@ const AUTHOR = (origin: string) => ({
   _links: { self: [{ href: `${origin}${API}/users/1` }] },
 });
 
+/** WordPress's own excerpt of a post that has none: the first 55 words of its text. */
+export function autoExcerpt(content: string): string {
+  const words = content
+    .replace(/<script[\s\S]*?<\/script>/g, '')
+    .replace(/<[^>]*>/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+  if (words.length === 0) return '';
+  const more = words.length > 55 ? ' [&hellip;]' : '';
+  return `<p>${words.slice(0, 55).join(' ')}${more}</p>\n`;
+}
+
 /** The public address of a post on the site. */
 export function permalink(origin: string, p: PostSource): string {
   if (p.type === 'post') {
@@ -186,10 +198,7 @@ export function postRecord(origin: string, p: PostSource, embed: boolean): Recor
     title: { rendered: p.title },
     content: { rendered: fill(p.content, origin), protected: false },
     excerpt: {
-      rendered: fill(
-        p.excerpt ?? (p.content ? `${p.content.slice(0, 55)} [&hellip;]` : ''),
-        origin,
-      ),
+      rendered: fill(p.excerpt ?? autoExcerpt(p.content), origin),
       protected: false,
     },
     author: 1,

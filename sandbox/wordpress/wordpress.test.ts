@@ -113,6 +113,8 @@ describe('events', () => {
     expect(body.length).toBeGreaterThanOrEqual(14);
     expect(body.some((e: Rec) => /&#\d+;/.test(e.title.rendered))).toBe(true);
     expect(body.filter((e: Rec) => e.td_event_fb === '')).toHaveLength(1);
+    // Records without an excerpt of their own get WordPress's: plain words in one paragraph.
+    for (const e of body as Rec[]) expect(e.excerpt.rendered).toMatch(/^<p>[^<>]+<\/p>\n$/);
     const firstTen = body.slice(0, 10) as Rec[];
     // Every one the app shows has a picture link; one picture lacks the medium_large size.
     expect(firstTen.every((e) => featuredHref(e))).toBe(true);
