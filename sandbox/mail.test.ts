@@ -80,3 +80,11 @@ it('uses the key it is started with', async () => {
     await other.close();
   }
 });
+
+it('never gives a message id twice, also after the mails are cleared', async () => {
+  const first = (await send(mail)).json<{ messageId: string }>().messageId;
+  expect((await request(`${sandbox.url}/__sandbox/mails`, { method: 'DELETE' })).status).toBe(204);
+  expect(sandbox.mails()).toEqual([]);
+  const second = (await send(mail)).json<{ messageId: string }>().messageId;
+  expect(second).not.toBe(first);
+});

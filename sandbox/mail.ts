@@ -81,7 +81,7 @@ export function registerMail(app: Hono, mailbox: Mailbox, apiKey?: string): void
       return fail(c, 400, 'missing_parameter', 'htmlContent or textContent is missing');
     }
 
-    const messageId = `<20250101000000.${String(mailbox.count + 1).padStart(12, '0')}@smtp-relay.sandbox>`;
+    const messageId = mailbox.nextMessageId();
     mailbox.add({
       messageId,
       sender,

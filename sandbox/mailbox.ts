@@ -17,6 +17,14 @@ export interface SentMail {
 
 export class Mailbox {
   private mails: SentMail[] = [];
+  // Not reset by clear(): a message id is never given twice.
+  private accepted = 0;
+
+  /** The id of the next accepted mail. */
+  nextMessageId(): string {
+    this.accepted += 1;
+    return `<20250101000000.${String(this.accepted).padStart(12, '0')}@smtp-relay.sandbox>`;
+  }
 
   add(mail: SentMail): void {
     this.mails.push(mail);
@@ -28,9 +36,5 @@ export class Mailbox {
 
   clear(): void {
     this.mails = [];
-  }
-
-  get count(): number {
-    return this.mails.length;
   }
 }
