@@ -3,6 +3,8 @@
  * built from the same shows, and the branch pictures. scripts/render-art.ts writes these SVGs into
  * art/ (so the sources sit beside the hand-drawn ones) and renders them with the rest. They are
  * drawn once at full resolution (data-scales="1"): the screens size them by their aspect ratio.
+ * The posters are flat colour, two gradients and white type, which a 256-colour palette holds
+ * without visible loss at a fifth of the weight (data-palette="256").
  */
 
 export interface GeneratedSvg {
@@ -347,7 +349,7 @@ function poster(show: Show, index: number, measure: Measure): string {
   );
   const pillWidth = Math.round(measure(show.when, 'bold 32px DejaVu Sans') + 56);
   const number = String(index + 1).padStart(2, '0');
-  return `<svg xmlns="http://www.w3.org/2000/svg" data-scales="1" width="${POSTER_W}" height="${POSTER_H}" viewBox="0 0 ${POSTER_W} ${POSTER_H}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" data-scales="1" data-palette="256" width="${POSTER_W}" height="${POSTER_H}" viewBox="0 0 ${POSTER_W} ${POSTER_H}">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="${c1}"/>

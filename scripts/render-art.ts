@@ -8,12 +8,14 @@
  * pictures sit at the top of the images folder. An SVG's width and height are the picture's size
  * in points; each picture also gets @2x and @3x files, which React Native picks by screen density,
  * unless its <svg> element says data-scales="1" (pictures drawn once at full resolution, which
- * the screens size by their aspect ratio). Tab icons are drawn once in grey and rendered a second time, as "-active", in the
- * primary colour. The radio schedule is encoded as a JPEG.
+ * the screens size by their aspect ratio). Tab icons are drawn once in grey and rendered a second
+ * time, as "-active", in the primary colour. The radio schedule is encoded as a JPEG. An <svg>
+ * element that says data-palette="256" is stored as a palette PNG of at most 256 colours.
  */
 import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { generatedArt } from '../art/generated';
 import { encodeJpeg } from './encodeJpeg';
@@ -42,6 +44,173 @@ function render(svg: string, zoom: number) {
     fitTo: { mode: 'zoom', value: zoom },
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' },
   }).render();
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(data, zlib.crc32(head.subarray(4))));
+  return Buffer.concat([head, data, crc]);
+}
+
+interface Quantized {
+  /** RGBA, four bytes per entry. */
+  palette: Uint8Array;
+  /** One palette index per pixel. */
+  indices: Uint8Array;
+}
+
+/**
+ * Reduces premultiplied RGBA pixels to at most `colours` colours: the colour box with the largest
+ * squared error is split where the two halves' error along its widest channel is least, until
+ * there are enough boxes; each pixel then takes the nearest box mean. Without dithering, because
+ * smooth gradients of a few hundred shades lose nothing visible and noise would defeat the
+ * compression this is for.
+ */
+function quantize(pixels: Uint8Array, colours: number): Quantized {
+  const rgba = new Uint8Array(pixels.length);
+  for (let i = 0; i < pixels.length; i += 4) {
+    const a = pixels[i + 3];
+    if (a === 0) continue;
+    for (let c = 0; c < 3; c++) rgba[i + c] = Math.min(255, Math.round((pixels[i + c] * 255) / a));
+    rgba[i + 3] = a;
+  }
+  const words = new Uint32Array(rgba.buffer);
+  const counts = new Map<number, number>();
+  for (const w of words) counts.set(w, (counts.get(w) ?? 0) + 1);
+  const channel = (w: number, c: number) => (w >>> (8 * c)) & 255;
+
+  interface Box {
+    colours: number[];
+    error: number;
+    perChannel: number[];
+  }
+  const box = (list: number[]): Box => {
+    let n = 0;
+    const sum = [0, 0, 0, 0];
+    const squares = [0, 0, 0, 0];
+    for (const w of list) {
+      const k = counts.get(w)!;
+      n += k;
+      for (let c = 0; c < 4; c++) {
+        const v = channel(w, c);
+        sum[c] += v * k;
+        squares[c] += v * v * k;
+      }
+    }
+    const perChannel = sum.map((s, c) => squares[c] - (s * s) / n);
+    return { colours: list, error: perChannel.reduce((a, b) => a + b, 0), perChannel };
+  };
+  const boxes = [box([...counts.keys()])];
+  while (boxes.length < colours) {
+    let pick = -1;
+    boxes.forEach((b, i) => {
+      if (b.colours.length > 1 && (pick < 0 || b.error > boxes[pick].error)) pick = i;
+    });
+    if (pick < 0) break;
+    const { colours: list, perChannel } = boxes[pick];
+    const axis = perChannel.indexOf(Math.max(...perChannel));
+    list.sort((x, y) => channel(x, axis) - channel(y, axis));
+    let n = 0;
+    let sum = 0;
+    let squares = 0;
+    for (const w of list) {
+      const k = counts.get(w)!;
+      const v = channel(w, axis);
+      n += k;
+      sum += v * k;
+      squares += v * v * k;
+    }
+    let leftN = 0;
+    let leftSum = 0;
+    let leftSquares = 0;
+    let bestError = Infinity;
+    let cut = 1;
+    for (let i = 0; i < list.length - 1; i++) {
+      const k = counts.get(list[i])!;
+      const v = channel(list[i], axis);
+      leftN += k;
+      leftSum += v * k;
+      leftSquares += v * v * k;
+      if (channel(list[i + 1], axis) === v) continue;
+      const rightN = n - leftN;
+      const rightSum = sum - leftSum;
+      const error =
+        leftSquares -
+        (leftSum * leftSum) / leftN +
+        (squares - leftSquares) -
+        (rightSum * rightSum) / rightN;
+      if (error < bestError) {
+        bestError = error;
+        cut = i + 1;
+      }
+    }
+    boxes.splice(pick, 1, box(list.slice(0, cut)), box(list.slice(cut)));
+  }
+
+  const palette = new Uint8Array(boxes.length * 4);
+  boxes.forEach((b, i) => {
+    let n = 0;
+    const sum = [0, 0, 0, 0];
+    for (const w of b.colours) {
+      const k = counts.get(w)!;
+      n += k;
+      for (let c = 0; c < 4; c++) sum[c] += channel(w, c) * k;
+    }
+    for (let c = 0; c < 4; c++) palette[i * 4 + c] = Math.round(sum[c] / n);
+  });
+  const nearest = new Map<number, number>();
+  const indexOf = (w: number): number => {
+    let best = nearest.get(w);
+    if (best !== undefined) return best;
+    let bestDistance = Infinity;
+    for (let i = 0; i < boxes.length; i++) {
+      let distance = 0;
+      for (let c = 0; c < 4; c++) distance += (palette[i * 4 + c] - channel(w, c)) ** 2;
+      if (distance < bestDistance) {
+        bestDistance = distance;
+        best = i;
+      }
+    }
+    nearest.set(w, best!);
+    return best!;
+  };
+  const indices = new Uint8Array(words.length);
+  for (let i = 0; i < words.length; i++) indices[i] = indexOf(words[i]);
+  return { palette, indices };
+}
+
+function palettePng(pixels: Uint8Array, width: number, height: number, colours: number): Buffer {
+  const { palette, indices } = quantize(pixels, colours);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per index
+  header[9] = 3; // indexed colour
+  const n = palette.length / 4;
+  const rgb = Buffer.alloc(n * 3);
+  const alpha = Buffer.alloc(n);
+  for (let i = 0; i < n; i++) {
+    rgb.set(palette.subarray(i * 4, i * 4 + 3), i * 3);
+    alpha[i] = palette[i * 4 + 3];
+  }
+  // Each row starts with filter type 0: filters seldom help indexed pictures.
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    rows.set(indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  }
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', rgb),
+    ...(alpha.some((a) => a < 255) ? [pngChunk('tRNS', alpha)] : []),
+    pngChunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 function svgSize(svg: string, file: string): { width: number; height: number } {
@@ -82,6 +251,7 @@ function writePicture(name: string, svg: string, sourceFile: string): Rendered {
   const { width, height } = svgSize(svg, sourceFile);
   const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
   const scales = /\sdata-scales="1"/.test(root) ? [1] : [1, 2, 3];
+  const colours = Number(/\sdata-palette="(\d+)"/.exec(root)?.[1] ?? 0);
   const jpeg = JPEG_FILES.has(name);
   let sharpest: Buffer | undefined;
   for (const scale of scales) {
@@ -91,7 +261,9 @@ function writePicture(name: string, svg: string, sourceFile: string): Rendered {
     fs.mkdirSync(path.dirname(target), { recursive: true });
     const data = jpeg
       ? Buffer.from(encodeJpeg(image.pixels, image.width, image.height, 88))
-      : image.asPng();
+      : colours
+        ? palettePng(image.pixels, image.width, image.height, colours)
+        : image.asPng();
     fs.writeFileSync(target, data);
     sharpest = data;
   }
