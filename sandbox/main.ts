@@ -1,6 +1,7 @@
 // `npm run sandbox`: the stand-ins of the outside services as one process on 127.0.0.1.
 import { parseArgs } from 'node:util';
 
+import { parseChapterList } from './bible/books';
 import { startSandbox } from './index';
 import { DEFAULT_SANDBOX_PORT } from './settings';
 
@@ -8,6 +9,8 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string' },
     host: { type: 'string', default: '127.0.0.1' },
+    // Chapters whose audio/path list is empty, "Gen.2,Ps.117"; every chapter has audio otherwise.
+    'no-audio': { type: 'string' },
   },
 });
 
@@ -17,9 +20,21 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-startSandbox({ port, host: values.host })
+const noAudio = parseChapterList(values['no-audio'] ?? process.env.SANDBOX_NO_AUDIO ?? '');
+if (typeof noAudio === 'string') {
+  console.error(`sandbox: --no-audio: ${noAudio}`);
+  process.exit(2);
+}
+
+startSandbox({
+  port,
+  host: values.host,
+  audioChapters:
+    noAudio.size > 0 ? (book, chapter) => !noAudio.has(`${book}.${chapter}`) : undefined,
+})
   .then((sandbox) => {
     console.log(`sandbox listening on ${sandbox.url}`);
+    if (noAudio.size > 0) console.log(`no audio for ${[...noAudio].join(', ')}`);
     const stop = () => {
       sandbox.close().finally(() => process.exit(0));
     };

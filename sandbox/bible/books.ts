@@ -106,3 +106,18 @@ const ORDINALS: Record<string, string> = { '1': 'First', '2': 'Second', '3': 'Th
 export function spokenBookName(book: Book): string {
   return book.name.replace(/^([123]) /, (_, n: string) => `${ORDINALS[n]} `);
 }
+
+/**
+ * Chapters written "Gen.2,Ps.117" (OSIS id, dot, chapter), as a set of the same texts; an error
+ * text naming the first entry that is not one.
+ */
+export function parseChapterList(list: string): Set<string> | string {
+  const chapters = new Set<string>();
+  for (const entry of list.split(',').map((e) => e.trim())) {
+    if (entry === '') continue;
+    const m = /^(\w+)\.([1-9]\d*)$/.exec(entry);
+    if (!m || !bookById(m[1])) return `"${entry}" is not a chapter such as Gen.2`;
+    chapters.add(`${m[1]}.${m[2]}`);
+  }
+  return chapters;
+}
