@@ -41,7 +41,7 @@ function canonical(books: string[]): Verse[] {
 
 /** The verses of a reference in one of the three forms, or a reason it is not one. */
 function expand(ref: string): Verse[] | string {
-  const m = /^(.+) (\d+):(\d+)(?:-(\d+)(?::(\d+))?)?$/.exec(ref);
+  const m = /^(.+) ([1-9]\d*):([1-9]\d*)(?:-([1-9]\d*)(?::([1-9]\d*))?)?$/.exec(ref);
   if (!m) return 'not one of the three forms';
   const [, book, c1, v1, x, v2] = m;
   if (!(book in ids)) return `unknown book "${book}"`;
@@ -56,11 +56,35 @@ function expand(ref: string): Verse[] | string {
     if (count === undefined) return `no chapter ${c}`;
     const first = c === from.c ? from.v : 1;
     const last = c === to.c ? to.v : count;
-    if (first < 1 || last > count) return `verse outside chapter ${c} (1-${count})`;
+    if (first > count || last > count) return `verse outside chapter ${c} (1-${count})`;
     for (let v = first; v <= last; v++) out.push([book, c, v]);
   }
   return out;
 }
+
+describe('the reference check', () => {
+  it.each([
+    ['Genesis 1:1-2:3', 34],
+    ['Jude 1:25', 1],
+    ['Psalm 119:1-176', 176],
+  ])('reads %s as %i verses', (ref, count) => {
+    expect((expand(ref) as Verse[]).length).toBe(count);
+  });
+
+  it.each([
+    ['Genesis 1:1-1000', 'verse outside'],
+    ['Genesis 1:32-2:3', 'verse outside'],
+    ['Genesis 51:1', 'no chapter 51'],
+    ['Genesis 1:0', 'not one of'],
+    ['Genesis 01:1', 'not one of'],
+    ['Genesis 1', 'not one of'],
+    ['Genesis 1:5-3', 'does not move on'],
+    ['Genesis 2:1-1:5', 'does not move on'],
+    ['Psalms 1:1', 'unknown book'],
+  ])('rejects %s', (ref, reason) => {
+    expect(expand(ref)).toContain(reason);
+  });
+});
 
 describe.each([
   ['reading_plan', readingPlan, 365],
