@@ -34,17 +34,26 @@ describe('book ids', () => {
 });
 
 describe('screen names', () => {
-  it('names 17 routes, and no route outside the table', () => {
-    expect(Object.keys(screenNames)).toHaveLength(17);
-    expect(screenNames).toMatchObject({
+  it('names exactly the 17 tracked routes, in the reported wording', () => {
+    expect(screenNames).toEqual({
       ReadingPlanTab: 'Bible - Reading Plan',
+      ReadingPlanVerse: 'Bible - Reading Plan - Detail',
+      BibleTab: 'Bible - Books',
+      BibleChapter: 'Bible - Books - Chapters',
       BibleVerse: 'Bible - Books - Chapters - Verses',
+      Devotion: 'Daily Devotions',
       Event: 'Events',
       Radio: 'Bible Radio',
+      Explore: 'Explore',
+      Blog: 'Blogs',
       BlogArticle: 'Blogs - Detail',
+      Locator: 'Locator',
+      Media: 'Media',
+      ServiceReminders: 'Service Reminders',
+      ServiceSchedules: 'Service Schedules',
+      PrayerRequest: 'Prayer Request',
       TermsAndConditions: 'Terms and Conditions',
     });
-    expect(screenNames).not.toHaveProperty('PostSplash');
   });
 });
 
