@@ -42,6 +42,7 @@ jest.mock('react-native-track-player', () => {
       PlaybackQueueEnded: 'playback-queue-ended',
       PlaybackError: 'playback-error',
       PlaybackProgressUpdated: 'playback-progress-updated',
+      PlaybackState: 'playback-state',
     },
     State: { None: 'none', Ready: 'ready', Playing: 'playing', Paused: 'paused' },
     Capability: { Play: 0, Pause: 3 },

@@ -6,6 +6,7 @@ import TrackPlayer, {
   type PlaybackErrorEvent,
   type PlaybackProgressUpdatedEvent,
   type PlaybackQueueEndedEvent,
+  type PlaybackState,
 } from 'react-native-track-player';
 
 import { EventHub, MEDIA_ENGINE_FAILURE, playerEvent } from './events';
@@ -21,6 +22,7 @@ import type {
 import {
   errorCode,
   isAlreadyInitialized,
+  isLoadingState,
   TrackIndex,
   trackChangeEvent,
   trackPlayerOptions,
@@ -41,6 +43,9 @@ export type {
 export { MEDIA_ENGINE_FAILURE };
 
 type Deliver = (event: PlayerEvent) => void;
+
+// A track that has not loaded by then will not take the seek any better later.
+const SEEK_WAIT_MS = 10_000;
 
 /**
  * react-native-track-player 4, which addresses tracks by index: our ids are kept beside its
@@ -123,6 +128,8 @@ export class NativeAudioPlayer implements AudioPlayer {
   }
 
   async seekTo(seconds: number): Promise<void> {
+    // The player drops a seek made while the track is still loading.
+    await this.untilLoaded();
     await TrackPlayer.seekTo(seconds);
   }
 
@@ -178,6 +185,31 @@ export class NativeAudioPlayer implements AudioPlayer {
       ({ position, duration }: PlaybackProgressUpdatedEvent) => listener({ position, duration }),
     );
     return () => subscription.remove();
+  }
+
+  /** Resolves once the current track has loaded, or after SEEK_WAIT_MS at most. */
+  private async untilLoaded(): Promise<void> {
+    let settle = () => {};
+    const loaded = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    // Listening before asking, so a change between the two is not missed.
+    const subscription = TrackPlayer.addEventListener(
+      Event.PlaybackState,
+      ({ state }: PlaybackState) => {
+        if (!isLoadingState(state)) settle();
+      },
+    );
+    const timer = setTimeout(settle, SEEK_WAIT_MS);
+    try {
+      const { state } = await TrackPlayer.getPlaybackState();
+      if (!isLoadingState(state)) settle();
+    } catch {
+      settle();
+    }
+    await loaded;
+    clearTimeout(timer);
+    subscription.remove();
   }
 
   /** Listens to the player's events as our records. */

@@ -38,6 +38,7 @@ jest.mock('react-native-track-player', () => {
       PlaybackQueueEnded: 'playback-queue-ended',
       PlaybackError: 'playback-error',
       PlaybackProgressUpdated: 'playback-progress-updated',
+      PlaybackState: 'playback-state',
     },
     Capability: { Play: 0, Pause: 1 },
     AppKilledPlaybackBehavior: {
@@ -119,6 +120,40 @@ describe('ids beside indexes', () => {
     mock.getActiveTrackIndex.mockResolvedValue(0);
     await player.skipToNext();
     expect(mock.skipToNext).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('seeking', () => {
+  test('waits for a loading track to load, then seeks; a loaded track is sought at once', async () => {
+    mock.getPlaybackState.mockResolvedValueOnce({ state: 'loading' });
+    const seek = player.seekTo(95.5);
+    await flush();
+    expect(mock.seekTo).not.toHaveBeenCalled();
+    mock.emit('playback-state', { state: 'loading' });
+    await flush();
+    expect(mock.seekTo).not.toHaveBeenCalled();
+    mock.emit('playback-state', { state: 'ready' });
+    await seek;
+    expect(mock.seekTo).toHaveBeenCalledWith(95.5);
+
+    mock.getPlaybackState.mockResolvedValueOnce({ state: 'playing' });
+    await player.seekTo(12);
+    expect(mock.seekTo).toHaveBeenLastCalledWith(12);
+  });
+
+  test('a track that never loads still gets the seek, after a while', async () => {
+    jest.useFakeTimers();
+    try {
+      mock.getPlaybackState.mockResolvedValueOnce({ state: 'loading' });
+      const seek = player.seekTo(30);
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(mock.seekTo).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(5_000);
+      await seek;
+      expect(mock.seekTo).toHaveBeenCalledWith(30);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -89,6 +89,14 @@ export function errorCode(error: TrackPlayerError): string {
   return ANDROID_NOT_ENGINE.some((prefix) => code.startsWith(prefix)) ? code : MEDIA_ENGINE_FAILURE;
 }
 
+/**
+ * The current track has not loaded yet, so a seek would be dropped. Buffering is not waited for:
+ * the track is there, and every seek buffers, which would hold up a dragged slider.
+ */
+export function isLoadingState(state: unknown): boolean {
+  return state === 'loading';
+}
+
 /** A second set-up is rejected with this code; the player is there, which is what was asked. */
 export function isAlreadyInitialized(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
