@@ -77,8 +77,8 @@ export interface AudioPlayer {
   /** "none" also when the state cannot be read. */
   getState(): Promise<PlayerState>;
   /**
-   * Reports the current track's position periodically (while a track is loaded) until the
-   * returned function is called.
+   * Reports the current track's position periodically until the returned function is called:
+   * while it plays (track-player reports nothing while paused; the web player does).
    */
   watchProgress(listener: ProgressListener): () => void;
 }
