@@ -5,6 +5,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { STATION_NAME } from '../sandbox/pages';
+import { DEV } from '../sandbox/settings';
 import { launch, openPage, SANDBOX_URL, screenshot } from './support';
 
 let browser: Browser;
@@ -118,6 +120,22 @@ describe('web address', () => {
     await page.getByTestId('run-script').click();
     await waitForEvent(page, 'message: script ran');
     await screenshot(page, 'web-content-station');
+    assert.deepEqual(errors, []);
+  });
+
+  test("the sandbox's station page keeps its relative addresses: its stream plays", async () => {
+    const station = `${SANDBOX_URL}/player/${DEV.RADIO_STATION_ID}.html`;
+    const { page, errors } = await openPage(browser, `/__harness/webcontent?url=${station}`);
+    const frame = frameOf(page);
+    await frame.locator('#playButton').waitFor({ timeout: 30_000 });
+    await waitForEvent(page, `message: after load: ${STATION_NAME}`);
+    await frame.locator('#playButton').click();
+    await frame.locator('#nowPlaying', { hasText: 'LIVE' }).waitFor({ timeout: 10_000 });
+    const stream = await frame
+      .locator('#stream')
+      .evaluate((a: HTMLAudioElement) => ({ src: a.currentSrc, paused: a.paused }));
+    assert.equal(stream.paused, false);
+    assert.ok(stream.src.startsWith(`${SANDBOX_URL}/player/`), stream.src);
     assert.deepEqual(errors, []);
   });
 
