@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -114,8 +115,9 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
     const srcdoc = localDoc ?? (remote.kind === 'page' ? remote.srcdoc : null);
     const src = localDoc === null && remote.kind === 'frame' ? remote.src : null;
 
-    // A new document brings a new bridge; scripts wait for it to say it is there.
-    useEffect(() => {
+    // A new document brings a new bridge; scripts wait for it to say it is there. Reset before
+    // the browser runs the new document, so that its "ready" is never undone.
+    useLayoutEffect(() => {
       ready.current = false;
       clickPending.current = false;
     }, [srcdoc, src]);
