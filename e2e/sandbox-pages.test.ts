@@ -112,13 +112,11 @@ describe('calendar embed', () => {
     }, `${SANDBOX_URL}/calendar/embed?src=${DEV.CALENDAR_ID}&ctz=Asia/Manila&hl=en`);
     const frame = page.frameLocator('iframe');
     await frame.locator('.grid').waitFor();
-    const fit = await frame
-      .locator('.grid')
-      .evaluate((grid) => ({
-        rect: grid.getBoundingClientRect().toJSON(),
-        w: innerWidth,
-        h: innerHeight,
-      }));
+    const fit = await frame.locator('.grid').evaluate((grid) => ({
+      rect: grid.getBoundingClientRect().toJSON(),
+      w: innerWidth,
+      h: innerHeight,
+    }));
     assert.ok(
       fit.rect.right > fit.w - 12,
       `the grid reaches the right edge: ${JSON.stringify(fit)}`,
