@@ -1,7 +1,7 @@
 // Generated pictures: a title on a colour, rendered once and kept in memory.
 import { Resvg } from '@resvg/resvg-js';
 
-export interface PictureSpec {
+export interface PictureOptions {
   title: string;
   subtitle?: string;
   width: number;
@@ -46,10 +46,10 @@ function wrap(text: string, perLine: number): string[] {
   return lines.slice(0, 4);
 }
 
-export function svgFor(spec: PictureSpec): string {
-  const { width: w, height: h } = spec;
+export function svgFor(picture: PictureOptions): string {
+  const { width: w, height: h } = picture;
   const size = Math.max(10, Math.round(Math.min(w / 14, h / 5)));
-  const lines = wrap(spec.title, Math.max(8, Math.floor((w * 0.85) / (size * 0.55))));
+  const lines = wrap(picture.title, Math.max(8, Math.floor((w * 0.85) / (size * 0.55))));
   const top = h / 2 - ((lines.length - 1) * size * 1.2) / 2 + size * 0.35;
   const text = lines
     .map(
@@ -57,12 +57,12 @@ export function svgFor(spec: PictureSpec): string {
         `<text x="${w / 2}" y="${top + i * size * 1.2}" font-size="${size}" font-weight="bold" fill="#ffffff" text-anchor="middle">${escapeXml(l)}</text>`,
     )
     .join('');
-  const sub = spec.subtitle
-    ? `<text x="${w / 2}" y="${h - size * 0.8}" font-size="${Math.round(size * 0.55)}" fill="#ffffffcc" text-anchor="middle">${escapeXml(spec.subtitle)}</text>`
+  const sub = picture.subtitle
+    ? `<text x="${w / 2}" y="${h - size * 0.8}" font-size="${Math.round(size * 0.55)}" fill="#ffffffcc" text-anchor="middle">${escapeXml(picture.subtitle)}</text>`
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif">` +
-    `<rect width="${w}" height="${h}" fill="${spec.colour}"/>` +
+    `<rect width="${w}" height="${h}" fill="${picture.colour}"/>` +
     `<rect x="${w * 0.04}" y="${h * 0.06}" width="${w * 0.92}" height="${h * 0.88}" fill="none" stroke="#ffffff55" stroke-width="${Math.max(1, w / 200)}"/>` +
     text +
     sub +
@@ -70,12 +70,12 @@ export function svgFor(spec: PictureSpec): string {
   );
 }
 
-/** The PNG of a picture; the same spec always gives the same bytes. */
-export function renderPicture(spec: PictureSpec): Buffer {
-  const key = JSON.stringify(spec);
+/** The PNG of a picture; the same options always give the same bytes. */
+export function renderPicture(picture: PictureOptions): Buffer {
+  const key = JSON.stringify(picture);
   let png = cache.get(key);
   if (!png) {
-    png = new Resvg(svgFor(spec), {
+    png = new Resvg(svgFor(picture), {
       font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
     })
       .render()
