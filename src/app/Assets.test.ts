@@ -177,6 +177,8 @@ describe('packaged picture files', () => {
     ['explore/give.png', [20, 20]],
     ['time.png', [17, 15]],
     ['video-play.png', [76, 76]],
+    // Shown at the screen's full width: sharp up to 400 points at 3×.
+    ['radio/Radio-Shows_Web-01.png', [1200, 675]],
   ])('draws %s at the size the screens show it', (file, size) => {
     expect(pngSize(file)).toEqual(size);
   });
