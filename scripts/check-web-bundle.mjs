@@ -4,11 +4,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// Names of the native modules each library looks up; they survive minification.
+// Strings each library carries (native module names, messages); they survive minification.
 const NATIVE_ONLY = {
   'react-native-onesignal': 'RNOneSignal',
   'react-native-track-player': 'TrackPlayerModule',
-  'react-native-webview': 'RNCWebViewModule',
+  // On the web the view is a stub that only says it is unsupported.
+  'react-native-webview': 'React Native WebView does not support this platform',
 };
 
 export function checkWebBundle(dir) {
