@@ -23,6 +23,47 @@ async function opacityOf(page: Page, testId: string): Promise<number> {
     .evaluate((el) => Number(getComputedStyle(el as HTMLElement).opacity));
 }
 
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).boundingBox();
+  assert.ok(b, `${testId} is drawn`);
+  return b;
+}
+
+const PRIMARY = 'rgb(0, 12, 120)';
+const GREY = 'rgb(155, 155, 155)';
+
+/** Whether a tab icon part is shown: the tab bar keeps both icon forms and fades one out. */
+async function shown(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    let opacity = el ? 1 : 0;
+    for (let x = el; x; x = x.parentElement) opacity *= Number(getComputedStyle(x).opacity);
+    return opacity > 0.99;
+  }, testId);
+}
+
+/** The focused tab alone shows the "_active" icon with the arc centred behind it. */
+async function assertFocusedIcon(page: Page, focused: string): Promise<void> {
+  await page.waitForTimeout(400);
+  for (const name of ['bible', 'devotions', 'events', 'radio', 'explore']) {
+    const on = name === focused;
+    const seen = [
+      await shown(page, `tab-arc-${name}`),
+      await shown(page, `tab-icon-${name}-active`),
+      await shown(page, `tab-icon-${name}`),
+    ];
+    assert.deepEqual(seen, [on, on, !on], `${name}: arc, active icon, plain icon`);
+  }
+  const icon = await box(page, `tab-icon-${focused}-active`);
+  const arc = await box(page, `tab-arc-${focused}`);
+  assert.deepEqual(
+    [arc.x - icon.x, arc.y - icon.y, arc.width, arc.height, icon.width, icon.height],
+    [-20, -15, 60, 50, 20, 20],
+  );
+  const img = page.getByTestId(`tab-icon-${focused}-active`).locator('img');
+  assert.match((await img.getAttribute('src')) ?? '', new RegExp(`${focused}-active`));
+}
+
 /** Waits until the tabs have replaced the welcome screen. */
 async function waitForTabs(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Event' }).waitFor({ timeout: 20_000 });
@@ -59,6 +100,22 @@ test('the welcome verse fades in, then the Events tab is selected among five lab
     'true',
   );
   await page.getByText('Events', { exact: true }).first().waitFor();
+
+  // The tab bar: 55 high, the selected label in the primary colour, the others grey.
+  const bar = await page.locator('[role="tablist"]').last().locator('..').boundingBox();
+  assert.equal(bar?.height, 55);
+  const labelColour = (name: string) =>
+    page
+      .getByRole('tab', { name })
+      .getByText(name, { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
+  assert.equal(await labelColour('Event'), PRIMARY);
+  assert.equal(await labelColour('Radio'), GREY);
+  await assertFocusedIcon(page, 'events');
+
+  // Every stack's header: the primary colour, white title.
+  const title = page.getByText('Events', { exact: true }).first();
+  assert.equal(await title.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)');
   await screenshot(page, 'shell-tabs');
   await page.screenshot({
     path: join(ARTIFACTS, 'shell-tabbar.png'),
@@ -94,15 +151,44 @@ test('Explore lists nine entries and the version; Give opens the giving page at 
   }
   await page.getByText('v1.1 (7)', { exact: true }).waitFor();
 
-  // Evenly spread: the gaps between consecutive entries are equal.
-  const tops: number[] = [];
-  for (const name of entries) {
-    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-    tops.push(box!.y);
-  }
-  const gaps = tops.slice(1).map((y, i) => y - tops[i]);
-  assert.ok(Math.max(...gaps) - Math.min(...gaps) < 2, `gaps ${gaps.join(', ')}`);
+  await assertFocusedIcon(page, 'explore');
   await screenshot(page, 'shell-explore');
+
+  // Whatever the height: the first entry at the top, the last at the bottom, equal gaps, the
+  // version at the foot.
+  const rows = () =>
+    Promise.all(
+      entries.map(
+        async (name) => (await page.getByRole('button', { name, exact: true }).boundingBox())!,
+      ),
+    );
+  for (const height of [640, 844, 1000]) {
+    await page.setViewportSize({ width: 390, height });
+    await page.waitForTimeout(300);
+    const menu = await box(page, 'explore');
+    const tops = (await rows()).map((r) => r.y);
+    const last = (await rows())[entries.length - 1];
+    const gaps = tops.slice(1).map((y, i) => y - tops[i]);
+    assert.ok(Math.max(...gaps) - Math.min(...gaps) < 2, `${height}: gaps ${gaps.join(', ')}`);
+    assert.ok(Math.abs(tops[0] - menu.y - 30) < 1, `${height}: first row at the top`);
+    // 50 of spacing below, and the row's own 20.
+    const below = menu.y + menu.height - (last.y + last.height);
+    assert.ok(Math.abs(below - 70) < 1, `${height}: last row at the bottom (${below})`);
+    const version = await box(page, 'explore-version');
+    assert.ok(Math.abs(menu.y + menu.height - (version.y + version.height) - 15) < 1);
+  }
+  await screenshot(page, 'shell-explore-tall');
+
+  // Too short for the rows: the menu scrolls, and the last entry can be brought above the tab bar.
+  await page.setViewportSize({ width: 390, height: 420 });
+  await page.waitForTimeout(300);
+  const terms = page.getByRole('button', { name: 'Terms and Conditions', exact: true });
+  await terms.scrollIntoViewIfNeeded();
+  const menu = await box(page, 'explore');
+  const termsBox = (await terms.boundingBox())!;
+  assert.ok(termsBox.y + termsBox.height <= menu.y + menu.height, 'last entry reachable');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('button', { name: 'Give', exact: true }).scrollIntoViewIfNeeded();
 
   const popup = page.context().waitForEvent('page', { timeout: 10_000 });
   await page.getByRole('button', { name: 'Give', exact: true }).click();

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { Configuration } from '@/app/config';
 import type { ExploreStackParamList } from '@/app/navigation/types';
@@ -17,8 +17,15 @@ export default function Explore({ navigation }: Props) {
     else LinkOut.linkOutConfirm(entry.link.message, entry.link.url, entry.link.event);
   };
 
+  // Spread over the height when the rows fit; scrolls when they do not (a short screen, or a
+  // large system font), so no entry ends up under the tab bar.
   return (
-    <View style={styles.container} testID="explore">
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.container}
+      alwaysBounceVertical={false}
+      testID="explore"
+    >
       <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />
       {EXPLORE_MENU.map((entry) => (
         <ExploreButton
@@ -31,14 +38,14 @@ export default function Explore({ navigation }: Props) {
       <Text style={styles.version} testID="explore-version">
         v{Configuration.APP_VERSION}
       </Text>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#FFF' },
   container: {
-    flex: 1,
-    backgroundColor: '#FFF',
+    flexGrow: 1,
     paddingHorizontal: 20,
     paddingTop: 30,
     paddingBottom: 50,
