@@ -40,6 +40,26 @@ test('the Bible tab opens on the reading plan with today first', async () => {
   const planTab = page.getByRole('tab', { name: 'Reading Plan', exact: true });
   await planTab.waitFor({ timeout: 10_000 });
   assert.equal(await planTab.getAttribute('aria-selected'), 'true');
+  // The top tabs' labels as written (not upper-cased), bold 15, selected one in the primary colour.
+  // The tab keeps a label per state and fades one out: read the one shown.
+  const topTabs = page.getByRole('tablist').filter({ has: planTab });
+  const label = (name: string) =>
+    topTabs
+      .getByRole('tab', { name, exact: true })
+      .getByText(name, { exact: true })
+      .evaluateAll((els) => {
+        const shown = els.find((el) => {
+          let opacity = 1;
+          for (let x: Element | null = el; x; x = x.parentElement) {
+            opacity *= Number(getComputedStyle(x).opacity);
+          }
+          return opacity > 0.99;
+        }) as HTMLElement;
+        const style = getComputedStyle(shown);
+        return [shown.innerText, style.color, style.fontSize, style.fontWeight];
+      });
+  assert.deepEqual(await label('Reading Plan'), ['Reading Plan', 'rgb(0, 12, 120)', '15px', '700']);
+  assert.deepEqual(await label('Bible'), ['Bible', 'rgb(0, 0, 0)', '15px', '700']);
 
   const today = todaysCard();
   const cards = page.getByTestId('reading-plan-card');
