@@ -73,6 +73,7 @@ export default function LogoRevealView({
         />
       )}
       <RevealMask
+        progress={loadingProgress}
         logo={imageSource}
         logoScale={logoScale}
         appOpacity={appOpacity}

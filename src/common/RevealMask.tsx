@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 export interface RevealMaskProps {
+  /** The reveal's progress, 0 to 100: the web form follows it to size its mask. */
+  progress: Animated.Value;
   /** The logo's scale, animated. */
   logoScale: Animated.AnimatedInterpolation<number>;
   /** The app's opacity, animated: the web form uses it to hand the verse over to the app. */

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { LOGO_SCALE, valueAt } from './logoReveal';
 import type { RevealMaskProps } from './RevealMask';
 
 /**
@@ -10,7 +11,7 @@ import type { RevealMaskProps } from './RevealMask';
  * of cut out, handing over to the app as the app fades in.
  */
 export default function RevealMask({
-  logoScale,
+  progress,
   appOpacity,
   logo,
   verse,
@@ -29,10 +30,12 @@ export default function RevealMask({
       node.style.setProperty('mask-size', `${size} ${size}`);
       node.style.setProperty('-webkit-mask-size', `${size} ${size}`);
     };
-    apply(0);
-    const id = logoScale.addListener(({ value }) => apply(value));
-    return () => logoScale.removeListener(id);
-  }, [logoScale]);
+    // Follow the progress itself: an interpolation that no animated view draws is never updated,
+    // so its listeners would not run.
+    apply(valueAt(LOGO_SCALE, 0));
+    const id = progress.addListener(({ value }) => apply(valueAt(LOGO_SCALE, value)));
+    return () => progress.removeListener(id);
+  }, [progress]);
 
   // Once revealed the app is shown whole, whatever the logo's outline.
   const maskStyle = done
