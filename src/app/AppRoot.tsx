@@ -15,9 +15,11 @@ export interface AppRootProps {
   /** Tests pass fresh stores and a fake push client; the app passes nothing. */
   stores?: Stores;
   push?: Push;
+  /** Which welcome to show; the compiled-in switch unless a browser-test page says otherwise. */
+  animatedWelcome?: boolean;
 }
 
-export default function AppRoot({ stores, push }: AppRootProps) {
+export default function AppRoot({ stores, push, animatedWelcome }: AppRootProps) {
   const appState = useRef(AppState.currentState);
 
   useEffect(() => {
@@ -37,7 +39,7 @@ export default function AppRoot({ stores, push }: AppRootProps) {
           {Platform.OS === 'ios' ? (
             <StatusBar hidden={false} barStyle={Configuration.STATUS_BAR_STYLE} />
           ) : null}
-          <RootNavigator push={push} />
+          <RootNavigator push={push} animatedWelcome={animatedWelcome} />
           {/* The full-screen video player, opened from any screen. */}
           <VideoPlayerHost />
         </View>

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import AnimatedWelcomeHarness from './AnimatedWelcomeHarness';
 import AudioHarness from './AudioHarness';
 import WebContentHarness from './WebContentHarness';
 
@@ -8,6 +9,7 @@ import WebContentHarness from './WebContentHarness';
 const HARNESSES: Record<string, ComponentType> = {
   audio: AudioHarness,
   webcontent: WebContentHarness,
+  'welcome-animated': AnimatedWelcomeHarness,
 };
 
 export default function HarnessRoot() {
