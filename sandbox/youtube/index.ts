@@ -155,6 +155,20 @@ function playlistItem(origin: string, playlistId: string, video: Video) {
   return { kind: 'youtube#playlistItem', etag: etag([id, snippet]), id, snippet };
 }
 
+/** The API's answer to a list request that names nothing to list. */
+function missingFilter(c: Context, message: string): Response {
+  return send(
+    c,
+    400,
+    apiError(400, message, {
+      domain: 'youtube.parameter',
+      reason: 'missingRequiredParameter',
+      location: 'parameters.',
+      locationType: 'other',
+    }),
+  );
+}
+
 export function registerYouTube(app: Hono): void {
   app.get('/youtube/v3/playlistItems', (c) => {
     const refused = refuse(c);
@@ -162,19 +176,7 @@ export function registerYouTube(app: Hono): void {
     const per = maxResults(c, 5);
     if (per instanceof Response) return per;
     const id = c.req.query('playlistId');
-    if (!id) {
-      const message = 'No filter selected. Expected one of: playlistId, id';
-      return send(
-        c,
-        400,
-        apiError(400, message, {
-          domain: 'youtube.parameter',
-          reason: 'missingRequiredParameter',
-          location: 'parameters.',
-          locationType: 'other',
-        }),
-      );
-    }
+    if (!id) return missingFilter(c, 'No filter selected. Expected one of: playlistId, id');
     const playlist = PLAYLISTS.get(id);
     if (!playlist) {
       const message =
@@ -230,19 +232,7 @@ export function registerYouTube(app: Hono): void {
     const per = maxResults(c, 5);
     if (per instanceof Response) return per;
     const ids = c.req.query('id');
-    if (!ids) {
-      const message = 'No filter selected. Expected one of: mine, channelId, id';
-      return send(
-        c,
-        400,
-        apiError(400, message, {
-          domain: 'youtube.parameter',
-          reason: 'missingRequiredParameter',
-          location: 'parameters.',
-          locationType: 'other',
-        }),
-      );
-    }
+    if (!ids) return missingFilter(c, 'No filter selected. Expected one of: mine, channelId, id');
     const origin = new URL(c.req.url).origin;
     // Items follow the order of the ids asked for; unknown ids are left out.
     const items = ids

@@ -64,7 +64,7 @@ type NavigationKey =
   | 'radio_active'
   | 'arc';
 
-type ExploreKey =
+export type ExploreKey =
   | 'blog'
   | 'locator'
   | 'media'

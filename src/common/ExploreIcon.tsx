@@ -1,17 +1,9 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { Assets } from '@/app/Assets';
+import { Assets, type ExploreKey } from '@/app/Assets';
 
-export type ExploreIconName =
-  | 'blog'
-  | 'locator'
-  | 'media'
-  | 'give'
-  | 'serviceReminders'
-  | 'serviceSchedules'
-  | 'prayerRequest'
-  | 'downloadables'
-  | 'termsConditions';
+/** One of the nine entries' picture names. */
+export type ExploreIconName = ExploreKey;
 
 /** The picture of an Explore entry. */
 export default function ExploreIcon({ name }: { name: ExploreIconName }) {
