@@ -98,11 +98,7 @@ export default function LogoRevealView({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   colourLayer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: Configuration.COLOR_PRIMARY,
   },
 });

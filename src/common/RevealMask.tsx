@@ -41,11 +41,7 @@ export default function RevealMask({ logoScale, logo, verse, children }: RevealM
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   mask: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

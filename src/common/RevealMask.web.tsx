@@ -70,11 +70,7 @@ export default function RevealMask({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   verse: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
