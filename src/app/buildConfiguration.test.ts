@@ -92,6 +92,7 @@ describe('Configuration', () => {
       'YT_PLAYER_HOST',
       'PRAYER_RELAY_URL',
       'HTTP_TIMEOUT_SEC',
+      'DBP_AUDIO_SCHEME',
     ]);
   });
 

@@ -68,6 +68,8 @@ export function buildConfiguration(s: SuppliedSettings) {
     PRAYER_RELAY_URL: `${s.RELAY_URL}/prayer-requests`,
     /** A request with no answer after this many seconds fails as "Network Error". */
     HTTP_TIMEOUT_SEC: 20,
+    /** Bible audio files are addressed `DBP_AUDIO_SCHEME + "://" + server + root_path`. */
+    DBP_AUDIO_SCHEME: s.DBP_AUDIO_SCHEME,
   };
   return deepFreeze(config);
 }

@@ -10,6 +10,8 @@ export interface SuppliedSettings {
   /** Bible platform API root, ending in "/". */
   DBP_HOST: string;
   DBP_KEY: string;
+  /** Scheme of the Bible audio file addresses: phones refuse clear-text audio in release builds. */
+  DBP_AUDIO_SCHEME: string;
   /** Origin of the church website, no trailing "/". */
   WP_HOST: string;
   /** Origin of the video data API. */
@@ -51,6 +53,11 @@ export const SUPPLIED_SETTINGS: Record<SuppliedKey, SuppliedSettingInfo> = {
   DBP_KEY: {
     description: 'Bible platform API key, 32 lowercase hexadecimal characters',
     development: '0123456789abcdef0123456789abcdef',
+  },
+  DBP_AUDIO_SCHEME: {
+    description: 'scheme of the Bible audio file addresses, "https" (the sandbox serves "http")',
+    production: 'https',
+    development: 'http',
   },
   WP_HOST: {
     description: 'church website origin (scheme and host, no trailing "/")',
