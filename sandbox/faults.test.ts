@@ -26,7 +26,28 @@ describe('route patterns', () => {
     ['*.mp3', '/mp3audiobibles2/ENGKJVN2DA/B01.mp3', true],
     ['/vi/*/mqdefault.jpg', '/vi/abc/hqdefault.jpg', false],
     ['/a.b', '/aXb', false],
+    ['/a(b)+', '/a(b)+', true],
+    ['*', '/', true],
+    ['/dbp/**/verse', '/dbp/verse', false],
+    ['/dbp/**/verse', '/dbp//verse', true],
+    ['/a*a', '/a', false],
+    ['/a*a', '/aa', true],
+    ['/*b*b*', '/xbyb', true],
+    ['/*b*b*', '/xb', false],
+    ['/x*/y*/z', '/x1/y2/y3/z', true],
+    ['/x*/y*/z', '/x1/z/y2', false],
+    ['*.mp3', '/a.mp3/b', false],
   ])('%s against %s is %s', (route, path, expected) => {
+    expect(routeMatches(route, path)).toBe(expected);
+  });
+
+  // A backtracking matcher takes seconds to hours over these.
+  it.each([
+    ['/*a*a*!', '/' + 'a'.repeat(2000), false],
+    ['/*a*a*a*!', '/' + 'a'.repeat(1200), false],
+    ['/' + '*a'.repeat(30) + '*!', '/' + 'a'.repeat(100_000), false],
+    ['/' + '*a'.repeat(30) + '*!', '/' + 'a'.repeat(100_000) + '!', true],
+  ])('finishes %s against a long path', (route, path, expected) => {
     expect(routeMatches(route, path)).toBe(expected);
   });
 });
@@ -186,6 +207,8 @@ describe('fault control over HTTP', () => {
     ['missing without field', { route: '/', kind: 'missing' }],
     ['times of 0', { route: '/', kind: 'offline', times: 0 }],
     ['status out of range', { route: '/', kind: 'status', status: 99 }],
+    // It is matched against the path alone, so it could never apply.
+    ['a query in the route', { route: '/wp-json/wp/v2/posts?page=2', kind: 'offline' }],
   ])('refuses a bad fault (%s) with 400', async (_name, body) => {
     const res = await post(body);
     expect(res.status).toBe(400);

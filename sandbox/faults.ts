@@ -41,6 +41,8 @@ export function parseFault(input: unknown): Fault | string {
   const raw = input as Record<string, unknown>;
   if (typeof raw.route !== 'string' || raw.route === '')
     return '"route" must be a non-empty string';
+  // Routes are matched against the path alone, so one with a query could never apply.
+  if (raw.route.includes('?')) return '"route" is matched against the path: leave out the query';
   if (typeof raw.kind !== 'string' || !FAULT_KINDS.includes(raw.kind as FaultKind)) {
     return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
   }
@@ -81,13 +83,28 @@ export function parseFault(input: unknown): Fault | string {
   return fault;
 }
 
+/**
+ * A route without `*` is a path prefix; with them, it must match the whole path, each `*` standing
+ * for any run of characters. The literal pieces are found leftmost, in order, each once: taking the
+ * earliest place for a piece never loses a match, so nothing is retried and a pattern of many
+ * wildcards against a long path costs no more than reading the path once per piece.
+ */
 export function routeMatches(route: string, path: string): boolean {
   if (!route.includes('*')) return path.startsWith(route);
-  const pattern = route
-    .split('*')
-    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
-    .join('.*');
-  return new RegExp(`^${pattern}$`).test(path);
+  const pieces = route.split('*');
+  const first = pieces[0];
+  const last = pieces[pieces.length - 1];
+  if (path.length < first.length + last.length) return false;
+  if (!path.startsWith(first) || !path.endsWith(last)) return false;
+  // The last piece is pinned to the end; the middle ones must fit between the first and it.
+  const end = path.length - last.length;
+  let at = first.length;
+  for (const piece of pieces.slice(1, -1)) {
+    const found = path.indexOf(piece, at);
+    if (found < 0 || found + piece.length > end) return false;
+    at = found + piece.length;
+  }
+  return true;
 }
 
 /** The faults in force; the most recently set fault wins when several match. */
