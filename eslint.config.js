@@ -6,7 +6,14 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/*', 'dist/*', '.expo/*', '.cache/*', 'e2e/artifacts/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      '.expo/*',
+      '.cache/*',
+      'e2e/artifacts/*',
+      'tsconfig.*.json',
+    ],
   },
   {
     // Node-side code: tooling, the local services and the browser tests.

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState, StatusBar } from 'react-native';
 
-import { FakePush } from '@/platform/push/fake';
+import { createFakeServices } from '@/testing/fakeServices';
 
-import AppRoot from './AppRoot';
-import { StoreProvider, useStores } from './StoreContext';
-import { createStores, stores as processStores } from './stores';
+import { AppProvider, useServices, useStores } from './AppContext';
+import { AppRoot } from './AppRoot';
+import { createStores } from './stores';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,7 +25,8 @@ describe('AppRoot', () => {
       return { remove } as never;
     });
     const setHidden = jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => {});
-    const view = render(<AppRoot push={new FakePush()} stores={createStores()} />);
+    const services = createFakeServices();
+    const view = render(<AppRoot services={services} stores={createStores(services)} />);
     expect(listeners).toHaveLength(1);
     const emit = (s: string) => act(() => listeners[0](s));
 
@@ -46,27 +47,31 @@ describe('AppRoot', () => {
   });
 });
 
-describe('store record', () => {
+describe('services and store record', () => {
   function Probe({ seen }: { seen: unknown[] }) {
     const { audioStore, videoStore } = useStores();
-    seen.push(audioStore, videoStore);
+    const services = useServices();
+    seen.push(services, audioStore, videoStore);
     return null;
   }
 
-  it('hands screens the very instances it was given, and the process record by default', () => {
-    const fresh = createStores();
+  it('hands screens the very instances it was given', () => {
+    const services = createFakeServices();
+    const stores = createStores(services);
     const seen: unknown[] = [];
-    render(<Probe seen={seen} />);
-    expect(seen[0]).toBe(processStores.audioStore);
-    expect(seen[1]).toBe(processStores.videoStore);
-
-    seen.length = 0;
     render(
-      <StoreProvider stores={fresh}>
+      <AppProvider services={services} stores={stores}>
         <Probe seen={seen} />
-      </StoreProvider>,
+      </AppProvider>,
     );
-    expect(seen[0]).toBe(fresh.audioStore);
-    expect(seen[1]).toBe(fresh.videoStore);
+    expect(seen).toEqual([services, stores.audioStore, stores.videoStore]);
+    expect(seen[0]).toBe(services);
+    expect(seen[1]).toBe(stores.audioStore);
+    expect(stores.audioStore.player).toBe(services.audioPlayer);
+  });
+
+  it('refuses to draw a reader without a provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe seen={[]} />)).toThrow(/AppProvider/);
   });
 });

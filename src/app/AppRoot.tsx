@@ -2,24 +2,24 @@ import { useEffect, useRef } from 'react';
 import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Push } from '@/platform/push';
 import { VideoPlayerHost } from '@/platform/youtube';
 
 import { returnsToForeground } from './appState';
 import { Configuration } from './config';
-import RootNavigator from './RootNavigator';
-import { StoreProvider } from './StoreContext';
+import { AppProvider } from './AppContext';
+import { RootNavigator } from './RootNavigator';
+import type { Services } from './services';
 import type { Stores } from './stores';
 
 export interface AppRootProps {
-  /** Tests pass fresh stores and a fake push client; the app passes nothing. */
-  stores?: Stores;
-  push?: Push;
+  /** The process's record at start-up; fakes and fresh stores in tests. */
+  services: Services;
+  stores: Stores;
   /** Which welcome to show; the compiled-in switch unless a browser-test page says otherwise. */
   animatedWelcome?: boolean;
 }
 
-export default function AppRoot({ stores, push, animatedWelcome }: AppRootProps) {
+export function AppRoot({ services, stores, animatedWelcome }: AppRootProps) {
   const appState = useRef(AppState.currentState);
 
   useEffect(() => {
@@ -33,18 +33,18 @@ export default function AppRoot({ stores, push, animatedWelcome }: AppRootProps)
   }, []);
 
   return (
-    <StoreProvider stores={stores}>
+    <AppProvider services={services} stores={stores}>
       <SafeAreaProvider>
         <View style={styles.root} testID="app-root">
           {Platform.OS === 'ios' ? (
             <StatusBar hidden={false} barStyle={Configuration.STATUS_BAR_STYLE} />
           ) : null}
-          <RootNavigator push={push} animatedWelcome={animatedWelcome} />
+          <RootNavigator animatedWelcome={animatedWelcome} />
           {/* The full-screen video player, opened from any screen. */}
           <VideoPlayerHost />
         </View>
       </SafeAreaProvider>
-    </StoreProvider>
+    </AppProvider>
   );
 }
 

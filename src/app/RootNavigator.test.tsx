@@ -1,24 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakePush } from '@/platform/push/fake';
+import { FakeAnalytics } from '@/testing/fakeServices';
+import { renderWithServices } from '@/testing/renderScreen';
 
-import { Analytics } from './Analytics';
 import { Configuration } from './config';
-import RootNavigator from './RootNavigator';
+import { RootNavigator } from './RootNavigator';
 
 let log: jest.SpyInstance;
-let setScreen: jest.SpyInstance;
+let analytics: FakeAnalytics;
 beforeEach(() => {
   jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  setScreen = jest.spyOn(Analytics, 'setScreen');
+  analytics = new FakeAnalytics();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const reported = () => setScreen.mock.calls.map(([name]) => name);
+const reported = () => analytics.screens;
 
 describe('push set-up', () => {
   it('initialises with the app id and the prompt between its two log lines, before drawing', () => {
@@ -26,7 +27,7 @@ describe('push set-up', () => {
     const order: string[] = [];
     log.mockImplementation((line: string) => order.push(line));
     jest.spyOn(push, 'initialize').mockImplementation(() => void order.push('initialize'));
-    render(<RootNavigator push={push} />);
+    renderWithServices(<RootNavigator />, { services: { push: push, analytics } });
     expect(order.slice(0, 3)).toEqual([
       'ONESIGNAL Init Onesignal',
       'initialize',
@@ -38,7 +39,7 @@ describe('push set-up', () => {
 
   it('logs a received notification once, leaves the screen alone, and unsubscribes on removal', async () => {
     const push = new FakePush();
-    const view = render(<RootNavigator push={push} />);
+    const view = renderWithServices(<RootNavigator />, { services: { push: push, analytics } });
     await act(async () => jest.advanceTimersByTime(6000));
     await screen.findByText('Events');
     log.mockClear();
@@ -56,7 +57,7 @@ describe('push set-up', () => {
 
 describe('welcome and screen tracking', () => {
   it('reports nothing during the welcome, "Events" when the tabs take over, then each tab', async () => {
-    render(<RootNavigator push={new FakePush()} animatedWelcome={false} />);
+    renderWithServices(<RootNavigator animatedWelcome={false} />, { services: { analytics } });
     expect(screen.getByTestId('post-splash')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(5999));
     expect(screen.getByTestId('post-splash')).toBeTruthy();
@@ -75,7 +76,7 @@ describe('welcome and screen tracking', () => {
   });
 
   it('the animated welcome reports "Events" once at start and blocks touches until ready', async () => {
-    render(<RootNavigator push={new FakePush()} animatedWelcome />);
+    renderWithServices(<RootNavigator animatedWelcome />, { services: { analytics } });
     expect(reported()).toEqual(['Events']);
     expect(screen.getByTestId('reveal-touch-guard')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(6000));

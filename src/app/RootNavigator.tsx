@@ -3,11 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import AnimatedPostSplash from '@/common/AnimatedPostSplash';
-import PostSplash from '@/common/PostSplash';
-import { push as systemPush, type Push } from '@/platform/push';
+import { AnimatedPostSplash } from '@/common/AnimatedPostSplash';
+import { PostSplash } from '@/common/PostSplash';
 
-import { Analytics } from './Analytics';
+import { useServices } from './AppContext';
 import { Configuration } from './config';
 import { webLinking } from './navigation/linking';
 import { MainTabs } from './navigation/MainTabs';
@@ -49,16 +48,14 @@ function WelcomeSwitch() {
 }
 
 export interface RootNavigatorProps {
-  /** The push client; tests pass a fake. */
-  push?: Push;
   /** Which welcome to show; the compiled-in switch unless a test says otherwise. */
   animatedWelcome?: boolean;
 }
 
-export default function RootNavigator({
-  push = systemPush,
+export function RootNavigator({
   animatedWelcome = Configuration.POST_SPLASH_ANIM,
 }: RootNavigatorProps) {
+  const { push, analytics } = useServices();
   // Set up before the first drawing, once per launch of the interface.
   const pushReady = useRef<true | null>(null);
   if (pushReady.current == null) {
@@ -68,9 +65,9 @@ export default function RootNavigator({
 
   useEffect(() => {
     const unsubscribe = push.onReceived(onReceived);
-    Analytics.init();
+    analytics.init();
     return unsubscribe;
-  }, [push]);
+  }, [push, analytics]);
 
   return animatedWelcome ? <AnimatedPostSplash /> : <WelcomeSwitch />;
 }

@@ -1,4 +1,4 @@
-import type { Push, ReceivedNotification } from '@/platform/push';
+import type { Push, ReceivedNotification } from '@/platform/push/types';
 
 /** Initialises the push client with the automatic permission prompt. */
 export function setUpPush(push: Push, appId: string): void {

@@ -26,9 +26,7 @@ export function screenChange(
 }
 
 /** Keeps the last state seen and reports each change of the visible screen to `setScreen`. */
-export function createScreenTracker(
-  setScreen: (name: string) => void = (name) => Analytics.setScreen(name),
-) {
+export function createScreenTracker(setScreen: (name: string) => void) {
   let last: NavigationStateLike | undefined;
   return {
     /** The state the navigators started with: nothing is reported for it. */

@@ -55,5 +55,3 @@ export const DateUtil = {
   shiftDays,
   formatDate,
 };
-
-export default DateUtil;

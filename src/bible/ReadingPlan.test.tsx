@@ -1,30 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Analytics } from '@/app/Analytics';
+import { renderScreen } from '@/testing/renderScreen';
 
-import ReadingPlan, { type ReadingPlanVerseParams } from './ReadingPlan';
+import { ReadingPlan } from './ReadingPlan';
 import { fixtureSets } from './readingPlanFixture';
-
-type Routes = { Plan: undefined; ReadingPlanVerse: ReadingPlanVerseParams };
-const Stack = createNativeStackNavigator<Routes>();
-
-function VerseProbe({ route }: { route: { params: ReadingPlanVerseParams } }) {
-  return <Text testID="verse-probe">{JSON.stringify(route.params)}</Text>;
-}
 
 function renderPlan(clock: { now: Date }, plans = fixtureSets) {
   const now = () => clock.now;
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Plan">{() => <ReadingPlan now={now} plans={plans} />}</Stack.Screen>
-        <Stack.Screen name="ReadingPlanVerse" component={VerseProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderScreen(<ReadingPlan now={now} plans={plans} />, { name: 'ReadingPlanTab' });
 }
 
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
@@ -79,19 +62,18 @@ describe('ReadingPlan', () => {
   });
 
   it('logs the view and opens the passages with the card values', async () => {
-    const logEvent = jest.spyOn(Analytics, 'logEvent');
-    renderPlan({ now: new Date(2020, 1, 29, 12) });
+    const { services, currentRoute } = renderPlan({ now: new Date(2020, 1, 29, 12) });
     await layOutLoadingView();
     fireEvent.press(screen.getAllByTestId('reading-plan-card')[0]);
 
     const verses = 'Genesis 60:1-2, Matthew 60:1-3:4, Psalm 60:1, Proverbs 1:1';
-    expect(logEvent).toHaveBeenCalledWith('reading_plan_view', {
-      date: 'Feb 29 - Saturday',
-      verse: verses,
+    expect(services.analytics.events).toEqual([
+      { name: 'reading_plan_view', params: { date: 'Feb 29 - Saturday', verse: verses } },
+    ]);
+    expect(currentRoute()).toMatchObject({
+      name: 'ReadingPlanVerse',
+      params: { verses, title: 'Feb 29 - Saturday', key: '60' },
     });
-    const params = JSON.parse((await screen.findByTestId('verse-probe')).props.children);
-    expect(params).toEqual({ verses, title: 'Feb 29 - Saturday', key: '60' });
-    logEvent.mockRestore();
   });
 
   it('logs a broken data set and keeps showing what it had', async () => {

@@ -2,13 +2,13 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Analytics } from '@/app/Analytics';
+import { useServices } from '@/app/AppContext';
 import { Assets } from '@/app/Assets';
 import type { BibleStackParamList } from '@/app/navigation/types';
 import { CommonStyles } from '@/common/CommonStyles';
 import { LoadingView } from '@/common/LoadingView';
 
-import { buildReadingPlan, type ReadingPlanItem, type ReadingPlanSets } from './readingPlan';
+import { buildReadingPlan, type ReadingPlanItem, type ReadingPlanSets } from './planItems';
 import { ReadingPlanCard } from './ReadingPlanCard';
 
 /** What the passages view reads: the four references joined with ", ", the title, the day. */
@@ -28,8 +28,9 @@ interface ReadingPlanState {
 
 const systemClock = () => new Date();
 
-export default function ReadingPlan({ now = systemClock, plans = Assets.json }: ReadingPlanProps) {
+export function ReadingPlan({ now = systemClock, plans = Assets.json }: ReadingPlanProps) {
   const navigation = useNavigation<NavigationProp<BibleStackParamList>>();
+  const { analytics } = useServices();
   const [state, setState] = useState<ReadingPlanState>({
     isLoading: true,
     passages: [],
@@ -54,10 +55,10 @@ export default function ReadingPlan({ now = systemClock, plans = Assets.json }: 
 
   const _onPress = useCallback(
     (verses: string, title: string, key: string) => {
-      Analytics.logEvent('reading_plan_view', { date: title, verse: verses });
+      analytics.logEvent('reading_plan_view', { date: title, verse: verses });
       navigation.navigate('ReadingPlanVerse', { verses, title, key });
     },
-    [navigation],
+    [navigation, analytics],
   );
 
   const renderItem: ListRenderItem<ReadingPlanItem> = useCallback(

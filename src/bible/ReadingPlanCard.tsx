@@ -37,8 +37,6 @@ function ReadingPlanCardView({ day, weekday, month, verses, onPress }: ReadingPl
 /** One day of the plan: date on the left, weekday and passages, an arrow on the right. */
 export const ReadingPlanCard = memo(ReadingPlanCardView);
 
-export default ReadingPlanCard;
-
 const TEXT_COLOR = '#444444';
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { Analytics } from '@/app/Analytics';
+import { useServices } from '@/app/AppContext';
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
 import { webTabsLinking } from '@/app/navigation/linking';
@@ -11,22 +11,23 @@ import type { MainTabParamList } from '@/app/navigation/types';
 import { useScreenTracking } from '@/app/navigation/useScreenTracking';
 import { screenNameFor } from '@/app/screenTracking';
 
-import LogoRevealView from './LogoRevealView';
+import { LogoRevealView } from './LogoRevealView';
 
 const linking = Platform.OS === 'web' ? webTabsLinking() : undefined;
 
 /** The animated welcome: the tabs are there from the start, revealed when the time is up. */
-export default function AnimatedPostSplash() {
+export function AnimatedPostSplash() {
   const [appReady, setAppReady] = useState(false);
   const navigationRef = useNavigationContainerRef<MainTabParamList>();
   const tracking = useScreenTracking(navigationRef);
+  const { analytics } = useServices();
 
   useEffect(() => {
     // The tabs open on Events behind the welcome; that is the first screen reported.
-    Analytics.setScreen(screenNameFor('Event'));
+    analytics.setScreen(screenNameFor('Event'));
     const timer = setTimeout(() => setAppReady(true), Configuration.POST_SPLASH_SEC * 1000);
     return () => clearTimeout(timer);
-  }, []);
+  }, [analytics]);
 
   return (
     <LogoRevealView isLoaded={appReady} imageSource={Assets.image.global.postsplashLogo}>

@@ -8,10 +8,7 @@ export interface BackArrowButtonProps {
   accessibilityLabel?: string;
 }
 
-export default function BackArrowButton({
-  onPress,
-  accessibilityLabel = 'Back',
-}: BackArrowButtonProps) {
+export function BackArrowButton({ onPress, accessibilityLabel = 'Back' }: BackArrowButtonProps) {
   // A plain Pressable: no press highlight.
   return (
     <Pressable
@@ -26,8 +23,6 @@ export default function BackArrowButton({
     </Pressable>
   );
 }
-
-export { BackArrowButton };
 
 const styles = StyleSheet.create({
   button: { position: 'absolute', left: 10, top: 25, zIndex: 1 },

@@ -47,5 +47,3 @@ export const CommonStyles = Object.freeze({
   } as TextStyle,
   link: { color: Configuration.COLOR_PRIMARY, textDecorationLine: 'underline' } as TextStyle,
 });
-
-export default CommonStyles;

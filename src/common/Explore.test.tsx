@@ -1,17 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Configuration } from '@/app/config';
+import { renderScreen } from '@/testing/renderScreen';
 
-import Explore from './Explore';
-import { LinkOut } from './LinkOut';
+import { Explore } from './Explore';
 
-function renderExplore() {
-  const navigation = { navigate: jest.fn() };
-  render(<Explore navigation={navigation as never} route={{ key: 'e', name: 'Explore' }} />);
-  return navigation;
-}
-
-afterEach(() => jest.restoreAllMocks());
+const renderExplore = () => renderScreen(<Explore />, { name: 'Explore' });
 
 describe('Explore', () => {
   it('lists the nine entries in order, each a labelled button, and the version', () => {
@@ -39,11 +33,11 @@ describe('Explore', () => {
     ['Prayer/Visitation Request', 'PrayerRequest'],
     ['Terms and Conditions', 'TermsAndConditions'],
   ])('"%s" opens route %s and leaves the app for nothing', (label, route) => {
-    const linkOut = jest.spyOn(LinkOut, 'linkOutConfirm').mockImplementation(() => {});
-    const navigation = renderExplore();
+    const { currentRoute, services } = renderExplore();
     fireEvent.press(screen.getByLabelText(label));
-    expect(navigation.navigate).toHaveBeenCalledWith(route);
-    expect(linkOut).not.toHaveBeenCalled();
+    expect(currentRoute()?.name).toBe(route);
+    expect(screen.getByTestId('route-probe')).toBeTruthy();
+    expect(services.dialogs.shown).toEqual([]);
   });
 
   it.each([
@@ -54,11 +48,13 @@ describe('Explore', () => {
       Configuration.DOWNLOADABLES_LINK,
       'downloadables_view',
     ],
-  ])('"%s" goes out through the link-out helper', (label, message, url, event) => {
-    const linkOut = jest.spyOn(LinkOut, 'linkOutConfirm').mockImplementation(() => {});
-    const navigation = renderExplore();
-    fireEvent.press(screen.getByLabelText(label));
-    expect(linkOut).toHaveBeenCalledWith(message, url, event);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+  ])('"%s" leaves the app for its address', async (label, _message, url, event) => {
+    // The shipped switches open links without asking.
+    const { currentRoute, services } = renderExplore();
+    await act(async () => fireEvent.press(screen.getByLabelText(label)));
+    expect(services.dialogs.shown).toEqual([]);
+    expect(services.links.opened).toEqual([url]);
+    expect(services.analytics.events).toEqual([{ name: event }]);
+    expect(currentRoute()?.name).toBe('Explore');
   });
 });

@@ -1,20 +1,20 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { Configuration } from '@/app/config';
 import type { ExploreStackParamList } from '@/app/navigation/types';
 
-import ExploreButton from './ExploreButton';
+import { ExploreButton } from './ExploreButton';
 import { EXPLORE_MENU, type ExploreEntry } from './exploreMenu';
-import { LinkOut } from './LinkOut';
-
-type Props = NativeStackScreenProps<ExploreStackParamList, 'Explore'>;
+import { useLinkOut } from './LinkOut';
 
 /** The Explore menu: nine entries spread over the height, the version at the foot. */
-export default function Explore({ navigation }: Props) {
+export function Explore() {
+  const navigation = useNavigation<NavigationProp<ExploreStackParamList>>();
+  const linkOut = useLinkOut();
   const _onPress = (entry: ExploreEntry) => {
     if ('route' in entry) navigation.navigate(entry.route);
-    else LinkOut.linkOutConfirm(entry.link.message, entry.link.url, entry.link.event);
+    else linkOut.linkOutConfirm(entry.link.message, entry.link.url, entry.link.event);
   };
 
   // Spread over the height when the rows fit; scrolls when they do not (a short screen, or a

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import ExploreIcon, { type ExploreIconName } from './ExploreIcon';
+import { ExploreIcon, type ExploreIconName } from './ExploreIcon';
 
 /** One Explore entry: icon and label in a row that dims while pressed. */
-export default function ExploreButton({
+export function ExploreButton({
   name,
   text,
   onPress,

@@ -6,7 +6,7 @@ import { Assets, type ExploreKey } from '@/app/Assets';
 export type ExploreIconName = ExploreKey;
 
 /** The picture of an Explore entry. */
-export default function ExploreIcon({ name }: { name: ExploreIconName }) {
+export function ExploreIcon({ name }: { name: ExploreIconName }) {
   return <Image source={Assets.image.explore[name]} style={styles.icon} resizeMode="contain" />;
 }
 

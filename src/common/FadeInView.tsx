@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 /** Fades its content in from transparent over `fadeDuration` milliseconds when first shown. */
-export default function FadeInView({
+export function FadeInView({
   fadeDuration,
   style,
   testID,

@@ -33,5 +33,3 @@ export function FetchStateView({
 export function fetchRefreshControl(refreshing: boolean, onRefresh: () => void) {
   return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 }
-
-export default FetchStateView;

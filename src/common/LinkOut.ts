@@ -1,7 +1,10 @@
-import { Analytics, type AnalyticsSink } from '@/app/Analytics';
+import { useMemo } from 'react';
+
+import type { AnalyticsSink } from '@/app/Analytics';
+import { useServices } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
-import { dialogs as systemDialogs, type Dialogs } from '@/platform/dialogs';
-import { links as systemLinks, type Links } from '@/platform/links';
+import type { Dialogs } from '@/platform/dialogs/types';
+import type { Links } from '@/platform/links/types';
 
 export interface LinkOutSwitches {
   EXTERNAL_LINK_ALERT: boolean;
@@ -51,11 +54,11 @@ export function createLinkOut({ dialogs, links, analytics, config }: LinkOutDeps
   };
 }
 
-export const LinkOut = createLinkOut({
-  dialogs: systemDialogs,
-  links: systemLinks,
-  analytics: Analytics,
-  config: Configuration,
-});
-
-export default LinkOut;
+/** The link-out helper over the app's own dialogs, links and analytics. */
+export function useLinkOut(): LinkOutHelper {
+  const { dialogs, links, analytics } = useServices();
+  return useMemo(
+    () => createLinkOut({ dialogs, links, analytics, config: Configuration }),
+    [dialogs, links, analytics],
+  );
+}

@@ -8,7 +8,7 @@ export interface LoadingViewProps {
   onLayout?: () => void;
 }
 
-export default function LoadingView({ onLayout }: LoadingViewProps) {
+export function LoadingView({ onLayout }: LoadingViewProps) {
   const laidOut = useRef(false);
   const handleLayout = () => {
     if (laidOut.current) return;
@@ -27,8 +27,6 @@ export default function LoadingView({ onLayout }: LoadingViewProps) {
     </View>
   );
 }
-
-export { LoadingView };
 
 const styles = StyleSheet.create({
   container: {

@@ -3,7 +3,7 @@ import { Animated, StatusBar, Text } from 'react-native';
 
 import { Assets } from '@/app/Assets';
 
-import LogoRevealView from './LogoRevealView';
+import { LogoRevealView } from './LogoRevealView';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

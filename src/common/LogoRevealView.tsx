@@ -12,17 +12,17 @@ import {
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
 
-import FadeInView from './FadeInView';
+import { FadeInView } from './FadeInView';
 import { APP_OPACITY, APP_SCALE, LOGO_SCALE, REVEAL_DURATION_MS } from './logoReveal';
-import RevealMask from './RevealMask';
+import { RevealMask } from './RevealMask';
 import { pickVerse } from './verseChoice';
-import WelcomeVerse from './WelcomeVerse';
+import { WelcomeVerse } from './WelcomeVerse';
 
 /**
  * Holds the app behind the welcome picture and a verse; when `isLoaded` turns true the logo
  * grows from the centre and opens a window onto the app.
  */
-export default function LogoRevealView({
+export function LogoRevealView({
   isLoaded = false,
   imageSource,
   children,

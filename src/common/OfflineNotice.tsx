@@ -42,8 +42,6 @@ function OfflineNoticeView({ onPress, transparent = false }: OfflineNoticeProps)
 /** Redrawn only when `onPress` or `transparent` changes. */
 export const OfflineNotice = memo(OfflineNoticeView);
 
-export default OfflineNotice;
-
 const styles = StyleSheet.create({
   container: {
     flex: 1,

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Assets } from '@/app/Assets';
 
-import PostSplash from './PostSplash';
+import { PostSplash } from './PostSplash';
 import { pickVerse, randomIndex } from './verseChoice';
 
 const verses = Assets.json.bible_verses.verses;

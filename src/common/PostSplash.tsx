@@ -4,15 +4,15 @@ import { ImageBackground, StatusBar, StyleSheet } from 'react-native';
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
 
-import FadeInView from './FadeInView';
+import { FadeInView } from './FadeInView';
 import { pickVerse } from './verseChoice';
-import WelcomeVerse from './WelcomeVerse';
+import { WelcomeVerse } from './WelcomeVerse';
 
 /**
  * The welcome screen: one random verse fading in over the welcome picture; after
  * POST_SPLASH_SEC it calls `onFinish`, which puts the tabs in its place for good.
  */
-export default function PostSplash({ onFinish }: { onFinish: () => void }) {
+export function PostSplash({ onFinish }: { onFinish: () => void }) {
   const [verse] = useState(() => pickVerse());
 
   // The timer starts once, when the screen is first shown, whatever the parent redraws.

@@ -2,22 +2,14 @@ import { Asset } from 'expo-asset';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { LOGO_SCALE, valueAt } from './logoReveal';
-import type { RevealMaskProps } from './RevealMask';
+import { LOGO_SCALE, valueAt, type RevealMaskProps } from './logoReveal';
 
 /**
  * The browser's form of the reveal: the masked view cannot mask here (it drops its content), so
  * a CSS mask of the logo opens the window onto the app, and the verse is drawn in front instead
  * of cut out, handing over to the app as the app fades in.
  */
-export default function RevealMask({
-  progress,
-  appOpacity,
-  logo,
-  verse,
-  done,
-  children,
-}: RevealMaskProps) {
+export function RevealMask({ progress, appOpacity, logo, verse, done, children }: RevealMaskProps) {
   const masked = useRef<View>(null);
   const uri =
     typeof logo === 'number' ? Asset.fromModule(logo).uri : (logo as { uri?: string }).uri;

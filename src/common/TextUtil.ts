@@ -24,5 +24,3 @@ export function makeHTML(body: string, head = ''): string {
 }
 
 export const TextUtil = { replaceUnicode, getExcerpt, makeHTML };
-
-export default TextUtil;

@@ -6,7 +6,7 @@ import { Configuration } from '@/app/config';
 import { verseText } from './verseChoice';
 
 /** The verse of both welcome forms, in the primary colour. */
-export default function WelcomeVerse({ verse }: { verse: BibleVerse }) {
+export function WelcomeVerse({ verse }: { verse: BibleVerse }) {
   return (
     <Text style={styles.verse} testID="post-splash-verse">
       {verseText(verse)}

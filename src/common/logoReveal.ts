@@ -1,3 +1,6 @@
+import type { ReactNode } from 'react';
+import type { Animated, ImageSourcePropType } from 'react-native';
+
 // How the logo reveal follows its progress (0 to 100): piecewise linear through these points,
 // held at the last value beyond them.
 
@@ -22,4 +25,20 @@ export function valueAt({ inputRange, outputRange }: Interpolation, progress: nu
     }
   }
   return outputRange[outputRange.length - 1];
+}
+
+/** What both forms of the reveal mask draw from. */
+export interface RevealMaskProps {
+  /** The reveal's progress, 0 to 100: the web form follows it to size its mask. */
+  progress: Animated.Value;
+  /** The logo's scale, animated. */
+  logoScale: Animated.AnimatedInterpolation<number>;
+  /** The app's opacity, animated: the web form uses it to hand the verse over to the app. */
+  appOpacity: Animated.AnimatedInterpolation<number>;
+  logo: ImageSourcePropType;
+  /** Drawn into the mask beside the logo. */
+  verse: ReactNode;
+  /** The reveal has ended. */
+  done: boolean;
+  children: ReactNode;
 }

@@ -90,5 +90,3 @@ export function useFetchState<T>(
 
   return { ...fields, data, _onRefresh };
 }
-
-export default useFetchState;

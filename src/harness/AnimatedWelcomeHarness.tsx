@@ -1,6 +1,7 @@
-import AppRoot from '@/app/AppRoot';
+import { AppRoot } from '@/app/AppRoot';
+import { services, stores } from '@/app/instances';
 
 // The whole app with the animated welcome, which the shipped build switches off.
-export default function AnimatedWelcomeHarness() {
-  return <AppRoot animatedWelcome />;
+export function AnimatedWelcomeHarness() {
+  return <AppRoot services={services} stores={stores} animatedWelcome />;
 }

@@ -1,12 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  audioPlayer,
-  type PlayerEvent,
-  type PlayerState,
-  type Track,
-} from '@/platform/audioPlayer';
+import { audioPlayer } from '@/platform/audioPlayer';
+import type { PlayerEvent, PlayerState, Track } from '@/platform/audioPlayer/types';
 
 // Browser tests drive the player through these buttons, and hand it tracks through
 // `window.vspAudioHarness` (the addresses come from the sandbox the test runs against).
@@ -29,7 +25,7 @@ const describeEvent = (e: PlayerEvent) =>
     .filter(Boolean)
     .join(' ');
 
-export default function AudioHarness() {
+export function AudioHarness() {
   const [events, setEvents] = useState<string[]>([]);
   const [state, setState] = useState<PlayerState>('none');
   const [current, setCurrent] = useState<string>('');

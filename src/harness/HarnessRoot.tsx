@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import AnimatedWelcomeHarness from './AnimatedWelcomeHarness';
-import AudioHarness from './AudioHarness';
-import WebContentHarness from './WebContentHarness';
+import { AnimatedWelcomeHarness } from './AnimatedWelcomeHarness';
+import { AudioHarness } from './AudioHarness';
+import { WebContentHarness } from './WebContentHarness';
 
 // Pages that only the browser tests load (/__harness/<name>), to drive platform services directly.
 const HARNESSES: Record<string, ComponentType> = {
@@ -12,7 +12,7 @@ const HARNESSES: Record<string, ComponentType> = {
   'welcome-animated': AnimatedWelcomeHarness,
 };
 
-export default function HarnessRoot() {
+export function HarnessRoot() {
   const name = window.location.pathname.replace(/^\/__harness\//, '').replace(/\/$/, '');
   const Harness = HARNESSES[name];
   return Harness ? <Harness /> : <Text>Unknown harness “{name}”</Text>;

@@ -39,7 +39,7 @@ function describe(nav: WebContentNavigation): string {
   return `nav: ${nav.title} | ${nav.url}${nav.navigationType ? ` | ${nav.navigationType}` : ''}`;
 }
 
-export default function WebContentHarness() {
+export function WebContentHarness() {
   const params = new URLSearchParams(window.location.search);
   const url = params.get('url');
   const follow = params.get('follow') === '1';

@@ -1,8 +1,15 @@
-import { makeAutoObservable } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 
-/** Which HTML view plays an embedded video; its fields arrive with the video screens. */
+/** What the store needs of a web view: it asks the one playing to pause. */
+export interface VideoViewRef {
+  injectJavaScript(script: string): void;
+}
+
+/** Names the HTML view whose embedded video plays, so that only one plays at a time. */
 export class VideoStore {
+  videoRef: VideoViewRef | null = null;
+
   constructor() {
-    makeAutoObservable(this);
+    makeObservable(this, { videoRef: observableRef });
   }
 }

@@ -1,9 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
 import { Configuration } from '@/app/config';
-import ReadingPlan from '@/bible/ReadingPlan';
+import { Bible } from '@/bible/Bible';
+import { ReadingPlan } from '@/bible/ReadingPlan';
 
-import { BibleBooksPlaceholder } from './Placeholders';
 import type { BibleTopTabParamList } from './types';
 
 const TopTab = createMaterialTopTabNavigator<BibleTopTabParamList>();
@@ -42,7 +42,7 @@ export function BibleTopTabs() {
       />
       <TopTab.Screen
         name="BibleTab"
-        component={BibleBooksPlaceholder}
+        component={Bible}
         options={{ tabBarLabel: 'Bible', tabBarAccessibilityLabel: 'Bible' }}
       />
     </TopTab.Navigator>

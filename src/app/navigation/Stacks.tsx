@@ -1,9 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import Explore from '@/common/Explore';
+import { Radio } from '@/audio/Radio';
+import { BibleChapter } from '@/bible/BibleChapter';
+import { BibleVerse } from '@/bible/BibleVerse';
+import { ReadingPlanVerse } from '@/bible/ReadingPlanVerse';
+import { Explore } from '@/common/Explore';
+import { PrayerRequest } from '@/prayer/PrayerRequest';
+import { Blog } from '@/site/Blog';
+import { BlogArticle } from '@/site/BlogArticle';
+import { Events } from '@/site/Events';
+import { Locator } from '@/site/Locator';
+import { ServiceReminders } from '@/site/ServiceReminders';
+import { ServiceSchedules } from '@/site/ServiceSchedules';
+import { TermsAndConditions } from '@/site/TermsAndConditions';
+import { Devotion } from '@/video/Devotion';
+import { Media } from '@/video/Media';
 
 import { BibleTopTabs } from './BibleTopTabs';
-import { DevotionPlaceholder, EventPlaceholder, RadioPlaceholder } from './Placeholders';
 import { stackScreenOptions } from './stackOptions';
 import type {
   BibleStackParamList,
@@ -14,7 +27,7 @@ import type {
 } from './types';
 
 // One stack per tab, each with the app's header look; each keeps its history across tab switches.
-// Routes whose screens have not landed yet are declared in types.ts and added here with them.
+// Every route of the app is declared here, so no tap ever leads nowhere.
 
 const screenOptions = stackScreenOptions();
 
@@ -27,6 +40,21 @@ export function BibleStack() {
         component={BibleTopTabs}
         options={{ title: 'Bible' }}
       />
+      <BibleStackNav.Screen
+        name="ReadingPlanVerse"
+        component={ReadingPlanVerse}
+        options={({ route }) => ({ title: route.params.title })}
+      />
+      <BibleStackNav.Screen
+        name="BibleChapter"
+        component={BibleChapter}
+        options={{ title: 'Bible' }}
+      />
+      <BibleStackNav.Screen
+        name="BibleVerse"
+        component={BibleVerse}
+        options={({ route }) => ({ title: route.params.title })}
+      />
     </BibleStackNav.Navigator>
   );
 }
@@ -37,7 +65,7 @@ export function DevotionStack() {
     <DevotionStackNav.Navigator screenOptions={screenOptions}>
       <DevotionStackNav.Screen
         name="Devotion"
-        component={DevotionPlaceholder}
+        component={Devotion}
         options={{ title: 'Daily Devotions' }}
       />
     </DevotionStackNav.Navigator>
@@ -48,11 +76,7 @@ const EventStackNav = createNativeStackNavigator<EventStackParamList>();
 export function EventStack() {
   return (
     <EventStackNav.Navigator screenOptions={screenOptions}>
-      <EventStackNav.Screen
-        name="Event"
-        component={EventPlaceholder}
-        options={{ title: 'Events' }}
-      />
+      <EventStackNav.Screen name="Event" component={Events} options={{ title: 'Events' }} />
     </EventStackNav.Navigator>
   );
 }
@@ -61,11 +85,7 @@ const RadioStackNav = createNativeStackNavigator<RadioStackParamList>();
 export function RadioStack() {
   return (
     <RadioStackNav.Navigator screenOptions={screenOptions}>
-      <RadioStackNav.Screen
-        name="Radio"
-        component={RadioPlaceholder}
-        options={{ title: 'Radio' }}
-      />
+      <RadioStackNav.Screen name="Radio" component={Radio} options={{ title: 'Radio' }} />
     </RadioStackNav.Navigator>
   );
 }
@@ -75,6 +95,34 @@ export function ExploreStack() {
   return (
     <ExploreStackNav.Navigator screenOptions={screenOptions}>
       <ExploreStackNav.Screen name="Explore" component={Explore} options={{ title: 'Explore' }} />
+      <ExploreStackNav.Screen name="Blog" component={Blog} options={{ title: 'Blog' }} />
+      <ExploreStackNav.Screen
+        name="BlogArticle"
+        component={BlogArticle}
+        options={{ title: 'Blog' }}
+      />
+      <ExploreStackNav.Screen name="Locator" component={Locator} options={{ title: 'Locator' }} />
+      <ExploreStackNav.Screen name="Media" component={Media} options={{ title: 'Media' }} />
+      <ExploreStackNav.Screen
+        name="ServiceReminders"
+        component={ServiceReminders}
+        options={{ title: 'Service Reminders' }}
+      />
+      <ExploreStackNav.Screen
+        name="ServiceSchedules"
+        component={ServiceSchedules}
+        options={{ title: 'Service Schedules' }}
+      />
+      <ExploreStackNav.Screen
+        name="PrayerRequest"
+        component={PrayerRequest}
+        options={{ title: 'Prayer/Visitation Request' }}
+      />
+      <ExploreStackNav.Screen
+        name="TermsAndConditions"
+        component={TermsAndConditions}
+        options={{ title: 'Terms and Conditions' }}
+      />
     </ExploreStackNav.Navigator>
   );
 }

@@ -6,15 +6,34 @@ import {
 
 import type { MainTabParamList, RootParamList } from './types';
 
+// Parameters that are not in a path travel in the query string.
 const screens = {
   BibleStack: {
     path: 'bible',
-    screens: { BibleTabStack: { path: '', screens: { ReadingPlanTab: '', BibleTab: 'books' } } },
+    screens: {
+      BibleTabStack: { path: '', screens: { ReadingPlanTab: '', BibleTab: 'books' } },
+      ReadingPlanVerse: 'plan/:key',
+      BibleChapter: 'books/:book_id',
+      BibleVerse: 'books/:book_id/:chapter_id',
+    },
   },
   DevotionStack: { path: 'devotions', screens: { Devotion: '' } },
   EventStack: { path: '', screens: { Event: '' } },
   RadioStack: { path: 'radio', screens: { Radio: '' } },
-  ExploreStack: { path: 'explore', screens: { Explore: '' } },
+  ExploreStack: {
+    path: 'explore',
+    screens: {
+      Explore: '',
+      Blog: 'blog',
+      BlogArticle: 'blog/:id',
+      Locator: 'locator',
+      Media: 'media',
+      ServiceReminders: 'service-reminders',
+      ServiceSchedules: 'service-schedules',
+      PrayerRequest: 'prayer-request',
+      TermsAndConditions: 'terms',
+    },
+  },
 };
 
 /** The state every address outside the tabs leads to: the tabs as they first show. */

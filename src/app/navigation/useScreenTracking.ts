@@ -1,6 +1,7 @@
 import type { NavigationContainerRef, NavigationState } from '@react-navigation/native';
 import { useMemo, type RefObject } from 'react';
 
+import { useServices } from '@/app/AppContext';
 import { createScreenTracker } from '@/app/screenTracking';
 
 /**
@@ -10,11 +11,12 @@ import { createScreenTracker } from '@/app/screenTracking';
 export function useScreenTracking<P extends object>(
   navigationRef: RefObject<NavigationContainerRef<P> | null>,
 ) {
+  const { analytics } = useServices();
   return useMemo(() => {
-    const tracker = createScreenTracker();
+    const tracker = createScreenTracker((name) => analytics.setScreen(name));
     return {
       onReady: () => tracker.start(navigationRef.current?.getRootState()),
       onStateChange: (state: NavigationState | undefined) => tracker.change(state),
     };
-  }, [navigationRef]);
+  }, [navigationRef, analytics]);
 }

@@ -1,4 +1,4 @@
-import type { PlayerEvent, PlayerEventHandler, PlayerEventType } from './index';
+import type { PlayerEvent, PlayerEventHandler, PlayerEventType } from './types';
 
 /** The playback-error code of a failure of the media engine, which the audio store recovers from. */
 export const MEDIA_ENGINE_FAILURE = 'exoplayer';

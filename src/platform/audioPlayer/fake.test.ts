@@ -1,5 +1,5 @@
 import { FakeAudioPlayer } from './fake';
-import type { PlayerEvent } from './index';
+import type { PlayerEvent } from './types';
 
 const track = (id: string) => ({
   id,

@@ -8,7 +8,7 @@ import type {
   PlayerState,
   ProgressListener,
   Track,
-} from './index';
+} from './types';
 
 type Operation = Exclude<keyof AudioPlayer, 'addEventHandler' | 'registerPlaybackService'>;
 

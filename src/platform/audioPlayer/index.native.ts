@@ -9,7 +9,7 @@ import TrackPlayer, {
   type PlaybackState,
 } from 'react-native-track-player';
 
-import { EventHub, MEDIA_ENGINE_FAILURE, playerEvent } from './events';
+import { EventHub, playerEvent } from './events';
 import type {
   AudioPlayer,
   PlayerEvent,
@@ -18,7 +18,7 @@ import type {
   PlayerState,
   ProgressListener,
   Track,
-} from './index';
+} from './types';
 import {
   errorCode,
   isAlreadyInitialized,
@@ -27,20 +27,6 @@ import {
   trackChangeEvent,
   trackPlayerOptions,
 } from './trackPlayerMapping';
-
-export type {
-  AudioPlayer,
-  Capability,
-  PlayerEvent,
-  PlayerEventHandler,
-  PlayerEventType,
-  PlayerOptions,
-  PlayerState,
-  Progress,
-  ProgressListener,
-  Track,
-} from './index';
-export { MEDIA_ENGINE_FAILURE };
 
 type Deliver = (event: PlayerEvent) => void;
 

@@ -1,87 +1,13 @@
 import { EventHub, MEDIA_ENGINE_FAILURE, playerEvent } from './events';
+import type {
+  AudioPlayer,
+  PlayerEventHandler,
+  PlayerOptions,
+  PlayerState,
+  ProgressListener,
+  Track,
+} from './types';
 import { webDuration, webErrorCode, webPlayerState } from './webMedia';
-
-/** A track of the queue; `id` is the caller's own identifier. */
-export interface Track {
-  id: string;
-  url: string;
-  title: string;
-  artist: string;
-}
-
-export type PlayerState =
-  'none' | 'ready' | 'playing' | 'paused' | 'stopped' | 'loading' | 'buffering' | 'error' | 'ended';
-
-export type PlayerEventType =
-  | 'remote-play'
-  | 'remote-pause'
-  | 'playback-track-changed'
-  | 'playback-queue-ended'
-  | 'playback-error';
-
-/**
- * A playback event. For "playback-track-changed", `track` is the id of the track that was playing
- * (empty when there was none) and `nextTrack` the id now current; for "playback-error", `code`.
- * Fields a type does not use are empty.
- */
-export interface PlayerEvent {
-  type: PlayerEventType;
-  track: string;
-  nextTrack: string;
-  code: string;
-}
-
-export type PlayerEventHandler = (event: PlayerEvent) => void | Promise<void>;
-
-export type Capability = 'play' | 'pause';
-
-export interface PlayerOptions {
-  /** Playback stops when the app is closed. */
-  stopWithApp?: boolean;
-  /** The buttons of the lock screen and the notification. */
-  capabilities?: Capability[];
-}
-
-export interface Progress {
-  position: number;
-  duration: number;
-}
-
-export type ProgressListener = (progress: Progress) => void;
-
-export { MEDIA_ENGINE_FAILURE };
-
-export interface AudioPlayer {
-  /** Prepares the player; a second call succeeds without doing anything. */
-  setupPlayer(options?: Record<string, never>): Promise<void>;
-  updateOptions(options: PlayerOptions): Promise<void>;
-  /** Playback events reach the handler until the returned function is called. */
-  addEventHandler(handler: PlayerEventHandler): () => void;
-  /** The background task, run with every playback event; registered once at start-up. */
-  registerPlaybackService(task: PlayerEventHandler): void;
-  /** Appends a track to the queue; the first track added to an empty queue becomes current. */
-  add(track: Track): Promise<void>;
-  /** Starts or resumes the current track; nothing happens with an empty queue. */
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  /** Stops playback and empties the queue. */
-  reset(): Promise<void>;
-  /** Resolves once playback stands at `seconds` in the current track. */
-  seekTo(seconds: number): Promise<void>;
-  /** Moves to the next track, playing if the player was; nothing happens on the last track. */
-  skipToNext(): Promise<void>;
-  getCurrentTrack(): Promise<string | undefined>;
-  getTrack(id: string): Promise<Track | undefined>;
-  /** Seconds; 0 while not known yet, negative for a stream without an end. */
-  getDuration(): Promise<number>;
-  /** "none" also when the state cannot be read. */
-  getState(): Promise<PlayerState>;
-  /**
-   * Reports the current track's position periodically until the returned function is called:
-   * while it plays (track-player reports nothing while paused; the web player does).
-   */
-  watchProgress(listener: ProgressListener): () => void;
-}
 
 // A fine period, so the reading-plan cuts land within a quarter second of their verse.
 const WEB_PROGRESS_MS = 250;

@@ -1,6 +1,6 @@
 import TrackPlayer from 'react-native-track-player';
 
-import type { PlayerEvent } from './index';
+import type { PlayerEvent } from './types';
 import { NativeAudioPlayer } from './index.native';
 
 jest.mock('react-native-track-player', () => {

@@ -1,7 +1,7 @@
 // Between track-player's terms (indexes, its event payloads and error codes) and ours. No import
 // of the library here, so the rules can be tested anywhere.
 import { MEDIA_ENGINE_FAILURE, playerEvent } from './events';
-import type { PlayerEvent, PlayerOptions, Track } from './index';
+import type { PlayerEvent, PlayerOptions, Track } from './types';
 
 /** Our track records in queue order, so an index of track-player names one of our ids. */
 export class TrackIndex {

@@ -1,4 +1,4 @@
-import type { PlayerState } from './index';
+import type { PlayerState } from './types';
 
 // HTMLMediaElement.readyState values.
 const HAVE_METADATA = 1;

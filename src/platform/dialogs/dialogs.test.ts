@@ -1,4 +1,4 @@
-import type { DialogButton, Dialogs } from './index';
+import type { DialogButton, Dialogs } from './types';
 
 // Under Jest "./index" resolves to the native file; the web one is asked for by its full name.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,4 +1,4 @@
-import type { DialogButton, Dialogs } from './index';
+import type { DialogButton, Dialogs } from './types';
 
 export interface ShownDialog {
   title: string;

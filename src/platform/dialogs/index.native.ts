@@ -1,8 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { Dialogs } from './index';
-
-export type { DialogButton, Dialogs } from './index';
+import type { Dialogs } from './types';
 
 export const dialogs: Dialogs = {
   alert(title, message, buttons) {

@@ -1,13 +1,4 @@
-export interface DialogButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
-
-export interface Dialogs {
-  /** Shows an alert; each button runs its own `onPress`. */
-  alert(title: string, message?: string, buttons?: DialogButton[]): void;
-}
+import type { Dialogs } from './types';
 
 // Web: one button is an alert; two or more are a confirm (OK runs the first button that is not
 // the cancel one, Cancel runs the cancel button, or else the next one), so browser tests can

@@ -1,8 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { Links } from './index';
-
-export type { Links } from './index';
+import type { Links } from './types';
 
 export const links: Links = {
   canOpenURL: (url) => Linking.canOpenURL(url),

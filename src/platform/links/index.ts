@@ -1,9 +1,6 @@
 import { Linking } from 'react-native';
 
-export interface Links {
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<void>;
-}
+import type { Links } from './types';
 
 // Addresses come from web pages too; in a browser a "javascript:" or "data:" address would run
 // inside the app's own origin, so only these schemes leave the app.

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { Links } from './index';
+import type { Links } from './types';
 
 // Under Jest "./index" resolves to the native file; the web one is asked for by its full name.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,4 +1,4 @@
-import type { Maps, Place } from './index';
+import type { Maps, Place } from './types';
 import { coordinatesOf, InvalidPlaceError } from './place';
 
 /** Records the places opened; refuses what the real ones refuse. */

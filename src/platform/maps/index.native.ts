@@ -1,9 +1,8 @@
 import { showLocation } from 'react-native-map-link';
 
-import type { Maps } from './index';
+import type { Maps } from './types';
 import { coordinatesOf, InvalidPlaceError } from './place';
 
-export type { Maps, Place } from './index';
 export { InvalidPlaceError } from './place';
 
 export const maps: Maps = {

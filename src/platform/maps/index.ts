@@ -1,15 +1,8 @@
-import { coordinatesOf, InvalidPlaceError, mapsAddress, type Place } from './place';
+import { coordinatesOf, InvalidPlaceError, mapsAddress } from './place';
 
-export type { Place } from './place';
+import type { Maps } from './types';
+
 export { InvalidPlaceError } from './place';
-
-export interface Maps {
-  /**
-   * Opens the place in a map app, at its coordinates. Rejects with InvalidPlaceError when the
-   * coordinates are not numbers on the globe; nothing opens then.
-   */
-  openPlace(place: Place): Promise<void>;
-}
 
 // The browser has no map apps: the maps site in a new tab.
 export const maps: Maps = {

@@ -1,4 +1,4 @@
-import type { Push, ReceivedNotification } from './index';
+import type { Push, ReceivedNotification } from './types';
 
 export class FakePush implements Push {
   initialized: { appId: string; prompt: boolean }[] = [];

@@ -1,8 +1,6 @@
 import { OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 
-import type { Push, ReceivedNotification } from './index';
-
-export type { Push, ReceivedNotification } from './index';
+import type { Push, ReceivedNotification } from './types';
 
 export const push: Push = {
   initialize(appId, { prompt }) {

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ForwardRefExoticComponent, ReactElement, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** An HTML text with the address its relative links resolve against, or a web address. */
@@ -39,3 +39,8 @@ export interface WebContentHandle {
   /** Runs a script in the loaded page. */
   injectJavaScript(script: string): void;
 }
+
+/** The view itself, as the services record hands it to screens. */
+export type WebContentView = ForwardRefExoticComponent<
+  WebContentProps & RefAttributes<WebContentHandle>
+>;

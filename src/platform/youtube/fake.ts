@@ -1,4 +1,4 @@
-import type { PlayRequest, YouTube } from './index';
+import type { PlayRequest, YouTube } from './types';
 
 /** Records videos played; tests close the player or make it fail. */
 export class FakeYouTube implements YouTube {

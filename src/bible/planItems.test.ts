@@ -1,4 +1,4 @@
-import { buildReadingPlan, ReadingPlanDataError } from './readingPlan';
+import { buildReadingPlan, ReadingPlanDataError } from './planItems';
 import { fixtureSets, planOf } from './readingPlanFixture';
 
 const at = (y: number, m: number, d: number, h = 9) => new Date(y, m - 1, d, h);

@@ -1,0 +1,45 @@
+import { audioPlayer } from '@/platform/audioPlayer';
+import type { AudioPlayer } from '@/platform/audioPlayer/types';
+import { dialogs } from '@/platform/dialogs';
+import type { Dialogs } from '@/platform/dialogs/types';
+import { links } from '@/platform/links';
+import type { Links } from '@/platform/links/types';
+import { maps } from '@/platform/maps';
+import type { Maps } from '@/platform/maps/types';
+import { push } from '@/platform/push';
+import type { Push } from '@/platform/push/types';
+import { WebContent } from '@/platform/webContent';
+import type { WebContentView } from '@/platform/webContent/types';
+import { youtube } from '@/platform/youtube';
+import type { YouTube } from '@/platform/youtube/types';
+
+import { Analytics, type AnalyticsSink } from './Analytics';
+
+/**
+ * Everything the app needs from the phone or a native library, by name. Screens and stores reach
+ * a service only through this record (`useServices()`), so tests can hand them fakes.
+ */
+export interface Services {
+  audioPlayer: AudioPlayer;
+  dialogs: Dialogs;
+  links: Links;
+  maps: Maps;
+  youtube: YouTube;
+  push: Push;
+  webContent: WebContentView;
+  analytics: AnalyticsSink;
+}
+
+/** The platform's own implementations; Metro picks the web or the native file of each. */
+export function createServices(): Services {
+  return {
+    audioPlayer,
+    dialogs,
+    links,
+    maps,
+    youtube,
+    push,
+    webContent: WebContent,
+    analytics: Analytics,
+  };
+}

@@ -1,0 +1,56 @@
+import type { AnalyticsParams, AnalyticsSink } from '@/app/Analytics';
+import { Analytics } from '@/app/Analytics';
+import type { Services } from '@/app/services';
+import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
+import { FakeDialogs } from '@/platform/dialogs/fake';
+import { FakeLinks } from '@/platform/links/fake';
+import { FakeMaps } from '@/platform/maps/fake';
+import { FakePush } from '@/platform/push/fake';
+import { createFakeWebContent, type FakeWebContent } from '@/platform/webContent/fake';
+import { FakeYouTube } from '@/platform/youtube/fake';
+
+/** An analytics sink that keeps what it was told, for tests to read. */
+export class FakeAnalytics implements AnalyticsSink {
+  screens: string[] = [];
+  events: { name: string; params?: AnalyticsParams }[] = [];
+  initialised = 0;
+
+  init(): void {
+    this.initialised += 1;
+  }
+  setScreen(screenName: string): void {
+    this.screens.push(screenName);
+  }
+  logEvent(name: string, params?: AnalyticsParams): void {
+    this.events.push(params ? { name, params } : { name });
+  }
+  getActiveRouteName = Analytics.getActiveRouteName;
+}
+
+/** The services record of the tests: every service a fake that records what it was asked. */
+export interface FakeServices extends Services {
+  audioPlayer: FakeAudioPlayer;
+  dialogs: FakeDialogs;
+  links: FakeLinks;
+  maps: FakeMaps;
+  youtube: FakeYouTube;
+  push: FakePush;
+  analytics: FakeAnalytics;
+  /** The fake view's record; `webContent` is its component. */
+  webContentFake: FakeWebContent;
+}
+
+export function createFakeServices(): FakeServices {
+  const webContentFake = createFakeWebContent();
+  return {
+    audioPlayer: new FakeAudioPlayer(),
+    dialogs: new FakeDialogs(),
+    links: new FakeLinks(),
+    maps: new FakeMaps(),
+    youtube: new FakeYouTube(),
+    push: new FakePush(),
+    webContent: webContentFake.View,
+    analytics: new FakeAnalytics(),
+    webContentFake,
+  };
+}
