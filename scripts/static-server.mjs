@@ -21,12 +21,25 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
 };
 
+/** The decoded path of a request's address, or undefined when it cannot be decoded. */
+function pathOf(address) {
+  try {
+    return decodeURIComponent(new URL(address ?? '/', 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Starts the server; resolves with its address and a close(). Port 0 picks a free port. */
 export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
   const base = resolve(dir);
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = normalize(join(base, decodeURIComponent(url.pathname)));
+    const path = pathOf(req.url);
+    if (path === undefined) {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(base, path));
     // Never leave the served folder, whatever the request path says.
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();
