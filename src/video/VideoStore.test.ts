@@ -1,0 +1,20 @@
+import { isObservableProp, reaction } from 'mobx';
+
+import { VideoStore } from './VideoStore';
+
+test('the video slot holds a view handle as it is, and tells its readers when it changes', () => {
+  const store = new VideoStore();
+  expect(store.videoRef).toBeNull();
+  expect(isObservableProp(store, 'videoRef')).toBe(true);
+  const seen: unknown[] = [];
+  const stop = reaction(
+    () => store.videoRef,
+    (ref) => seen.push(ref),
+  );
+  const handle = { injectJavaScript: () => {} };
+  store.videoRef = handle;
+  expect(store.videoRef).toBe(handle);
+  store.videoRef = null;
+  stop();
+  expect(seen).toEqual([handle, null]);
+});
