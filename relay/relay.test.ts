@@ -1,0 +1,398 @@
+/** @jest-environment node */
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+
+import { startSandbox, type Sandbox } from '../sandbox';
+import { DEFAULT_SANDBOX_MAIL_API_KEY } from '../sandbox/settings';
+import { request } from '../sandbox/testClient';
+import { originAllowed } from './app';
+import { loadSettings, RelaySettingsError, startRelay, type Relay } from './index';
+import { prayerMail } from './prayerMail';
+import { clientKey } from './rateLimit';
+
+let sandbox: Sandbox;
+let relay: Relay;
+const lines: string[] = [];
+const warnings: string[] = [];
+const others: Relay[] = [];
+
+// Generous limits: the limits have their own relays below.
+const env = (more: Record<string, string> = {}) => ({
+  SANDBOX_PORT: String(sandbox.port),
+  RELAY_RATE_PER_MINUTE: '1000',
+  RELAY_RATE_PER_DAY: '100000',
+  RELAY_MAIL_TIMEOUT_MS: '400',
+  RELAY_ALLOWED_ORIGINS: 'https://app.vesperline.church',
+  ...more,
+});
+
+async function another(more: Record<string, string>, now?: () => number): Promise<Relay> {
+  const r = await startRelay(loadSettings(env(more)), {
+    log: (l) => lines.push(l),
+    warn: (l) => warnings.push(l),
+    now,
+  });
+  others.push(r);
+  return r;
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+  relay = await startRelay(loadSettings(env()), {
+    log: (l) => lines.push(l),
+    warn: (l) => warnings.push(l),
+  });
+});
+afterEach(() => sandbox.clearFaults());
+afterAll(async () => {
+  await Promise.all([relay, ...others].map((r) => r.close()));
+  await sandbox.close();
+});
+
+const member = {
+  name: '  Ana Cruz ',
+  email: 'ANA.Cruz@Example.COM',
+  message: 'Pray for "Mum" & me.\r\n<script>alert(1)</script>\n<img src=x onerror=alert(2)>',
+};
+
+const post = (body: unknown, headers: Record<string, string> = {}, target: Relay = relay) =>
+  request(`${target.url}/prayer-requests`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    data: typeof body === 'string' || body instanceof Readable ? body : JSON.stringify(body),
+    // Sent as given: axios would turn a text that is not JSON into a JSON string.
+    transformRequest: [(data: unknown) => data],
+  });
+
+describe('an accepted request', () => {
+  it("becomes one mail in the church's verified name, the member as reply-to, the message escaped", async () => {
+    const mailsBefore = sandbox.mails().length;
+    const linesBefore = lines.length;
+    const res = await post(member);
+    expect(res.status).toBe(201);
+    expect(sandbox.mails()).toHaveLength(mailsBefore + 1);
+    expect(sandbox.mails().at(-1)).toEqual({
+      messageId: expect.any(String),
+      sender: { email: 'prayer@vesperline.church', name: 'Vesperline Prayer' },
+      to: [{ email: 'prayer-team@vesperline.church', name: 'Prayer Team' }],
+      replyTo: { email: 'ANA.Cruz@Example.COM', name: '  Ana Cruz ' },
+      subject: 'Prayer Request',
+      htmlContent:
+        'Pray for &quot;Mum&quot; &amp; me.<br>&lt;script&gt;alert(1)&lt;/script&gt;<br>' +
+        '&lt;img src=x onerror=alert(2)&gt;',
+      textContent: member.message,
+    });
+    // One line for the request, naming its outcome and the service's status.
+    expect(lines.slice(linesBefore)).toEqual([
+      expect.stringMatching(/ POST \/prayer-requests status=201 outcome=sent mail=201 /),
+    ]);
+    expect(lines.at(-1)).toContain(`id=${res.headers['x-request-id']}`);
+  });
+
+  it('goes out with its members in the order the service documents', () => {
+    const mail = prayerMail(loadSettings(env()).mail, member);
+    expect(Object.keys(mail)).toEqual([
+      'sender',
+      'to',
+      'htmlContent',
+      'textContent',
+      'subject',
+      'replyTo',
+    ]);
+  });
+
+  it('may use the whole body limit', async () => {
+    const body = JSON.stringify({ ...member, message: '' });
+    const message = 'x'.repeat(16 * 1024 - body.length);
+    expect(JSON.stringify({ ...member, message })).toHaveLength(16 * 1024);
+    expect((await post({ ...member, message })).status).toBe(201);
+  });
+});
+
+describe('a refused request sends nothing', () => {
+  const big = { ...member, message: 'x'.repeat(16 * 1024) };
+  it.each<[string, unknown, Record<string, string>, number, string, string[] | null]>([
+    [
+      'a body that is not JSON by type',
+      JSON.stringify(member),
+      { 'content-type': 'text/plain' },
+      415,
+      'wrong-type',
+      null,
+    ],
+    ['broken JSON', '{"name":', {}, 400, 'bad-json', null],
+    ['a list', [member], {}, 400, 'bad-fields', null],
+    ['a name that is not a text', { ...member, name: 7 }, {}, 400, 'bad-fields', null],
+    ['no message', { name: 'Ana', email: 'ana@example.com' }, {}, 400, 'bad-fields', null],
+    ['a name of spaces only', { ...member, name: '   ' }, {}, 400, 'invalid-fields', ['name']],
+    [
+      'an address with a trailing space',
+      { ...member, email: 'ana@example.com ' },
+      {},
+      400,
+      'invalid-fields',
+      ['email'],
+    ],
+    [
+      'a last label of one letter',
+      { ...member, email: 'ana@example.c' },
+      {},
+      400,
+      'invalid-fields',
+      ['email'],
+    ],
+    ['an empty message', { ...member, message: ' ' }, {}, 400, 'invalid-fields', ['message']],
+    [
+      'a line break in the name',
+      { ...member, name: 'Ana\nBcc: x@example.com' },
+      {},
+      400,
+      'control-characters',
+      ['name'],
+    ],
+    [
+      'a tab in the message',
+      { ...member, message: 'one\ttwo' },
+      {},
+      400,
+      'control-characters',
+      ['message'],
+    ],
+    ['a body over 16 KB', big, {}, 413, 'too-large', null],
+    [
+      'a body over 16 KB sent in chunks',
+      Readable.from([JSON.stringify(big)]),
+      {},
+      413,
+      'too-large',
+      null,
+    ],
+    [
+      'a page on another site',
+      member,
+      { origin: 'https://evil.example' },
+      403,
+      'origin-refused',
+      null,
+    ],
+  ])('%s', async (_case, body, headers, status, outcome, fields) => {
+    const before = sandbox.mails().length;
+    const res = await post(body, headers);
+    expect(res.status).toBe(status);
+    if (fields) expect(res.json<{ fields: string[] }>().fields).toEqual(fields);
+    expect(lines.at(-1)).toContain(`status=${status} outcome=${outcome} mail=-`);
+    expect(sandbox.mails()).toHaveLength(before);
+  });
+});
+
+describe('the mail service', () => {
+  it.each<[string, object, number, string]>([
+    ['a server error, once', { kind: 'status', status: 500, times: 1 }, 502, 'mail-error mail=500'],
+    ['a dropped connection, once', { kind: 'offline', times: 1 }, 502, 'mail-unreachable mail=-'],
+    ['any success, body unread', { kind: 'malformed', times: 1 }, 201, 'sent mail=200'],
+    ['a 202', { kind: 'status', status: 202, body: 'queued', times: 1 }, 201, 'sent mail=202'],
+  ])('%s', async (_case, fault, status, logged) => {
+    sandbox.setFault({ route: '/v3/smtp/email', ...fault } as never);
+    const res = await post(member);
+    expect(res.status).toBe(status);
+    expect(lines.at(-1)).toContain(`status=${status} outcome=${logged} `);
+  });
+
+  it('gives 504 when it does not answer in time, and does not ask again', async () => {
+    const before = sandbox.mails().length;
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 1000, times: 1 });
+    expect((await post(member)).status).toBe(504);
+    expect(lines.at(-1)).toContain('status=504 outcome=mail-timeout mail=-');
+    // The service still takes the late request: it is the only copy.
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(sandbox.mails()).toHaveLength(before + 1);
+  });
+
+  it('is never asked twice: a failed request leaves the mailbox as it was', async () => {
+    const before = sandbox.mails().length;
+    // Only the first attempt fails: a retry would get through and show in the mailbox.
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'status', status: 500, times: 1 });
+    expect((await post(member)).status).toBe(502);
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'offline', times: 1 });
+    expect((await post(member)).status).toBe(502);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(sandbox.mails()).toHaveLength(before);
+  });
+
+  it.each([
+    ['a key it does not know', { SENDINBLUE_APIKEY: 'xkeysib-wrong' }, 'SENDINBLUE_APIKEY'],
+    [
+      'an unverified sender',
+      { SENDINBLUE_SENDER_EMAIL: 'pastor@example.com' },
+      'SENDINBLUE_SENDER_EMAIL',
+    ],
+  ])(
+    'refusing %s gives 502 and tells the operator which setting to check',
+    async (_case, more, setting) => {
+      const misconfigured = await another(more);
+      const warned = warnings.length;
+      const res = await post(member, {}, misconfigured);
+      expect(res.status).toBe(502);
+      expect(warnings.slice(warned)).toEqual([expect.stringContaining(`check ${setting}`)]);
+      expect(lines.at(-1)).toMatch(/status=502 outcome=mail-refused mail=40[01] /);
+    },
+  );
+});
+
+describe('rate limits', () => {
+  it('allows a few requests a minute and a daily number, then answers 429 with Retry-After', async () => {
+    let clock = Date.UTC(2026, 0, 5, 9, 0, 0);
+    const limited = await another(
+      { RELAY_RATE_PER_MINUTE: '2', RELAY_RATE_PER_DAY: '3' },
+      () => clock,
+    );
+    const at = async (seconds: number) => {
+      clock = Date.UTC(2026, 0, 5, 9, 0, 0) + seconds * 1000;
+      const res = await post(member, {}, limited);
+      return [res.status, res.headers['retry-after']];
+    };
+    expect(await at(0)).toEqual([201, undefined]);
+    expect(await at(1)).toEqual([201, undefined]);
+    // The first request leaves the minute at 60 s.
+    expect(await at(2)).toEqual([429, '58']);
+    expect(await at(61)).toEqual([201, undefined]);
+    // Three in the day: free again 24 hours after the first.
+    expect(await at(62)).toEqual([429, String(24 * 3600 - 62)]);
+    expect(await at(24 * 3600 + 1)).toEqual([201, undefined]);
+  });
+
+  it('counts the address a trusted proxy forwarded, and no forwarded address without one', async () => {
+    const direct = await another({ RELAY_RATE_PER_MINUTE: '1' });
+    expect((await post(member, { 'x-forwarded-for': '203.0.113.5' }, direct)).status).toBe(201);
+    expect((await post(member, { 'x-forwarded-for': '203.0.113.6' }, direct)).status).toBe(429);
+
+    const proxied = await another({ RELAY_RATE_PER_MINUTE: '1', RELAY_PROXY_HOPS: '1' });
+    const from = (chain: string) => post(member, { 'x-forwarded-for': chain }, proxied);
+    expect((await from('203.0.113.5')).status).toBe(201);
+    // A client cannot choose its own address by adding entries in front.
+    expect((await from('198.51.100.1, 203.0.113.5')).status).toBe(429);
+    expect((await from('203.0.113.6')).status).toBe(201);
+  });
+
+  it.each([
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0003::1', '2001:db8:1:3::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['::ffff:203.0.113.5', '203.0.113.5'],
+    ['203.0.113.5', '203.0.113.5'],
+  ])('counts %s as %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+});
+
+describe('browsers', () => {
+  const preflight = (origin: string) =>
+    request(`${relay.url}/prayer-requests`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+
+  it.each([
+    ['the web app', 'https://app.vesperline.church', true],
+    ['a development server', 'http://127.0.0.1:8081', true],
+    ['another site', 'https://evil.example', false],
+    ['a look-alike of the web app', 'https://app.vesperline.church.evil.example', false],
+  ])('%s: allowed %s', async (_case, origin, allowed) => {
+    const res = await preflight(origin);
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+
+  it('in production allows only the listed origins', () => {
+    const settings = loadSettings({
+      NODE_ENV: 'production',
+      SENDINBLUE_URL: 'https://mail.example/v3/smtp/email',
+      SENDINBLUE_APIKEY: 'key',
+      SENDINBLUE_TO_EMAIL: 'prayer-team@vesperline.church',
+      SENDINBLUE_TO_NAME: 'Prayer Team',
+      SENDINBLUE_SENDER_EMAIL: 'prayer@vesperline.church',
+      SENDINBLUE_SENDER_NAME: 'Vesperline Prayer',
+      RELAY_ALLOWED_ORIGINS: 'https://app.vesperline.church/',
+    });
+    expect(originAllowed(settings, 'https://app.vesperline.church')).toBe(true);
+    expect(originAllowed(settings, 'http://127.0.0.1:8081')).toBe(false);
+  });
+});
+
+describe('start-up', () => {
+  it('in production refuses to start, naming every missing setting', async () => {
+    expect(() =>
+      loadSettings({ NODE_ENV: 'production', SENDINBLUE_TO_NAME: 'Prayer Team' }),
+    ).toThrow(
+      new RelaySettingsError(
+        [
+          'SENDINBLUE_URL',
+          'SENDINBLUE_APIKEY',
+          'SENDINBLUE_TO_EMAIL',
+          'SENDINBLUE_SENDER_EMAIL',
+          'SENDINBLUE_SENDER_NAME',
+        ],
+        [],
+      ),
+    );
+    const root = join(__dirname, '..');
+    const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>((done) => {
+      execFile(
+        join(root, 'node_modules', '.bin', 'tsx'),
+        ['relay/main.ts', '--port', '0'],
+        { cwd: root, env: { PATH: process.env.PATH, NODE_ENV: 'production' } },
+        (error, _stdout, stderr) => done({ code: error ? (error.code as number) : 0, stderr }),
+      );
+    });
+    expect(code).toBe(1);
+    expect(stderr.trim()).toBe(
+      'The relay cannot start: missing settings: SENDINBLUE_URL, SENDINBLUE_APIKEY, ' +
+        'SENDINBLUE_TO_EMAIL, SENDINBLUE_TO_NAME, SENDINBLUE_SENDER_EMAIL, SENDINBLUE_SENDER_NAME.',
+    );
+  }, 20_000);
+
+  it.each([
+    [
+      { NODE_ENV: 'production', SENDINBLUE_URL: 'http://mail.example/v3/smtp/email' },
+      'SENDINBLUE_URL must be an https address',
+    ],
+    [
+      { RELAY_RATE_PER_MINUTE: 'five' },
+      'RELAY_RATE_PER_MINUTE must be a whole number of at least 1',
+    ],
+    [
+      { RELAY_ALLOWED_ORIGINS: 'https://app.vesperline.church/prayer' },
+      'RELAY_ALLOWED_ORIGINS holds "https://app.vesperline.church/prayer"',
+    ],
+  ])('refuses an invalid setting: %j', (given, message) => {
+    expect(() => loadSettings(given)).toThrow(message);
+  });
+});
+
+it('answers its health check and unknown routes, one log line each, with nothing a member typed', async () => {
+  expect((await request(`${relay.url}/health`)).json()).toEqual({ ok: true });
+  expect((await request(`${relay.url}/prayer-requests/${member.email}`)).status).toBe(404);
+  expect(lines.slice(-2)).toEqual([
+    expect.stringMatching(/ GET \/health status=200 outcome=health /),
+    expect.stringMatching(/ GET - status=404 outcome=not-found /),
+  ]);
+  // Every line written in this file, refusals and failures included.
+  const secrets = [
+    'Ana',
+    'ana@',
+    'ANA',
+    'Mum',
+    'script',
+    '127.0.0.1',
+    '203.0.113',
+    DEFAULT_SANDBOX_MAIL_API_KEY,
+  ];
+  for (const line of [...lines, ...warnings]) {
+    for (const s of secrets) expect(line).not.toContain(s);
+  }
+});
