@@ -1,7 +1,8 @@
 import { showLocation } from 'react-native-map-link';
 
 import { maps as nativeMaps } from './index.native';
-import { coordinatesOf, mapsAddress } from './place';
+import { FakeMaps } from './fake';
+import { coordinatesOf, InvalidPlaceError, mapsAddress } from './place';
 
 // Under Jest "./index" resolves to the native file; the web one is asked for by its full name.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -63,4 +64,28 @@ test('a place without usable coordinates opens nothing on either platform', asyn
   await expect(nativeMaps.openPlace(bad)).rejects.toThrow('Not a place on the map: , 120.9');
   await expect(webMaps.openPlace(bad)).rejects.toThrow('Not a place on the map');
   expect(showLocation).not.toHaveBeenCalled();
+});
+
+describe('an empty or odd coordinate field is refused with the service’s own error', () => {
+  const services = [
+    ['native', nativeMaps],
+    ['web', webMaps],
+    ['fake', new FakeMaps()],
+  ] as const;
+  test.each([
+    [null, 'null'],
+    [undefined, 'undefined'],
+    [false, 'false'],
+    [{}, '{}'],
+    [[], '[]'],
+  ])('latitude %j', async (latitude, shown) => {
+    jest.mocked(showLocation).mockClear();
+    const place = { latitude, longitude: '120.9', title: 'Branch' };
+    for (const [, service] of services) {
+      const opening = service.openPlace(place);
+      await expect(opening).rejects.toBeInstanceOf(InvalidPlaceError);
+      await expect(opening).rejects.toThrow(`Not a place on the map: ${shown}, 120.9`);
+    }
+    expect(showLocation).not.toHaveBeenCalled();
+  });
 });

@@ -1,7 +1,10 @@
 export interface Place {
-  /** Degrees; the church website sends them as text, so text is taken too. */
-  latitude: number | string;
-  longitude: number | string;
+  /**
+   * Degrees. The church website sends them as text, and an empty custom field as `false` or
+   * `null`, so any value is taken and only a number or a numeric text counts.
+   */
+  latitude: unknown;
+  longitude: unknown;
   title: string;
 }
 
@@ -10,8 +13,13 @@ export interface Coordinates {
   longitude: number;
 }
 
-function degrees(value: number | string, limit: number): number | null {
-  const n = typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value);
+function degrees(value: unknown, limit: number): number | null {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
@@ -22,9 +30,18 @@ export function coordinatesOf(place: Place): Coordinates | null {
   return latitude === null || longitude === null ? null : { latitude, longitude };
 }
 
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return typeof value;
+  }
+}
+
 export class InvalidPlaceError extends Error {
   constructor(place: Place) {
-    super(`Not a place on the map: ${String(place.latitude)}, ${String(place.longitude)}`);
+    super(`Not a place on the map: ${shown(place.latitude)}, ${shown(place.longitude)}`);
     this.name = 'InvalidPlaceError';
   }
 }
