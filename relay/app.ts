@@ -223,6 +223,7 @@ export function createRelayApp(settings: RelaySettings, options: RelayOptions = 
         return c.json({ error: 'the mail service did not answer' }, 504);
       }
       if (outcome.kind === 'unreachable') {
+        warn(`operator: the mail service could not be reached; check ${MAIL_SETTING_NAMES.url}`);
         c.set('outcome', 'mail-unreachable');
         return c.json({ error: 'the mail service could not be reached' }, 502);
       }

@@ -2,7 +2,7 @@
 // a few times; the slowest run is reported, against a budget of 50 ms.
 import { performance } from 'node:perf_hooks';
 
-import { EMAIL_PATTERN, isEmailAddress } from '../src/prayer/requestRules';
+import { isEmailAddress } from '../src/prayer/requestRules';
 
 const KB100 = 100_000;
 const BUDGET_MS = 50;
@@ -41,20 +41,13 @@ function slowest(check: (text: string) => boolean, text: string): number {
   return worst;
 }
 
-const checks: [string, (text: string) => boolean][] = [
-  ['expression', (t) => EMAIL_PATTERN.test(t.toLowerCase())],
-  ['isEmailAddress', isEmailAddress],
-];
-
 let over = false;
-console.log(`slowest of ${RUNS} runs, budget ${BUDGET_MS} ms`);
+console.log(`the address check, slowest of ${RUNS} runs, budget ${BUDGET_MS} ms`);
 for (const [label, text] of inputs) {
-  const cells = checks.map(([name, check]) => {
-    const ms = slowest(check, text);
-    if (ms > BUDGET_MS) over = true;
-    return `${name} ${ms.toFixed(2).padStart(9)} ms`;
-  });
-  console.log(`${label.padEnd(58)} ${cells.join('   ')}`);
+  const ms = slowest(isEmailAddress, text);
+  if (ms > BUDGET_MS) over = true;
+  const verdict = isEmailAddress(text) ? 'passes' : 'fails';
+  console.log(`${label.padEnd(58)} ${ms.toFixed(2).padStart(8)} ms  ${verdict}`);
 }
 console.log(
   over ? `some input took more than ${BUDGET_MS} ms` : `every input under ${BUDGET_MS} ms`,

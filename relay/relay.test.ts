@@ -215,7 +215,9 @@ describe('the mail service', () => {
     sandbox.setFault({ route: '/v3/smtp/email', kind: 'status', status: 500, times: 1 });
     expect((await post(member)).status).toBe(502);
     sandbox.setFault({ route: '/v3/smtp/email', kind: 'offline', times: 1 });
+    const warned = warnings.length;
     expect((await post(member)).status).toBe(502);
+    expect(warnings.slice(warned)).toEqual([expect.stringContaining('check SENDINBLUE_URL')]);
     await new Promise((r) => setTimeout(r, 300));
     expect(sandbox.mails()).toHaveLength(before);
   });
