@@ -14,6 +14,12 @@ const production = process.env.APP_ENV === 'production';
 const port = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  // An EXPO_PUBLIC_E2E build carries pages that load any address inside the app.
+  if (production && process.env.EXPO_PUBLIC_E2E) {
+    throw new Error(
+      'EXPO_PUBLIC_E2E is for browser-test builds only: unset it for a production build.',
+    );
+  }
   const supplied = resolveSupplied(process.env, {
     production,
     devHost: process.env.VSP_DEV_HOST,

@@ -7,9 +7,20 @@ const { SUPPLIED_KEYS } = tsx.require('./src/app/supplied.ts', __filename);
 
 const config = getDefaultConfig(__dirname);
 
-// The settings are inlined into the bundle when it is built, and Metro's transform cache does not
-// know it: without this, a production build could ship a development build's addresses.
-const settingsInputs = ['APP_ENV', 'SANDBOX_PORT', 'RELAY_PORT', 'VSP_DEV_HOST', ...SUPPLIED_KEYS];
+// The settings and every EXPO_PUBLIC_ variable are inlined into the bundle when it is built, and
+// Metro's transform cache does not know it: without this, a production build could ship a
+// development build's addresses, or the test-only pages of an EXPO_PUBLIC_E2E build.
+const publicInputs = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort();
+const settingsInputs = [
+  'APP_ENV',
+  'SANDBOX_PORT',
+  'RELAY_PORT',
+  'VSP_DEV_HOST',
+  ...SUPPLIED_KEYS,
+  ...publicInputs,
+];
 config.cacheVersion = createHash('sha256')
   .update(JSON.stringify(settingsInputs.map((name) => [name, process.env[name] ?? null])))
   .digest('hex')

@@ -1,5 +1,6 @@
-// Fails when a web export carries a native-only library: those break the page at run time
-// (the push client blanks it) and only belong in `.native.ts` files.
+// Fails when a web export carries what must not ship: a native-only library (those break the page
+// at run time: the push client blanks it; they only belong in `.native.ts` files), or, in a
+// production export, the test-only pages.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,11 +13,17 @@ const NATIVE_ONLY = {
   'react-native-webview': 'React Native WebView does not support this platform',
 };
 
-export function checkWebBundle(dir) {
+// The inlined app manifest says which kind of build made the bundle (`extra.appEnv`).
+const PRODUCTION_MANIFEST = /\\*"appEnv\\*"\s*:\s*\\*"production\\*"/;
+
+/** `production` forces the production checks; otherwise the bundle's own manifest decides. */
+export function checkWebBundle(dir, { production = false } = {}) {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((file) => ({ file, code: readFileSync(join(jsDir, file), 'utf8') }));
   const found = [];
-  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
-    const code = readFileSync(join(jsDir, file), 'utf8');
+  for (const { file, code } of files) {
     for (const [library, marker] of Object.entries(NATIVE_ONLY)) {
       if (code.includes(marker)) found.push(`${library} (in ${file})`);
     }
@@ -24,9 +31,24 @@ export function checkWebBundle(dir) {
   if (found.length) {
     throw new Error(`the web bundle contains native-only modules: ${found.join(', ')}`);
   }
+  if (!production && !files.some(({ code }) => PRODUCTION_MANIFEST.test(code))) return;
+  const unwanted = [];
+  for (const { file, code } of files) {
+    if (code.includes('__harness')) unwanted.push(`the test-only pages, __harness (in ${file})`);
+  }
+  if (unwanted.length) {
+    throw new Error(`the production web bundle contains ${unwanted.join(', ')}`);
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  checkWebBundle(process.argv[2] ?? 'dist/web');
-  console.log('web bundle: no native-only modules');
+  try {
+    checkWebBundle(process.argv[2] ?? 'dist/web', {
+      production: process.env.APP_ENV === 'production',
+    });
+    console.log('web bundle: nothing that must not ship');
+  } catch (error) {
+    console.error(`web bundle check failed: ${error.message}`);
+    process.exitCode = 1;
+  }
 }
