@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { WebContent, type WebContentHandle } from './index.native';
 
@@ -64,5 +64,43 @@ describe('native web content view', () => {
     expect(view.props.injectedJavaScript).toBeUndefined();
     render(view.props.renderError('NSURLErrorDomain', -1009, 'offline'));
     expect(screen.getByText('Offline')).toBeTruthy();
+  });
+});
+
+// The view's own gate, as react-native-webview runs it before each load (not replaced in tests).
+const { createOnShouldStartLoadWithRequest } = jest.requireActual<{
+  createOnShouldStartLoadWithRequest: (
+    load: (start: boolean, url: string) => void,
+    originWhitelist: readonly string[] | undefined,
+    decide: ((request: { url: string }) => boolean) | undefined,
+  ) => (event: { nativeEvent: { url: string } }) => void;
+}>('react-native-webview/lib/WebViewShared');
+
+describe('addresses the native view meets', () => {
+  test.each([
+    ['https://vesperline.example/page', true, false],
+    ['about:blank', true, false],
+    ['tel:6321234567', false, true],
+    ['mailto:office@vesperline.example', false, true],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false, false],
+    ['market://details?id=com.example', false, false],
+    ['javascript:alert(1)', false, false],
+    ['file:///data/data/app/secret', false, false],
+  ])('%s: loads in the view %s, handed to the system %s', async (url, loads, handedOut) => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<WebContent testID="view" source={{ uri: 'https://vesperline.example/' }} />);
+    const view = screen.getByTestId('view');
+    const load = jest.fn();
+    createOnShouldStartLoadWithRequest(
+      load,
+      view.props.originWhitelist,
+      view.props.onShouldStartLoadWithRequest,
+    )({ nativeEvent: { url } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).toHaveBeenCalledWith(loads, url, undefined);
+    expect(open.mock.calls).toEqual(handedOut ? [[url]] : []);
+    for (const spy of [canOpen, open, log]) spy.mockRestore();
   });
 });
