@@ -12,47 +12,11 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 
-// Every call of the native audio player answers as an idle player does, so a screen that reaches
-// the real player instead of the fake (src/platform/audioPlayer/fake.ts) does not crash.
-jest.mock('react-native-track-player', () => {
-  const idle = (value?: unknown) => jest.fn(async () => value);
-  return {
-    __esModule: true,
-    default: {
-      setupPlayer: idle(),
-      updateOptions: idle(),
-      registerPlaybackService: jest.fn(),
-      addEventListener: jest.fn(() => ({ remove: jest.fn() })),
-      add: idle(0),
-      play: idle(),
-      pause: idle(),
-      reset: idle(),
-      seekTo: idle(),
-      skipToNext: idle(),
-      getActiveTrackIndex: idle(undefined),
-      getActiveTrack: idle(undefined),
-      getQueue: idle([]),
-      getProgress: idle({ position: 0, duration: 0, buffered: 0 }),
-      getPlaybackState: idle({ state: 'none' }),
-    },
-    Event: {
-      RemotePlay: 'remote-play',
-      RemotePause: 'remote-pause',
-      PlaybackActiveTrackChanged: 'playback-active-track-changed',
-      PlaybackQueueEnded: 'playback-queue-ended',
-      PlaybackError: 'playback-error',
-      PlaybackProgressUpdated: 'playback-progress-updated',
-      PlaybackState: 'playback-state',
-    },
-    State: { None: 'none', Ready: 'ready', Playing: 'playing', Paused: 'paused' },
-    Capability: { Play: 0, Pause: 3 },
-    AppKilledPlaybackBehavior: {
-      ContinuePlayback: 'continue-playback',
-      PausePlayback: 'pause-playback',
-      StopPlaybackAndRemoveNotification: 'stop-playback-and-remove-notification',
-    },
-  };
-});
+// The native audio player; a screen that reaches it instead of the fake does not crash.
+jest.mock('react-native-track-player', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/testing/trackPlayerMock').trackPlayerModule(),
+);
 
 // A view that keeps the web view's props; its ref methods are mock functions, also given to the
 // view as the prop `webViewHandle` for tests to read.

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { openPage, screenshot, sharedBrowser } from './support';
 
-import { launch, openPage, screenshot } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 test('the app loads with no console error and shows its root', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(browser());
   await page.getByTestId('app-root').waitFor({ timeout: 30_000 });
   await screenshot(page, 'app-root');
   assert.deepEqual(errors, []);

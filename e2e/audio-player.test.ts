@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SUPPLIED_SETTINGS } from '../src/app/supplied';
-import { APP_URL, launch, openPage, SANDBOX_URL, screenshot } from './support';
+import { APP_URL, openPage, SANDBOX_URL, screenshot, sharedBrowser, waitUntil } from './support';
 
 interface HarnessTrack {
   id: string;
@@ -78,7 +78,7 @@ async function waitForText(page: Page, id: string, wanted: (t: string) => boolea
   while (Date.now() < deadline) {
     last = await text(page, id);
     if (wanted(last)) return last;
-    await page.waitForTimeout(100);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`${what}: "${id}" still reads "${last}"`);
 }
@@ -86,17 +86,11 @@ async function waitForText(page: Page, id: string, wanted: (t: string) => boolea
 const events = (page: Page) =>
   text(page, 'audio-events').then((t) => t.split('\n').filter(Boolean));
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 test('the web player plays sandbox chapters, seeks to a verse, moves on and ends the queue', async () => {
   const [first, second, third] = await Promise.all([psalm(117), psalm(134), psalm(131)]);
-  const { page, errors } = await openPage(browser, '/__harness/audio');
+  const { page, errors } = await openPage(browser(), '/__harness/audio');
   await page.getByRole('button', { name: 'Set up' }).click();
   await waitForText(page, 'audio-ready', (t) => t === 'set up', 'set-up');
   await page.evaluate(
@@ -117,9 +111,11 @@ test('the web player plays sandbox chapters, seeks to a verse, moves on and ends
     Math.abs(landed.currentTime - verse2) < 0.1,
     `landed at ${landed.currentTime}, asked ${verse2}`,
   );
-  await page.waitForTimeout(700);
-  const later = await element(page);
-  assert.ok(later.currentTime > verse2 + 0.3, 'playback goes on from the verse');
+  const later = await waitUntil(
+    () => element(page),
+    (e) => e.currentTime > verse2 + 0.3,
+    { what: 'playback goes on from the verse' },
+  );
   assert.equal(later.paused, false);
   await waitForText(page, 'audio-position', (t) => Number(t) > verse2, 'the progress source');
   await screenshot(page, 'audio-harness-playing');
@@ -168,7 +164,7 @@ test('the web player plays sandbox chapters, seeks to a verse, moves on and ends
 
 test("the browser's media controls reach the handler as remote play and pause", async () => {
   const { track } = await psalm(117);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(CAPTURE_MEDIA_SESSION);
   const page = await context.newPage();
   await page.goto(`${APP_URL}/__harness/audio`);

@@ -1,37 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { openPage, screenshot, sharedBrowser } from './support';
 
-import commonPlan from '../src/assets/data/reading_plan.json';
-import leapPlan from '../src/assets/data/reading_plan_leap.json';
-import { dayFromDate, isLeapYear, toMonth, toWeekDay } from '../src/bible/DateUtil';
+const browser = sharedBrowser();
 
-import { launch, openPage, screenshot } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-
-/** Today's card as the member should see it; the browser runs on this machine's clock and zone. */
-function todaysCard() {
-  const now = new Date();
-  const plan = isLeapYear(now.getFullYear()) ? leapPlan : commonPlan;
-  const entry = plan.plan.reading[dayFromDate(now) - 1];
-  return {
-    month: toMonth(now.getMonth()),
-    day: String(now.getDate()),
-    weekday: toWeekDay(now.getDay()),
-    passages: entry.passage,
-  };
-}
+// The page's clock stands on 1 March 2025, a Saturday, day 60 of a common year.
+const TODAY = new Date(2025, 2, 1, 9, 30);
+const today = {
+  month: 'Mar',
+  day: '1',
+  weekday: 'Saturday',
+  passages: ['Leviticus 16:28-18:30', 'Mark 6:28-49', 'Psalm 31:1-7', 'Proverbs 6:9-10'],
+};
 
 test('the Bible tab opens on the reading plan with today first', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: TODAY });
   // The welcome screen stays for 6 s before the tabs appear.
   const eventTab = page.getByRole('tab', { name: 'Event', exact: true });
   await eventTab.waitFor({ timeout: 30_000 });
@@ -54,14 +38,14 @@ test('the Bible tab opens on the reading plan with today first', async () => {
             opacity *= Number(getComputedStyle(x).opacity);
           }
           return opacity > 0.99;
-        }) as HTMLElement;
+        });
+        if (!(shown instanceof HTMLElement)) return [];
         const style = getComputedStyle(shown);
         return [shown.innerText, style.color, style.fontSize, style.fontWeight];
       });
   assert.deepEqual(await label('Reading Plan'), ['Reading Plan', 'rgb(0, 12, 120)', '15px', '700']);
   assert.deepEqual(await label('Bible'), ['Bible', 'rgb(0, 0, 0)', '15px', '700']);
 
-  const today = todaysCard();
   const cards = page.getByTestId('reading-plan-card');
   const first = cards.first();
   await first.waitFor({ timeout: 10_000 });

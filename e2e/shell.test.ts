@@ -1,27 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
-
 import { join } from 'node:path';
+import { test } from 'node:test';
 
-import { ARTIFACTS, launch, openPage, screenshot, SANDBOX_URL } from './support';
+import type { Page } from 'playwright-core';
+
+import {
+  ARTIFACTS,
+  openPage,
+  screenshot,
+  SANDBOX_URL,
+  seenOpacity,
+  sharedBrowser,
+  waitUntil,
+} from './support';
 
 const TAB_LABELS = ['Bible', 'Devotions', 'Event', 'Radio', 'Explore'];
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function opacityOf(page: Page, testId: string): Promise<number> {
-  return page
-    .getByTestId(testId)
-    .evaluate((el) => Number(getComputedStyle(el as HTMLElement).opacity));
-}
+const browser = sharedBrowser();
 
 async function box(page: Page, testId: string) {
   const b = await page.getByTestId(testId).boundingBox();
@@ -33,27 +28,26 @@ const PRIMARY = 'rgb(0, 12, 120)';
 const GREY = 'rgb(155, 155, 155)';
 
 /** Whether a tab icon part is shown: the tab bar keeps both icon forms and fades one out. */
-async function shown(page: Page, testId: string): Promise<boolean> {
-  return page.evaluate((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    let opacity = el ? 1 : 0;
-    for (let x = el; x; x = x.parentElement) opacity *= Number(getComputedStyle(x).opacity);
-    return opacity > 0.99;
-  }, testId);
-}
+const shown = async (page: Page, testId: string) => (await seenOpacity(page, testId)) > 0.99;
 
 /** The focused tab alone shows the "_active" icon with the arc centred behind it. */
 async function assertFocusedIcon(page: Page, focused: string): Promise<void> {
-  await page.waitForTimeout(400);
-  for (const name of ['bible', 'devotions', 'events', 'radio', 'explore']) {
-    const on = name === focused;
-    const seen = [
-      await shown(page, `tab-arc-${name}`),
-      await shown(page, `tab-icon-${name}-active`),
-      await shown(page, `tab-icon-${name}`),
-    ];
-    assert.deepEqual(seen, [on, on, !on], `${name}: arc, active icon, plain icon`);
-  }
+  const names = ['bible', 'devotions', 'events', 'radio', 'explore'];
+  const wanted = names.map((name) => [name === focused, name === focused, name !== focused]);
+  // The icons cross-fade: wait for the fade to end rather than for a fixed time.
+  const seen = await waitUntil(
+    () =>
+      Promise.all(
+        names.map(async (name) => [
+          await shown(page, `tab-arc-${name}`),
+          await shown(page, `tab-icon-${name}-active`),
+          await shown(page, `tab-icon-${name}`),
+        ]),
+      ),
+    (value) => JSON.stringify(value) === JSON.stringify(wanted),
+    { what: 'arc, active icon, plain icon of each tab' },
+  ).catch((error) => error);
+  if (seen instanceof Error) assert.fail(seen.message);
   const icon = await box(page, `tab-icon-${focused}-active`);
   const arc = await box(page, `tab-arc-${focused}`);
   assert.deepEqual(
@@ -70,14 +64,17 @@ async function waitForTabs(page: Page): Promise<void> {
 }
 
 test('the welcome verse fades in, then the Events tab is selected among five labelled tabs', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(browser());
   await page.getByTestId('post-splash-verse').waitFor({ timeout: 30_000 });
   const shownAt = Date.now();
 
-  const early = await opacityOf(page, 'post-splash-fade');
-  await page.waitForTimeout(1_800);
+  const early = await seenOpacity(page, 'post-splash-fade');
   assert.ok(early < 1, `the verse starts faded out (opacity ${early})`);
-  assert.equal(await opacityOf(page, 'post-splash-fade'), 1);
+  await waitUntil(
+    () => seenOpacity(page, 'post-splash-fade'),
+    (opacity) => opacity === 1,
+    { timeout: 3_000, what: 'the verse fades in' },
+  );
   const verse = await page.getByTestId('post-splash-verse').innerText();
   assert.match(verse, /\n\n[1-3]? ?[A-Za-z ]+ \d+:\d+(-\d+)?$/, 'wording, blank line, reference');
   await screenshot(page, 'shell-welcome');
@@ -126,7 +123,7 @@ test('the welcome verse fades in, then the Events tab is selected among five lab
 });
 
 test('Explore lists nine entries and the version; Give opens the giving page at once', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(browser());
   await waitForTabs(page);
   let dialogs = 0;
   page.on('dialog', (d) => {
@@ -162,18 +159,41 @@ test('Explore lists nine entries and the version; Give opens the giving page at 
         async (name) => (await page.getByRole('button', { name, exact: true }).boundingBox())!,
       ),
     );
+  const labelBoxes = () =>
+    Promise.all(
+      entries.map(
+        async (name) =>
+          (await page
+            .getByRole('button', { name, exact: true })
+            .getByText(name, { exact: true })
+            .boundingBox())!,
+      ),
+    );
   for (const height of [640, 844, 1000]) {
     await page.setViewportSize({ width: 390, height });
-    await page.waitForTimeout(300);
+    await waitUntil(
+      () => page.evaluate(() => window.innerHeight),
+      (h) => h === height,
+    );
+    await waitUntil(
+      async () => (await box(page, 'explore')).height,
+      (h) => h < height,
+    );
     const menu = await box(page, 'explore');
     const tops = (await rows()).map((r) => r.y);
     const last = (await rows())[entries.length - 1];
     const gaps = tops.slice(1).map((y, i) => y - tops[i]);
     assert.ok(Math.max(...gaps) - Math.min(...gaps) < 2, `${height}: gaps ${gaps.join(', ')}`);
-    assert.ok(Math.abs(tops[0] - menu.y - 30) < 1, `${height}: first row at the top`);
-    // 50 of spacing below, and the row's own 20.
-    const below = menu.y + menu.height - (last.y + last.height);
-    assert.ok(Math.abs(below - 70) < 1, `${height}: last row at the bottom (${below})`);
+    // Each row answers taps over at least 44, its label where it was: 30 from the top, the last
+    // 70 from the foot.
+    for (const row of await rows())
+      assert.ok(row.height >= 44, `${height}: row ${row.height} high`);
+    const labels = await labelBoxes();
+    assert.ok(Math.abs(labels[0].y - menu.y - 30) < 2, `${height}: first row at the top`);
+    const lastLabel = labels[labels.length - 1];
+    const below = menu.y + menu.height - (lastLabel.y + lastLabel.height);
+    assert.ok(Math.abs(below - 70) < 2, `${height}: last row at the bottom (${below})`);
+    assert.ok(last.y + last.height <= menu.y + menu.height);
     const version = await box(page, 'explore-version');
     assert.ok(Math.abs(menu.y + menu.height - (version.y + version.height) - 15) < 1);
   }
@@ -181,7 +201,10 @@ test('Explore lists nine entries and the version; Give opens the giving page at 
 
   // Too short for the rows: the menu scrolls, and the last entry can be brought above the tab bar.
   await page.setViewportSize({ width: 390, height: 420 });
-  await page.waitForTimeout(300);
+  await waitUntil(
+    async () => (await box(page, 'explore')).height,
+    (h) => h < 420,
+  );
   const terms = page.getByRole('button', { name: 'Terms and Conditions', exact: true });
   await terms.scrollIntoViewIfNeeded();
   const menu = await box(page, 'explore');
@@ -201,7 +224,7 @@ test('Explore lists nine entries and the version; Give opens the giving page at 
 });
 
 test('going back never returns to the welcome screen', async () => {
-  const { page } = await openPage(browser);
+  const { page } = await openPage(browser());
   await waitForTabs(page);
   const selected = async () =>
     (await page.locator('[role="tab"][aria-selected="true"]').allInnerTexts()).map((t) => t.trim());
@@ -213,8 +236,7 @@ test('going back never returns to the welcome screen', async () => {
 
   // Like the system back action, the browser's back button goes to the Events tab first...
   await page.goBack();
-  await page.waitForTimeout(500);
-  assert.deepEqual(await selected(), ['Event']);
+  await waitUntil(selected, (tabs) => tabs.join() === 'Event', { what: 'selected tab' });
   assert.equal(await page.getByTestId('post-splash').count(), 0);
 
   // ...and from there it leaves the app rather than showing the welcome again.
@@ -226,3 +248,38 @@ test('going back never returns to the welcome screen', async () => {
   }
   await page.context().close();
 });
+
+for (const [width, height] of [
+  [320, 568],
+  [390, 844],
+  [768, 1024],
+]) {
+  test(`the welcome picture fills a ${width} × ${height} screen with the verse centred`, async () => {
+    const { page, errors } = await openPage(browser(), '/', { viewport: { width, height } });
+    await page.getByTestId('post-splash-verse').waitFor({ timeout: 30_000 });
+    // The picture is drawn as a background of the image's own box: that box covers the screen.
+    const picture = await page.getByTestId('post-splash').evaluate((root) => {
+      const drawn = [...root.querySelectorAll('div')].find((el) =>
+        getComputedStyle(el).backgroundImage.startsWith('url('),
+      );
+      if (!drawn) return null;
+      const r = drawn.getBoundingClientRect();
+      return {
+        box: [r.x, r.y, r.width, r.height],
+        size: getComputedStyle(drawn).backgroundSize,
+        position: getComputedStyle(drawn).backgroundPosition,
+      };
+    });
+    assert.ok(picture, 'the welcome picture is drawn');
+    assert.deepEqual(picture.box, [0, 0, width, height]);
+    assert.equal(picture.size, 'cover');
+    assert.equal(picture.position, '50% 50%');
+
+    const verse = await box(page, 'post-splash-verse');
+    assert.ok(Math.abs(verse.x + verse.width / 2 - width / 2) < 1, 'centred across');
+    assert.ok(Math.abs(verse.y + verse.height / 2 - height / 2) < 1, 'centred down');
+    await screenshot(page, `shell-welcome-${width}`);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+}

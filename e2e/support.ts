@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8080';
@@ -43,20 +45,42 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+/** One browser for the test file: launched before its tests, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not running');
+    return browser;
+  };
+}
+
 export interface AppPage {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
 }
 
+export interface OpenPageOptions {
+  viewport?: { width: number; height: number };
+  /** The page's clock reads this time (timers still run), so expected dates can be literal. */
+  fixedTime?: Date;
+}
+
 /** Opens a phone-sized page, collecting console errors. */
-export async function openPage(browser: Browser, path = '/'): Promise<AppPage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
+export async function openPage(
+  browser: Browser,
+  path = '/',
+  { viewport = { width: 390, height: 844 }, fixedTime }: OpenPageOptions = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true });
   const page = await context.newPage();
+  if (fixedTime) await page.clock.setFixedTime(fixedTime);
   const errors: string[] = [];
   page.on('console', (msg: ConsoleMessage) => {
     if (msg.type() === 'error') errors.push(msg.text());
@@ -85,4 +109,30 @@ export async function setFault(fault: Record<string, unknown>): Promise<void> {
 
 export async function clearFaults(): Promise<void> {
   await fetch(`${SANDBOX_URL}/__sandbox/faults`, { method: 'DELETE' });
+}
+
+/** What a viewer sees of an element: its opacity times that of every ancestor (0 when absent). */
+export async function seenOpacity(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    let opacity = el ? 1 : 0;
+    for (let x = el; x; x = x.parentElement) opacity *= Number(getComputedStyle(x).opacity);
+    return opacity;
+  }, testId);
+}
+
+/** Polls `probe` until `wanted` holds for its value; fails with the last value after `timeout`. */
+export async function waitUntil<T>(
+  probe: () => Promise<T>,
+  wanted: (value: T) => boolean,
+  { timeout = 10_000, what = 'condition' }: { timeout?: number; what?: string } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let last = await probe();
+  while (!wanted(last)) {
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    last = await probe();
+  }
+  return last;
 }

@@ -1,28 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, openPage, screenshot } from './support';
+import { openPage, screenshot, seenOpacity, sharedBrowser } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-
-/** What a viewer sees of an element: its opacity times that of every ancestor. */
-async function seenOpacity(page: Page, testId: string): Promise<number> {
-  return page.evaluate((id) => {
-    let opacity = 1;
-    for (let x = document.querySelector(`[data-testid="${id}"]`); x; x = x.parentElement) {
-      opacity *= Number(getComputedStyle(x).opacity);
-    }
-    return opacity;
-  }, testId);
-}
+const browser = sharedBrowser();
 
 /** The logo window's side in CSS pixels: 0 while closed, null once there is no mask at all. */
 async function windowSize(page: Page): Promise<number | null> {
@@ -48,7 +31,7 @@ async function selectedTabs(page: Page): Promise<string[]> {
 }
 
 test('the verse holds the screen for six seconds, then the logo opens onto usable tabs', async () => {
-  const { page, errors } = await openPage(browser, '/__harness/welcome-animated');
+  const { page, errors } = await openPage(browser(), '/__harness/welcome-animated');
   await page.getByTestId('post-splash-verse').waitFor({ timeout: 30_000 });
   const shownAt = Date.now();
   const at = (ms: number) => page.waitForTimeout(Math.max(0, ms - (Date.now() - shownAt)));

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { deepFreeze } from './deepFreeze';
+
 /**
  * A picture group: the listed keys always resolve, and a lookup by any other (computed) key types
  * as possibly undefined, because the catalog yields nothing for keys it does not hold.
@@ -166,14 +168,6 @@ export interface AssetCatalog {
     global: ImageGroup<GlobalKey>;
     locations: ImageGroup<LocationKey>;
   }>;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
-  }
-  return value;
 }
 
 // Metro resolves only literal require() paths, so every file is named here once.

@@ -1,4 +1,5 @@
 import type { SuppliedSettings } from './supplied';
+import { deepFreeze } from './deepFreeze';
 
 export interface StackNavOptions {
   headerMode: 'screen';
@@ -75,10 +76,3 @@ export function buildConfiguration(s: SuppliedSettings) {
 }
 
 export type ConfigurationRecord = ReturnType<typeof buildConfiguration>;
-
-function deepFreeze<T extends object>(value: T): Readonly<T> {
-  for (const inner of Object.values(value)) {
-    if (inner && typeof inner === 'object') deepFreeze(inner as object);
-  }
-  return Object.freeze(value);
-}

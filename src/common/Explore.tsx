@@ -47,8 +47,9 @@ const styles = StyleSheet.create({
   container: {
     flexGrow: 1,
     paddingHorizontal: 20,
-    paddingTop: 30,
-    paddingBottom: 50,
+    // With the rows' own padding: the first label 30 from the top, the last 70 from the foot.
+    paddingTop: 18.5,
+    paddingBottom: 58.5,
     justifyContent: 'space-between',
   },
   version: {

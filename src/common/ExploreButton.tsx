@@ -27,6 +27,7 @@ export function ExploreButton({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  // The space between rows lies inside each row, so the whole 44-high row answers a tap.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 10 },
   label: { fontSize: 18, marginLeft: 20 },
 });

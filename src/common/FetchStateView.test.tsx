@@ -1,6 +1,8 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { NETWORK_ERROR } from '@/platform/http';
+
 import { FetchStateView } from './FetchStateView';
 import { useFetchState, type UseFetchStateOptions } from './useFetchState';
 
@@ -32,7 +34,7 @@ function Screen(props: { fetch: () => Promise<string>; options?: UseFetchStateOp
   );
 }
 
-const networkError = () => new Error('Network Error');
+const networkError = () => new Error(NETWORK_ERROR);
 
 describe('the fetch-state pattern', () => {
   it('shows the loading view, then the content', async () => {

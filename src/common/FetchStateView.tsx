@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { RefreshControl } from 'react-native';
 
 import { LoadingView } from './LoadingView';
 import { OfflineNotice } from './OfflineNotice';
@@ -27,9 +26,4 @@ export function FetchStateView({
   if (state.isNetworkError) return <OfflineNotice onPress={onRefresh} transparent={transparent} />;
   if (state.isLoading) return <>{loading ?? <LoadingView />}</>;
   return <>{children()}</>;
-}
-
-/** The pull-to-refresh control bound to `refreshing` and `_onRefresh`. */
-export function fetchRefreshControl(refreshing: boolean, onRefresh: () => void) {
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 }

@@ -26,6 +26,8 @@ export function PostSplash({ onFinish }: { onFinish: () => void }) {
     <ImageBackground
       source={Assets.image.global.postsplashBkg}
       style={styles.container}
+      // Without a size of its own the picture keeps its natural one in the browser.
+      imageStyle={styles.picture}
       resizeMode="cover"
       testID="post-splash"
     >
@@ -42,4 +44,5 @@ export function PostSplash({ onFinish }: { onFinish: () => void }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
 });

@@ -1,11 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** The message of a request that got no response at all. */
-export const NETWORK_ERROR_MESSAGE = 'Network Error';
-
-export function isNetworkError(error: unknown): boolean {
-  return error instanceof Error && error.message === NETWORK_ERROR_MESSAGE;
-}
+import { isNetworkError } from '@/platform/http';
 
 export interface FetchStateFields {
   /** First fetch, or a fetch again with the loading view shown. */

@@ -3,51 +3,6 @@ import TrackPlayer from 'react-native-track-player';
 import type { PlayerEvent } from './types';
 import { NativeAudioPlayer } from './index.native';
 
-jest.mock('react-native-track-player', () => {
-  const listeners = new Map<string, Set<(payload: unknown) => void>>();
-  const player = {
-    setupPlayer: jest.fn(async () => undefined),
-    updateOptions: jest.fn(async () => undefined),
-    registerPlaybackService: jest.fn(),
-    add: jest.fn(async () => undefined),
-    play: jest.fn(async () => undefined),
-    pause: jest.fn(async () => undefined),
-    reset: jest.fn(async () => undefined),
-    seekTo: jest.fn(async () => undefined),
-    skipToNext: jest.fn(async () => undefined),
-    getActiveTrackIndex: jest.fn(async (): Promise<number | undefined> => undefined),
-    getActiveTrack: jest.fn(async () => undefined),
-    getQueue: jest.fn(async () => []),
-    getProgress: jest.fn(async () => ({ position: 0, duration: 0, buffered: 0 })),
-    getPlaybackState: jest.fn(async () => ({ state: 'none' })),
-    addEventListener: jest.fn((event: string, listener: (payload: unknown) => void) => {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)!.add(listener);
-      return { remove: () => listeners.get(event)!.delete(listener) };
-    }),
-    emit: (event: string, payload?: unknown) => listeners.get(event)?.forEach((l) => l(payload)),
-    forget: () => listeners.clear(),
-  };
-  return {
-    __esModule: true,
-    default: player,
-    Event: {
-      RemotePlay: 'remote-play',
-      RemotePause: 'remote-pause',
-      PlaybackActiveTrackChanged: 'playback-active-track-changed',
-      PlaybackQueueEnded: 'playback-queue-ended',
-      PlaybackError: 'playback-error',
-      PlaybackProgressUpdated: 'playback-progress-updated',
-      PlaybackState: 'playback-state',
-    },
-    Capability: { Play: 0, Pause: 1 },
-    AppKilledPlaybackBehavior: {
-      ContinuePlayback: 'continue-playback',
-      StopPlaybackAndRemoveNotification: 'stop-playback-and-remove-notification',
-    },
-  };
-});
-
 const mock = TrackPlayer as unknown as Record<string, jest.Mock> & {
   emit: (event: string, payload?: unknown) => void;
   forget: () => void;
