@@ -1,16 +1,15 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { playerDocument, playerErrorCode, VideoPlayerError } from './videoPlayer';
-
-export interface PlayerFrameProps {
-  url: string;
-  onError: (error: VideoPlayerError) => void;
-  style?: StyleProp<ViewStyle>;
-}
+import {
+  playerDocument,
+  playerErrorCode,
+  reportedError,
+  VideoPlayerError,
+  type PlayerFrameProps,
+} from './videoPlayer';
 
 // The embed is refused without a Referer: the page around it gets an address of the app's own.
-export const PLAYER_PAGE_BASE_URL = 'https://org.vesperline.app/';
+const PLAYER_PAGE_BASE_URL = 'https://org.vesperline.app/';
 
 export function PlayerFrame({ url, onError, style }: PlayerFrameProps) {
   return (
@@ -24,8 +23,7 @@ export function PlayerFrame({ url, onError, style }: PlayerFrameProps) {
       scrollEnabled={false}
       onMessage={(event) => {
         const code = playerErrorCode(event.nativeEvent.data);
-        if (code !== null)
-          onError(new VideoPlayerError(`The video player reported error ${code}`, code));
+        if (code !== null) onError(reportedError(code));
       }}
       onError={(event) =>
         onError(

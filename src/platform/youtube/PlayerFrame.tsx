@@ -1,14 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
-import { playerErrorCode, VideoPlayerError } from './videoPlayer';
-
-export interface PlayerFrameProps {
-  url: string;
-  onError: (error: VideoPlayerError) => void;
-  style?: StyleProp<ViewStyle>;
-}
+import { playerErrorCode, reportedError, type PlayerFrameProps } from './videoPlayer';
 
 // A plain frame: it keeps the app's origin as the Referer, which the player requires (a srcdoc
 // frame would send none).
@@ -23,8 +16,7 @@ export function PlayerFrame({ url, onError, style }: PlayerFrameProps) {
     const onMessage = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       const code = playerErrorCode(event.data);
-      if (code !== null)
-        report.current(new VideoPlayerError(`The video player reported error ${code}`, code));
+      if (code !== null) report.current(reportedError(code));
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

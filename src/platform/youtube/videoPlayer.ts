@@ -1,10 +1,19 @@
 // The stand-alone player: one video at a time, in a full-screen modal that a mounted
 // <VideoPlayerHost /> draws. `play` settles when that video's session ends.
 
+import type { StyleProp, ViewStyle } from 'react-native';
+
 export interface PlayRequest {
   /** Video data API key of the app; the embedded player itself needs none. */
   apiKey: string;
   videoId: string;
+}
+
+/** What the frame around the embedded player takes, on both platforms. */
+export interface PlayerFrameProps {
+  url: string;
+  onError: (error: VideoPlayerError) => void;
+  style?: StyleProp<ViewStyle>;
 }
 
 export interface PlayerSession {
@@ -53,6 +62,11 @@ export class VideoPlayerError extends Error {
     super(message);
     this.name = 'VideoPlayerError';
   }
+}
+
+/** The failure for an error code the player posted. */
+export function reportedError(code: number): VideoPlayerError {
+  return new VideoPlayerError(`The video player reported error ${code}`, code);
 }
 
 interface Pending {
