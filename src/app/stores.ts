@@ -1,14 +1,12 @@
-import { configure } from 'mobx';
-
 import { AudioStore } from '@/audio/AudioStore';
 import { VideoStore } from '@/video/VideoStore';
 
 import type { Services } from './services';
 
-// Screens and the playback service write store fields directly, outside actions, as the app's
-// design has them do: MobX is told so once, here, rather than warned on every write. Readers are
-// drawn with `observer` from mobx-react-lite.
-configure({ enforceActions: 'never' });
+// The two stores of the app. Screens and the playback service write their fields directly (MobX
+// is configured for it in mobxConfig.ts, which each store imports); a component that reads a field
+// is drawn with `observer` from mobx-react-lite. `audioStore.radioRefresh` is the one slot that is
+// not observable.
 
 export interface Stores {
   audioStore: AudioStore;

@@ -1,3 +1,5 @@
+import '@/app/mobxConfig';
+
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import type { AudioPlayer } from '@/platform/audioPlayer/types';

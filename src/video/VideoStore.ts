@@ -1,3 +1,5 @@
+import '@/app/mobxConfig';
+
 import { makeObservable, observableRef } from 'mobx';
 
 /** What the store needs of a web view: it asks the one playing to pause. */

@@ -1,0 +1,127 @@
+import type { AxiosInstance } from 'axios';
+
+import { Configuration } from '@/app/config';
+import { formatDate } from '@/bible/DateUtil';
+import { getJson, http as systemHttp } from '@/platform/http';
+
+/** One playlist item as the screens show it. */
+export interface VideoRecord {
+  key: string;
+  title: string;
+  /** The item's date in the phone's local time, "Jan 5, 2019". */
+  publishedAt: string;
+}
+
+/** Ends an odd list of following videos, so a two-column grid closes with an empty cell. */
+export interface FillerRecord {
+  key: 'empty';
+}
+
+export type VideoEntry = VideoRecord | FillerRecord;
+
+export const FILLER: FillerRecord = Object.freeze({ key: 'empty' });
+
+export const isFiller = (entry: VideoEntry): entry is FillerRecord =>
+  entry.key === 'empty' && !('title' in entry);
+
+/** A page that is not a playlist page, or an item without the fields the app reads. */
+export class PlaylistAnswerError extends Error {
+  constructor(detail: string) {
+    super(`Unexpected answer from the video service: ${detail}`);
+    this.name = 'PlaylistAnswerError';
+  }
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** The video record of an item; an item without `snippet` or `snippet.resourceId` fails. */
+export function videoRecord(item: unknown): VideoRecord {
+  const snippet = isObject(item) ? item.snippet : undefined;
+  if (!isObject(snippet)) throw new PlaylistAnswerError('an item without snippet');
+  const resourceId = snippet.resourceId;
+  if (!isObject(resourceId)) throw new PlaylistAnswerError('an item without resourceId');
+  const published = new Date(textOf(snippet.publishedAt));
+  return {
+    key: textOf(resourceId.videoId),
+    title: textOf(snippet.title),
+    publishedAt: Number.isNaN(published.getTime()) ? '' : formatDate(published),
+  };
+}
+
+interface PlaylistPage {
+  items: unknown[];
+  nextPageToken?: string;
+}
+
+function readPage(body: unknown): PlaylistPage {
+  if (!isObject(body) || !Array.isArray(body.items)) {
+    throw new PlaylistAnswerError('a page without items');
+  }
+  const token = body.nextPageToken;
+  return {
+    items: body.items,
+    nextPageToken: typeof token === 'string' && token !== '' ? token : undefined,
+  };
+}
+
+export interface PlaylistClientDeps {
+  config: Pick<typeof Configuration, 'YT_ENDPT_ROOT_PLAYLISTITEMS' | 'YT_API_KEY_STR'>;
+  http: AxiosInstance;
+}
+
+export function createPlaylistClient({ config, http }: PlaylistClientDeps) {
+  // The id comes from the church website and the token from the service: each is one query
+  // value, so neither can add parameters of its own.
+  const pageAddress = (playlistId: string, pageToken?: string) =>
+    `${config.YT_ENDPT_ROOT_PLAYLISTITEMS}&playlistId=${encodeURIComponent(playlistId)}` +
+    config.YT_API_KEY_STR +
+    (pageToken === undefined ? '' : `&pageToken=${encodeURIComponent(pageToken)}`);
+
+  return {
+    pageAddress,
+
+    /**
+     * Fills `firstList` with the playlist's first video and `restList` with the following ones,
+     * at most `limit` in all, page after page; an odd `restList` ends with the filler. A failure
+     * is returned, not thrown, and leaves what was collected before it (and no filler).
+     */
+    async retrieve(
+      playlistId: string,
+      limit: number,
+      firstList: VideoEntry[],
+      restList: VideoEntry[],
+    ): Promise<unknown> {
+      const full = () => restList.length >= limit - 1;
+      try {
+        let token: string | undefined;
+        do {
+          const page = readPage(
+            await getJson<unknown>(pageAddress(playlistId, token), {}, {}, http),
+          );
+          for (const item of page.items) {
+            if (full()) break;
+            const record = videoRecord(item);
+            if (firstList.length === 0) firstList.push(record);
+            else restList.push(record);
+          }
+          token = page.nextPageToken;
+        } while (!full() && token !== undefined);
+      } catch (error) {
+        return error;
+      }
+      if (restList.length % 2 === 1) restList.push(FILLER);
+      return undefined;
+    },
+  };
+}
+
+export type PlaylistClientApi = ReturnType<typeof createPlaylistClient>;
+
+export const PlaylistClient: PlaylistClientApi = createPlaylistClient({
+  config: Configuration,
+  http: systemHttp,
+});
