@@ -1,4 +1,38 @@
-import { placeholderScreen } from '@/common/PlaceholderScreen';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Stands in until the screen is built.
-export const ServiceSchedules = placeholderScreen('Service Schedules');
+import { useServices } from '@/app/AppContext';
+import { CommonStyles } from '@/common/CommonStyles';
+import { FetchStateView } from '@/common/FetchStateView';
+import { useFetchState } from '@/common/useFetchState';
+
+import { ServiceDayCard } from './ServiceDayCard';
+import { fetchSchedule } from './serviceSchedule';
+
+export function ServiceSchedules() {
+  const { dialogs } = useServices();
+  const _getSchedules = useCallback(() => fetchSchedule(), []);
+  const state = useFetchState(_getSchedules, {
+    onError: (error) => {
+      dialogs.alert('Error in retrieving Service Schedules');
+      console.log('Error in retrieving Service Schedules', error);
+    },
+  });
+
+  return (
+    <FetchStateView state={state} onRefresh={state._onRefresh}>
+      {() => (
+        <ScrollView style={styles.mainContainer} contentContainerStyle={styles.scrollContainer}>
+          {[...(state.data ?? new Map())].map(([day, services]) => (
+            <ServiceDayCard key={day} day={day} services={services} />
+          ))}
+        </ScrollView>
+      )}
+    </FetchStateView>
+  );
+}
+
+const styles = StyleSheet.create({
+  mainContainer: CommonStyles.mainContainer,
+  scrollContainer: CommonStyles.scrollContainer,
+});

@@ -20,9 +20,13 @@ export function isRecord(value: unknown): value is SiteRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** `WP_ENDPT_ROOT` followed by an endpoint setting and an optional suffix. */
-export function siteAddress(endpoint: string, suffix = ''): string {
-  return Configuration.WP_ENDPT_ROOT + endpoint + suffix;
+/** `WP_ENDPT_ROOT` (or another root, in tests) followed by an endpoint setting and a suffix. */
+export function siteAddress(
+  endpoint: string,
+  suffix = '',
+  root: string = Configuration.WP_ENDPT_ROOT,
+): string {
+  return root + endpoint + suffix;
 }
 
 const NO_BODY: unknown = undefined;

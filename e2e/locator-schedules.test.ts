@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { eventually, openExplore, openSite } from './siteSupport';
+import { clearFaults, launch, screenshot, setFault } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+afterEach(() => clearFaults());
+
+test('Locator: ten branches reversed, the tile opens the map, the phone dials its digits', async () => {
+  const { page, errors, opened, navigations } = await openSite(browser);
+  await openExplore(page, 'Locator');
+  const cards = page.getByTestId('location-card');
+  await cards.first().waitFor();
+  assert.equal(await cards.count(), 10);
+  const names = await cards.evaluateAll((els) => els.map((el) => el.firstChild?.textContent));
+  assert.deepEqual(names.slice(0, 4), [
+    'Vesperline Cagayan de Oro',
+    'Vesperline Bacolod',
+    'Vesperline Iloilo',
+    'Vesperline Baguio',
+  ]);
+  assert.equal(names[6], 'Vesperline Santa Rosa &#8211; Laguna', 'the name is shown as received');
+
+  const card = (name: string) => cards.filter({ hasText: name });
+  assert.equal(await card('Vesperline Baguio').getByTestId('location-map').count(), 0);
+  assert.equal(await card('Vesperline Davao').getByTestId('location-facebook').count(), 0);
+  assert.equal(await card('Vesperline Davao').getByTestId('location-map').count(), 1);
+  await screenshot(page, 'locator-390');
+
+  await card('Vesperline Cebu').getByTestId('location-map').click();
+  await card('Vesperline Cebu').getByTestId('location-phone').click();
+  await card('Vesperline Cebu').getByTestId('location-facebook').click();
+  await eventually(async () => (await opened()).length === 2, 'the map and the page opened');
+  await eventually(async () => navigations.some((u) => u.startsWith('tel:')), 'the dialler');
+  const [map, facebook] = await opened();
+  assert.match(map, /maps.*query=10\.3157,123\.8854/);
+  assert.deepEqual(
+    navigations.filter((u) => u.startsWith('tel:')),
+    ['tel:03225577880927888' + '1212'],
+  );
+  assert.match(facebook, /\/pg\/vesperline\.branch5\/$/);
+
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'locator-320');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('Locator: no network shows the notice, RETRY brings the list; a 500 alerts', async () => {
+  await setFault({ route: '/wp-json/wp/v2/branch', kind: 'offline', times: 1 });
+  const { page, dialogs } = await openSite(browser);
+  await openExplore(page, 'Locator');
+  await page.getByText('No Internet Connection').waitFor();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByTestId('location-card').first().waitFor();
+  await page.context().close();
+
+  await setFault({ route: '/wp-json/wp/v2/branch', kind: 'status', status: 500, times: 1 });
+  const second = await openSite(browser);
+  await openExplore(second.page, 'Locator');
+  await eventually(async () => second.dialogs.length > 0, 'the alert');
+  assert.deepEqual(second.dialogs, ['Error in retrieving Locations']);
+  assert.equal(await second.page.getByTestId('loading-view').count(), 1);
+  assert.deepEqual(dialogs, []);
+  await second.page.context().close();
+});
+
+test('Service Schedules: one card per day, in the reversed order, services grouped', async () => {
+  const { page, errors } = await openSite(browser);
+  await openExplore(page, 'Service Schedules');
+  const days = page.getByTestId('service-day');
+  await days.first().waitFor();
+  const texts = await days.allInnerTexts();
+  assert.deepEqual(
+    texts.map((t) => t.split('\n')[0]),
+    ['Thursday', 'Sunday', 'Wednesday', 'Saturday', 'Friday'],
+  );
+  const sunday = days.nth(1).getByTestId('service-name');
+  assert.deepEqual(
+    (await sunday.allInnerTexts()).map((t) => t.split('\n')[0]),
+    ['2nd Service', '1st Service', '3rd Service', 'Kids Church'],
+  );
+  assert.match(texts[1], /1st Service\s+8:00 AM\s+Main Sanctuary/);
+  await screenshot(page, 'schedules-390');
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'schedules-320');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('Service Schedules: no network shows the notice and RETRY; a 500 alerts', async () => {
+  await setFault({ route: '/wp-json/wp/v2/service', kind: 'offline', times: 1 });
+  const { page } = await openSite(browser);
+  await openExplore(page, 'Service Schedules');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByTestId('service-day').first().waitFor();
+  await page.context().close();
+
+  await setFault({ route: '/wp-json/wp/v2/service', kind: 'status', status: 500, times: 1 });
+  const second = await openSite(browser);
+  await openExplore(second.page, 'Service Schedules');
+  await eventually(async () => second.dialogs.length > 0, 'the alert');
+  assert.deepEqual(second.dialogs, ['Error in retrieving Service Schedules']);
+  await second.page.context().close();
+});

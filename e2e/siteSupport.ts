@@ -1,0 +1,73 @@
+// Helpers of the church-website screens' browser tests: the tabs after the welcome, Explore entries,
+// and a record of every address the app hands to the browser (window.open), since the shipped
+// switches open links without a confirmation.
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL } from './support';
+
+export interface SitePage {
+  page: Page;
+  errors: string[];
+  /** Alert and confirm texts, in order; every one is accepted. */
+  dialogs: string[];
+  /** Addresses opened through window.open, in order. */
+  opened: () => Promise<string[]>;
+  /** Addresses the page itself was sent to (a "tel:" address goes there), in order. */
+  navigations: string[];
+}
+
+export async function openSite(browser: Browser, width = 390, height = 844): Promise<SitePage> {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const dialogs: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  const navigations: string[] = [];
+  const cdp = await context.newCDPSession(page);
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => navigations.push(event.url));
+  await cdp.send('Page.enable');
+  await page.goto(APP_URL + '/');
+  await page.getByRole('tab', { name: 'Event' }).waitFor({ timeout: 30_000 });
+  const opened = () =>
+    page.evaluate(() => [...((window as unknown as { __opened: string[] }).__opened ?? [])]);
+  return { page, errors, dialogs, opened, navigations };
+}
+
+/** Opens an Explore entry by its label. */
+export async function openExplore(page: Page, entry: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Waits until `check` holds, polling; fails with `what` after the timeout. */
+export async function eventually(
+  check: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
