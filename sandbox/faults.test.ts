@@ -177,7 +177,7 @@ describe('faults on the services', () => {
       kind: 'missing',
       field: '_links.wp:featuredmedia',
     });
-    const events = (await get('/wp-json/wp/v2/event')).json<{ _links: object }[]>();
+    const events = (await get('/wp-json/wp/v2/event?per_page=100')).json<{ _links: object }[]>();
     expect(events.length).toBeGreaterThan(10);
     for (const e of events) expect(e._links).not.toHaveProperty('wp:featuredmedia');
   });

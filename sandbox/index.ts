@@ -11,7 +11,7 @@ import { FaultBook, faultMiddleware, parseFault, type Fault } from './faults';
 import { Mailbox, type SentMail } from './mailbox';
 import { registerMail } from './mail';
 import { registerPages } from './pages';
-import { registerWordPress } from './wordpress';
+import { registerWordPress, wpCors } from './wordpress';
 import { registerYouTube } from './youtube';
 
 export type { Fault, FaultKind } from './faults';
@@ -78,23 +78,18 @@ export function createSandboxApp(options: SandboxOptions = {}): SandboxApp {
   // Not strict: the app asks for "playlist/?…" and "posts/?page=2" with a trailing slash.
   const app = new Hono({ strict: false });
 
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      // No list: the headers a preflight asks for are allowed, as the real services allow theirs.
-      exposeHeaders: [
-        'X-WP-Total',
-        'X-WP-TotalPages',
-        'Link',
-        'Content-Range',
-        'Content-Length',
-        'Accept-Ranges',
-      ],
-      maxAge: 600,
-    }),
-  );
+  const open = cors({
+    origin: '*',
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    // No list: the headers a preflight asks for are allowed, as the real services allow theirs.
+    exposeHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
+    maxAge: 600,
+  });
+  // Outside the fault layer, so that a faulted answer still reaches the page that asked.
+  app.use('*', (c, next) => {
+    if (c.req.path.startsWith('/wp-json/')) return wpCors(c, next);
+    return open(c, next);
+  });
   // One request per connection: a browser resends a request whose reused connection drops with
   // no answer, which would hide an `offline` fault limited by `times`.
   app.use('*', async (c, next) => {

@@ -3,6 +3,8 @@
 import { escapeHtml } from '../common/html';
 import { PLAYLIST_IDS, PLAYLISTS } from '../youtube/catalog';
 
+import { plainText as plainOf } from './filters';
+
 /** A picture in the media library, with the sizes WordPress made of it. */
 export interface MediaSource {
   id: number;
@@ -13,8 +15,6 @@ export interface MediaSource {
   width: number;
   height: number;
   colour: string;
-  /** Named sizes besides "full"; omitted means every standard size the picture is large enough for. */
-  sizes?: SizeName[];
   /** No sizes at all, as for a picture whose metadata was lost. */
   noSizes?: boolean;
   date: string;
@@ -22,23 +22,25 @@ export interface MediaSource {
 
 export type SizeName = 'thumbnail' | 'medium' | 'medium_large' | 'large';
 
+/** In the order WordPress lists a picture's sizes. */
 export const SIZE_LIMITS: Record<SizeName, { width: number; height: number; crop: boolean }> = {
-  thumbnail: { width: 150, height: 150, crop: true },
   medium: { width: 300, height: 300, crop: false },
-  medium_large: { width: 768, height: 0, crop: false },
   large: { width: 1024, height: 1024, crop: false },
+  thumbnail: { width: 150, height: 150, crop: true },
+  medium_large: { width: 768, height: 0, crop: false },
 };
 
 export interface PostSource {
   id: number;
   type: 'post' | 'event' | 'branch' | 'service' | 'playlist' | 'page';
   slug: string;
-  /** Rendered title, HTML with entities. */
+  /** The title as typed; the site's filters render it. */
   title: string;
   /** Local date and time without zone, "2019-03-16T16:23:41" (the site runs on UTC+8). */
   date: string;
-  /** Rendered content; `{origin}` stands for the site's address. */
+  /** The content as stored, before the site's filters; `{origin}` stands for the site's address. */
   content: string;
+  /** A typed excerpt; WordPress makes one from the content otherwise. */
   excerpt?: string;
   featuredMedia: number;
   fields?: Record<string, unknown>;
@@ -65,33 +67,30 @@ function addMedia(m: Omit<MediaSource, 'folder'>): number {
 
 // ---- Events ---------------------------------------------------------------------------------
 
+// Typed on a keyboard, so the site's filters turn quotes, dashes and "&" into entities; the
+// 15th was typed on a phone, whose apostrophe is already typographic and stays as it is.
 const EVENT_TITLES = [
-  'Youth Camp 2019 &#8211; &#8220;Rooted&#8221;',
-  'Couples&#8217; Night Out',
+  'Youth Camp 2019 - "Rooted"',
+  "Couples' Night Out",
   'Easter Sunrise Service',
-  'Leadership Summit &#038; Training',
+  'Leadership Summit & Training',
   'Kids Vacation Bible School',
   'Worship Night: Songs of Praise',
-  'Women&#8217;s Breakfast Fellowship',
-  'Men&#8217;s Prayer Retreat',
-  'Mission Trip Send-off &#8211; Mindanao',
+  "Women's Breakfast Fellowship",
+  "Men's Prayer Retreat",
+  'Mission Trip Send-off - Mindanao',
   'Baptism Sunday',
-  'Christmas Cantata &#8220;Emmanuel&#8221;',
-  'New Year&#8217;s Eve Prayer Vigil',
+  'Christmas Cantata "Emmanuel"',
+  "New Year's Eve Prayer Vigil",
   'Church Anniversary Thanksgiving',
-  'Community Outreach &#038; Medical Mission',
-  'Singles&#8217; Game Night',
+  'Community Outreach & Medical Mission',
+  'Singles’ Game Night',
   'Foundations Class: Week 1',
 ];
 
 export const events: PostSource[] = EVENT_TITLES.map((title, i) => {
   const id = 4100 + i;
   const date = dateBack('2019-03-16', i * 6, 10 + (i % 8), (i * 13) % 60);
-  const plain = title
-    .replace(/&#8211;/g, '–')
-    .replace(/&#8217;/g, '’')
-    .replace(/&#8220;|&#8221;/g, '"')
-    .replace(/&#038;/g, '&');
   // The 13th event has no picture at all; it lies beyond the ten the app shows.
   const featuredMedia =
     i === 12
@@ -99,7 +98,7 @@ export const events: PostSource[] = EVENT_TITLES.map((title, i) => {
       : addMedia({
           id: 1100 + i,
           slug: `event-${i + 1}-banner`,
-          title: plain,
+          title,
           // The fourth event's picture is too narrow for the medium_large size.
           width: i === 3 ? 600 : 1280,
           height: i === 3 ? 338 : 720,
@@ -113,11 +112,12 @@ export const events: PostSource[] = EVENT_TITLES.map((title, i) => {
     title,
     date,
     featuredMedia,
+    // Typed in the classic editor: blank lines make the paragraphs, a single newline a line break.
     content:
-      `<p><strong>${plain}</strong> is open to everyone. Bring a friend and come as you are!</p>\n` +
-      `<p>Venue: Main Sanctuary, Vesperline Quezon City. Registration opens 30 minutes before the start.</p>\n` +
+      `<strong>${title}</strong> is open to everyone. Bring a friend and come as you are!\n\n` +
+      `Venue: Main Sanctuary, Vesperline Quezon City\nRegistration opens 30 minutes before the start.\n\n` +
       (i % 3 === 0
-        ? `<p>Questions? Read the <a href="{origin}/give/">event details</a> or ask at the welcome desk.</p>\n`
+        ? `Questions? Read the <a href="{origin}/give/">event details</a> or ask at the welcome desk.\n\n`
         : '') +
       (i % 4 === 1 ? `<ul>\n<li>Free snacks</li>\n<li>Childcare available</li>\n</ul>\n` : ''),
     fields: {
@@ -137,10 +137,10 @@ const POST_TITLES = [
   'Serving Together: Stories from Outreach',
   'The Joy of Generosity',
   'A Letter from Our Senior Pastor',
-  'Raising Kids Who Love God&#8217;s Word',
+  "Raising Kids Who Love God's Word",
   'Why We Gather on Sundays',
   'Lessons from the Book of Ruth',
-  'Youth Camp Recap &#8211; &#8220;Rooted&#8221;',
+  'Youth Camp Recap - "Rooted"',
   'How to Start a Bible Reading Plan',
   'Music That Moves the Heart',
   'Welcoming the Stranger',
@@ -149,20 +149,22 @@ const POST_TITLES = [
   'Our New Branch in Cebu',
   'Celebrating 25 Years of Grace',
   'The Power of a Small Group',
-  'Fasting &#038; Prayer Week Guide',
+  // Saved by the block editor, which stores "&" as "&amp;"; the filters leave that as it is.
+  'Fasting &amp; Prayer Week Guide',
   'Stewarding Creation',
   'Marriage Matters: Growing Together',
   'When God Seems Silent',
   'Testimony: A Life Turned Around',
-  'Mission Trip Diary &#8211; Day 3',
-  'The Lord&#8217;s Prayer, Line by Line',
+  // Typed on a phone: the dash is already typographic.
+  'Mission Trip Diary – Day 3',
+  "The Lord's Prayer, Line by Line",
   'Advent Devotional Guide',
   'Welcome to the New Website!',
 ];
 
-/** A paragraph of plain words, long enough for excerpts over 150 characters. */
+/** A paragraph long enough for excerpts over 150 characters, with an apostrophe in the first 150. */
 const LOREM =
-  'We believe that every season of life is an invitation to know God more deeply. ' +
+  "We believe that every season of life is God's invitation to know him more deeply. " +
   'Whether you are new to faith or have walked with Jesus for many years, there is a place for you at our table, ' +
   'and we would love to walk this road together with you and your family.';
 
@@ -203,13 +205,15 @@ const VIDEO_BRIDGE = `<script>
 
 function postContent(
   i: number,
+  title: string,
   plain: string,
   mediaId: number,
+  width: number,
   height: number,
   video: string,
 ): string {
   const img = mediaId
-    ? `<figure class="wp-block-image"><img src="{origin}/wp-content/uploads/{folder}/post-${i + 1}-photo.png" alt="${plain}" width="1280" height="${height}" /></figure>\n`
+    ? `<figure class="wp-block-image"><img src="{origin}/wp-content/uploads/{folder}/post-${i + 1}-photo.png" alt="${escapeHtml(plain)}" width="${width}" height="${height}" /></figure>\n`
     : '';
   const box = (inner: string) =>
     `<div class="video-container" style="position: relative; padding-bottom: 56.25%; padding-top: 25px; height: 0;">${inner}</div>\n`;
@@ -226,41 +230,39 @@ function postContent(
             `<div class="vsp-video-cover" data-video="${video}" data-event="blog_video_view" data-title="${escapeHtml(plain)}" style="position: absolute; top: 0; left: 0; width: 100%; height: 100%; cursor: pointer; background: #000 url('{origin}/vi/${video}/hqdefault.jpg') center / cover;"></div>`,
           );
   const script = i % 3 === 0 ? VIDEO_BRIDGE.replace('{frame}', JSON.stringify(frame(true))) : '';
+  // Typed in the classic editor: blank lines make the paragraphs, a single newline a line break.
   return (
-    `<h2>${plain}</h2>\n` +
-    `<p>${LOREM}</p>\n` +
+    `<h2>${title}</h2>\n` +
+    `${LOREM}\n\n` +
     img +
     `<h3>Going deeper</h3>\n` +
-    `<p>Read Psalm ${(i % 150) + 1} this week and write down one verse that speaks to you. ` +
-    `Share it with your small group or with us on <a href="{origin}/pg/vesperline/">our Facebook page</a>.</p>\n` +
+    `Read Psalm ${(i % 150) + 1} this week and write down one verse that speaks to you -- ` +
+    `then share it with your small group or with us on <a href="{origin}/pg/vesperline/">our Facebook page</a>.\n\n` +
     embed +
-    script +
-    `<p>If you would like to support this ministry, visit our <a href="{origin}/give/">giving page</a>. ` +
-    `See you on Sunday!</p>\n`
+    (script ? `${script}\n` : '') +
+    `If you would like to support this ministry, visit our <a href="{origin}/give/">giving page</a>.\n` +
+    `See you on Sunday!\n`
   );
 }
 
 export const posts: PostSource[] = POST_TITLES.map((title, i) => {
   const id = 5200 + (POST_TITLES.length - i) * 3;
   const date = dateBack('2019-03-16', i * 4, 8 + (i % 10), (i * 17) % 60);
-  const plain = title
-    .replace(/&#8211;/g, '–')
-    .replace(/&#8217;/g, '’')
-    .replace(/&#8220;|&#8221;/g, '"')
-    .replace(/&#038;/g, '&');
-  const height = i % 5 === 2 ? 960 : 720;
-  // The eighth post has no picture; the fifth has a picture with only its full size.
+  const plain = plainOf(title);
+  // The fifth post's picture is 700 px wide: too narrow for the large and medium_large sizes.
+  const width = i === 4 ? 700 : 1280;
+  const height = i === 4 ? 394 : i % 5 === 2 ? 960 : 720;
+  // The eighth post has no picture.
   const featuredMedia =
     i === 7
       ? 0
       : addMedia({
           id: 2100 + i,
           slug: `post-${i + 1}-photo`,
-          title: plain,
-          width: 1280,
+          title,
+          width,
           height,
           colour: palette[(i + 3) % palette.length],
-          ...(i === 4 ? { sizes: [] } : {}),
           date,
         });
   // Embedded videos are sermons of the worship playlist.
@@ -275,11 +277,14 @@ export const posts: PostSource[] = POST_TITLES.map((title, i) => {
     title,
     date,
     featuredMedia,
-    content: postContent(i, plain, featuredMedia, height, video).replace(
+    content: postContent(i, title, plain, featuredMedia, width, height, video).replace(
       /\{folder\}/g,
       folderOf(date),
     ),
-    excerpt: `<p>${LOREM.slice(0, 160 + (i % 5) * 10).trimEnd()} [&hellip;]</p>\n`,
+    // Only the newest post has an excerpt typed for it; WordPress makes the others'.
+    ...(i === POST_TITLES.length - 1
+      ? { excerpt: 'Our new website is live -- take a look around, and tell us what you think!' }
+      : {}),
   };
 });
 
@@ -311,7 +316,7 @@ const BRANCHES: [string, string, string, string, number, number][] = [
     121.0614,
   ],
   [
-    'Vesperline Santa Rosa &#8211; Laguna',
+    'Vesperline Santa Rosa - Laguna',
     'Balibago, Santa Rosa, Laguna',
     '(049) 541-2233',
     'Ptr. Joy Mendoza',
@@ -364,7 +369,6 @@ const BRANCHES: [string, string, string, string, number, number][] = [
 export const branches: PostSource[] = BRANCHES.map(
   ([title, address, contact, pastor, lat, lng], i) => {
     const date = dateBack('2018-12-01', i * 20, 9, i * 5);
-    const plain = title.replace(/&#8211;/g, '–');
     // Baguio has no map picture.
     const featuredMedia =
       i === 6
@@ -372,7 +376,7 @@ export const branches: PostSource[] = BRANCHES.map(
         : addMedia({
             id: 3100 + i,
             slug: `map-branch-${i + 1}`,
-            title: `Map: ${plain}`,
+            title: `Map: ${title}`,
             width: 640,
             height: 400,
             colour: '#7fa37f',
@@ -385,7 +389,7 @@ export const branches: PostSource[] = BRANCHES.map(
       title,
       date,
       featuredMedia,
-      content: `<p>${plain}</p>\n`,
+      content: title,
       fields: {
         td_branch_address: address,
         td_branch_contact: contact,
@@ -404,7 +408,7 @@ export const branches: PostSource[] = BRANCHES.map(
 const SERVICES: [string, string, string, string][] = [
   ['Sunday', '1st Service', '8:00 AM', 'Main Sanctuary'],
   ['Sunday', '2nd Service', '10:30 AM', 'Main Sanctuary'],
-  ['Sunday', 'Kids Church', '10:30 AM', 'Children&#8217;s Hall'],
+  ['Sunday', 'Kids Church', '10:30 AM', 'Children’s Hall'],
   ['Sunday', '3rd Service', '4:00 PM', 'Main Sanctuary'],
   ['Saturday', 'Youth Service', '4:00 PM', 'Youth Center'],
   ['Wednesday', 'Prayer Meeting', '7:00 PM', 'Chapel'],
@@ -428,7 +432,7 @@ export const services: PostSource[] = SERVICES.map(([day, name, time, location],
     td_service_day: day,
     td_service_name: name,
     td_service_time: time,
-    td_service_location: location.replace('&#8217;', '’'),
+    td_service_location: location,
   },
 }));
 
@@ -467,7 +471,7 @@ const TERMS =
   '<h3>1. Use of content</h3>\n' +
   '<p>Sermons, articles and pictures are shared for personal, non-commercial use. Please ask us before republishing them.</p>\n' +
   '[/vc_column_text][/vc_column][/vc_row]\n' +
-  '[vc_row][vc_column]hidden builder note[vc_column_text]<p>Links to other sites are offered for convenience; we are not responsible for their content.</p>[/vc_column_text][/vc_column][/vc_row]\n' +
+  "[vc_row][vc_column]hidden builder note[vc_column_text]<p>Links to other sites are offered for convenience; we're not responsible for their content.</p>[/vc_column_text][/vc_column][/vc_row]\n" +
   '[vc_row][vc_column][vc_column_text]<h2>Data Privacy Policy</h2>[/vc_column_text][/vc_column][/vc_row]\n' +
   '<p>We collect only what you give us: your name, your e-mail address and your message when you send a prayer or visitation request.</p>\n' +
   '<p>We use them only to answer your request and keep them no longer than needed. Read more on <a href="{origin}/give/">our website</a>.</p>\n' +
@@ -480,11 +484,10 @@ export const pages: PostSource[] = [
     id: TERMS_PAGE_ID,
     type: 'page',
     slug: 'terms-and-conditions',
-    title: 'Terms &#038; Conditions',
+    title: 'Terms & Conditions',
     date: '2019-03-16T16:23:41',
     featuredMedia: 0,
+    // No excerpt typed: WordPress makes one of the content, shortcodes and all.
     content: TERMS,
-    excerpt:
-      '<p>Welcome to the Vesperline Church website and mobile app. By using them you agree to these terms. [&hellip;]</p>\n',
   },
 ];

@@ -1,8 +1,7 @@
 // The church website: its WordPress REST API (v2), its uploads and its public post pages.
-import type { Context, Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 
 import { escapeHtml, page } from '../common/html';
-import { renderPicture } from '../common/pictures';
 import {
   branches,
   events,
@@ -14,48 +13,108 @@ import {
   type MediaSource,
   type PostSource,
 } from './content';
-import { API, fileName, mediaById, mediaRecord, postRecord, sizesOf } from './records';
+import { plainText, renderTitle } from './filters';
+import {
+  API,
+  fileName,
+  mediaById,
+  mediaRecord,
+  permalink,
+  pictureFile,
+  postRecord,
+  sizesOf,
+} from './records';
 
 export { API as WP_API };
 
+/** JSON as PHP writes it by default: "/" as "\/", everything past ASCII as "\uXXXX". */
+export function phpJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/\//g, '\\/')
+    .replace(/[\u0080-\uffff]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** Every answer of the REST API, errors included, carries the API's root link. */
+function wpJson(
+  c: Context,
+  body: unknown,
+  status = 200,
+  headers: Record<string, string> = {},
+  links: string[] = [],
+): Response {
+  const res = c.body(phpJson(body), status as never, {
+    'Content-Type': 'application/json; charset=UTF-8',
+    'X-Robots-Tag': 'noindex',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.headers.append('Link', `<${new URL(c.req.url).origin}/wp-json/>; rel="https://api.w.org/"`);
+  for (const link of links) res.headers.append('Link', link);
+  return res;
+}
+
+/**
+ * The REST API's CORS: the request's own origin is echoed, with credentials, and nothing is said
+ * to a request without an origin. Set around the fault layer, so a faulted answer stays readable.
+ */
+export const wpCors: MiddlewareHandler = async (c, next) => {
+  const origin = c.req.header('origin');
+  const headers: Record<string, string> = {
+    'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
+    'Access-Control-Allow-Headers':
+      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+  };
+  if (origin) {
+    Object.assign(headers, {
+      'Access-Control-Allow-Origin': origin,
+      'Access-Control-Allow-Methods': 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
+      'Access-Control-Allow-Credentials': 'true',
+      Vary: 'Origin',
+    });
+  }
+  if (c.req.method === 'OPTIONS') return c.body(null, 200, headers);
+  await next();
+  for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value);
+};
+
 const wpError = (c: Context, status: number, code: string, message: string, extra = {}) =>
-  c.json({ code, message, data: { status, ...extra } }, status as never);
+  wpJson(c, { code, message, data: { status, ...extra } }, status);
 
 const noRoute = (c: Context) =>
   wpError(c, 404, 'rest_no_route', 'No route was found matching the URL and request method.');
 
-function invalidParam(c: Context, param: string, message: string) {
+/** A refused query parameter; `code` says why, as WordPress's schema validation does. */
+function invalidParam(c: Context, param: string, code: string, message: string) {
   return wpError(c, 400, 'rest_invalid_param', `Invalid parameter(s): ${param}`, {
     params: { [param]: message },
-    details: { [param]: { code: 'rest_invalid_param', message, data: null } },
+    details: { [param]: { code, message, data: null } },
   });
 }
 
 interface Collection {
   items: PostSource[] | MediaSource[];
-  /** Page size when the request names none. */
-  perPage: number;
   record: (origin: string, item: PostSource | MediaSource, embed: boolean) => unknown;
+  /** The public page of a record, sent as its "alternate" link. */
+  page: (origin: string, item: PostSource | MediaSource) => string;
 }
 
-const postCollection = (items: PostSource[], perPage = 10): Collection => ({
+const postCollection = (items: PostSource[]): Collection => ({
   items,
-  perPage,
   record: (origin, item, embed) => postRecord(origin, item as PostSource, embed),
+  page: (origin, item) => permalink(origin, item as PostSource),
 });
 
 const COLLECTIONS: Record<string, Collection> = {
   posts: postCollection(posts),
   pages: postCollection(pages),
-  // The church's event endpoint lists every upcoming event in one answer.
-  event: postCollection(events, 100),
+  event: postCollection(events),
   branch: postCollection(branches),
   service: postCollection(services),
   playlist: postCollection(playlists),
   media: {
     items: media,
-    perPage: 10,
     record: (origin, item) => mediaRecord(origin, item as MediaSource),
+    page: (origin, item) => `${origin}/${item.slug}/`,
   },
 };
 
@@ -68,22 +127,36 @@ function listCollection(c: Context, name: string, collection: Collection): Respo
   const url = new URL(c.req.url);
   const q = url.searchParams;
   const pageNo = wholeNumber(q.get('page') ?? undefined) ?? 1;
-  if (!(pageNo >= 1)) return invalidParam(c, 'page', 'page must be greater than or equal to 1');
-  const perPage = wholeNumber(q.get('per_page') ?? undefined) ?? collection.perPage;
-  if (!(perPage >= 1 && perPage <= 100)) {
+  if (Number.isNaN(pageNo)) {
+    return invalidParam(c, 'page', 'rest_invalid_type', 'page is not of type integer.');
+  }
+  if (pageNo < 1) {
+    return invalidParam(c, 'page', 'rest_out_of_bounds', 'page must be greater than or equal to 1');
+  }
+  const perPage = wholeNumber(q.get('per_page') ?? undefined) ?? 10;
+  if (Number.isNaN(perPage)) {
+    return invalidParam(c, 'per_page', 'rest_invalid_type', 'per_page is not of type integer.');
+  }
+  if (perPage < 1 || perPage > 100) {
     return invalidParam(
       c,
       'per_page',
+      'rest_out_of_bounds',
       'per_page must be between 1 (inclusive) and 100 (inclusive)',
     );
   }
   const order = q.get('order') ?? 'desc';
   if (order !== 'asc' && order !== 'desc') {
-    return invalidParam(c, 'order', 'order is not one of asc and desc.');
+    return invalidParam(c, 'order', 'rest_not_in_enum', 'order is not one of asc and desc.');
   }
   const orderby = q.get('orderby') ?? 'date';
   if (!['date', 'id', 'title', 'slug'].includes(orderby)) {
-    return invalidParam(c, 'orderby', 'orderby is not one of date, id, title and slug.');
+    return invalidParam(
+      c,
+      'orderby',
+      'rest_not_in_enum',
+      'orderby is not one of date, id, title, and slug.',
+    );
   }
   const embed = q.has('_embed');
 
@@ -92,7 +165,7 @@ function listCollection(c: Context, name: string, collection: Collection): Respo
       orderby === 'id'
         ? x.id
         : orderby === 'title'
-          ? x.title
+          ? renderTitle(x.title)
           : orderby === 'slug'
             ? x.slug
             : x.date;
@@ -125,12 +198,8 @@ function listCollection(c: Context, name: string, collection: Collection): Respo
   };
   if (pageNo > 1) linkTo(Math.min(pageNo - 1, totalPages), 'prev');
   if (pageNo < totalPages) linkTo(pageNo + 1, 'next');
-  const headers: Record<string, string> = {
-    'X-WP-Total': String(total),
-    'X-WP-TotalPages': String(totalPages),
-  };
-  if (links.length) headers.Link = links.join(', ');
-  return c.json(body, 200, headers);
+  const headers = { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };
+  return wpJson(c, body, 200, headers, links);
 }
 
 function pictureOf(
@@ -142,7 +211,7 @@ function pictureOf(
   const m = media.find((x) => x.slug === match[1] && x.folder === folder);
   if (!m) return undefined;
   if (!match[2]) return { m, w: m.width, h: m.height };
-  const size = Object.values(sizesOf(m)).find((s) => s && fileName(m, s) === file);
+  const size = Object.values(sizesOf(m)).find((s) => fileName(m, s) === file);
   return size ? { m, w: size.width, h: size.height } : undefined;
 }
 
@@ -154,7 +223,10 @@ export function registerWordPress(app: Hono): void {
       const origin = new URL(c.req.url).origin;
       const item = (collection.items as (PostSource | MediaSource)[]).find((x) => x.id === id);
       if (!item) return wpError(c, 404, 'rest_post_invalid_id', 'Invalid post ID.');
-      return c.json(collection.record(origin, item, c.req.query('_embed') !== undefined));
+      const record = collection.record(origin, item, c.req.query('_embed') !== undefined);
+      return wpJson(c, record, 200, {}, [
+        `<${collection.page(origin, item)}>; rel="alternate"; type="text/html"`,
+      ]);
     });
   }
   app.all(`${API}/*`, noRoute);
@@ -164,12 +236,7 @@ export function registerWordPress(app: Hono): void {
     const { year, month, file } = c.req.param();
     const found = pictureOf(`${year}/${month}`, file);
     if (!found) return c.html(page('Not found', '<h1>Not Found</h1>'), 404);
-    const png = renderPicture({
-      title: found.m.title,
-      width: found.w,
-      height: found.h,
-      colour: found.m.colour,
-    });
+    const png = pictureFile(found.m, { width: found.w, height: found.h });
     return c.body(new Uint8Array(png), 200, {
       'content-type': 'image/png',
       'cache-control': 'public, max-age=86400',
@@ -185,14 +252,15 @@ export function registerWordPress(app: Hono): void {
     const origin = new URL(c.req.url).origin;
     const picture = mediaById.get(post.featuredMedia);
     const record = postRecord(origin, post, false) as { content: { rendered: string } };
+    const title = renderTitle(post.title);
     const img = picture
       ? `<img src="${origin}/wp-content/uploads/${picture.folder}/${fileName(picture)}" alt="" style="width:100%;height:auto">`
       : '';
     return c.html(
       page(
-        post.title.replace(/&#\d+;/g, ' '),
+        plainText(post.title),
         `<div class="banner">Vesperline Church · Blog · ${escapeHtml(post.date.slice(0, 10))}</div>` +
-          `<h1>${post.title}</h1>${img}<article>${record.content.rendered}</article>`,
+          `<h1>${title}</h1>${img}<article>${record.content.rendered}</article>`,
       ),
     );
   });

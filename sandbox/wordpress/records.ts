@@ -1,5 +1,8 @@
 // Turns the site's content into REST records as WordPress writes them.
+import { renderPicture } from '../common/pictures';
+
 import { SIZE_LIMITS, media, type MediaSource, type PostSource, type SizeName } from './content';
+import { plainText, renderContent, renderExcerpt, renderTitle } from './filters';
 
 export const API = '/wp-json/wp/v2';
 
@@ -13,6 +16,31 @@ const REST_BASE: Record<PostSource['type'], string> = {
 };
 
 export const mediaById = new Map(media.map((m) => [m.id, m]));
+
+/** Which optional fields a post type was registered with; the custom types have fewer. */
+const SUPPORTS: Record<PostSource['type'], { excerpt: boolean; author: boolean }> = {
+  post: { excerpt: true, author: true },
+  page: { excerpt: true, author: true },
+  event: { excerpt: true, author: true },
+  branch: { excerpt: false, author: false },
+  service: { excerpt: false, author: false },
+  playlist: { excerpt: false, author: false },
+};
+
+/** The filters' output depends only on the stored text: worked out once per record. */
+function memo<K, V>(make: (key: K) => V): (key: K) => V {
+  const made = new Map<K, V>();
+  return (key) => {
+    if (!made.has(key)) made.set(key, make(key));
+    return made.get(key) as V;
+  };
+}
+
+const rendered = memo((p: PostSource) => ({
+  title: renderTitle(p.title),
+  content: renderContent(p.content),
+  excerpt: renderExcerpt(p.excerpt, p.content),
+}));
 
 /** The site runs on UTC+8; `date_gmt` is the same moment in UTC. */
 function gmt(local: string): string {
@@ -36,6 +64,7 @@ export interface SizeRecord {
   file: string;
   width: number;
   height: number;
+  filesize: number;
   mime_type: string;
   source_url: string;
 }
@@ -46,7 +75,6 @@ export function sizesOf(
 ): Partial<Record<SizeName, { width: number; height: number }>> {
   const out: Partial<Record<SizeName, { width: number; height: number }>> = {};
   for (const name of Object.keys(SIZE_LIMITS) as SizeName[]) {
-    if (m.sizes && !m.sizes.includes(name)) continue;
     const limit = SIZE_LIMITS[name];
     if (limit.crop) {
       if (m.width > limit.width || m.height > limit.height)
@@ -72,28 +100,53 @@ export const uploadUrl = (
   size?: { width: number; height: number },
 ) => `${origin}/wp-content/uploads/${m.folder}/${fileName(m, size)}`;
 
-export function mediaRecord(origin: string, m: MediaSource): Record<string, unknown> {
+/** The picture a media record's file holds, at one of its sizes or in full. */
+export const pictureFile = (m: MediaSource, size?: { width: number; height: number }): Buffer =>
+  renderPicture({
+    title: plainText(m.title),
+    width: size?.width ?? m.width,
+    height: size?.height ?? m.height,
+    colour: m.colour,
+  });
+
+/** Byte sizes of the files, as WordPress records them at upload. */
+const fileSize = memo((key: string) => {
+  const [id, w, h] = key.split('x').map(Number);
+  const m = mediaById.get(id);
+  return m ? pictureFile(m, { width: w, height: h }).length : 0;
+});
+
+function sizeRecord(
+  origin: string,
+  m: MediaSource,
+  size: { width: number; height: number },
+  named: boolean,
+): SizeRecord {
+  return {
+    file: fileName(m, named ? size : undefined),
+    width: size.width,
+    height: size.height,
+    filesize: fileSize(`${m.id}x${size.width}x${size.height}`),
+    mime_type: 'image/png',
+    source_url: uploadUrl(origin, m, named ? size : undefined),
+  };
+}
+
+/** A media record; `embed` gives the reduced form WordPress embeds in other records. */
+export function mediaRecord(
+  origin: string,
+  m: MediaSource,
+  embed = false,
+): Record<string, unknown> {
   const sizes: Record<string, SizeRecord> = {};
   if (!m.noSizes) {
     for (const [name, size] of Object.entries(sizesOf(m))) {
-      sizes[name] = {
-        file: fileName(m, size),
-        width: size.width,
-        height: size.height,
-        mime_type: 'image/png',
-        source_url: uploadUrl(origin, m, size),
-      };
+      sizes[name] = sizeRecord(origin, m, size, true);
     }
-    sizes.full = {
-      file: fileName(m),
-      width: m.width,
-      height: m.height,
-      mime_type: 'image/png',
-      source_url: uploadUrl(origin, m),
-    };
+    sizes.full = sizeRecord(origin, m, m, false);
   }
   const self = `${origin}${API}/media/${m.id}`;
-  return {
+  const record: Record<string, unknown> = {
     id: m.id,
     date: m.date,
     date_gmt: gmt(m.date),
@@ -104,21 +157,24 @@ export function mediaRecord(origin: string, m: MediaSource): Record<string, unkn
     status: 'inherit',
     type: 'attachment',
     link: `${origin}/${m.slug}/`,
-    title: { rendered: m.title },
+    title: { rendered: renderTitle(m.title) },
     author: 1,
     comment_status: 'closed',
     ping_status: 'closed',
     template: '',
     meta: [],
-    description: { rendered: `<p class="attachment"><img src="${uploadUrl(origin, m)}" /></p>\n` },
+    description: {
+      rendered: `<p class="attachment"><img decoding="async" src="${uploadUrl(origin, m)}" /></p>\n`,
+    },
     caption: { rendered: '' },
-    alt_text: m.title,
+    alt_text: plainText(m.title),
     media_type: 'image',
     mime_type: 'image/png',
     media_details: {
       width: m.width,
       height: m.height,
       file: `${m.folder}/${fileName(m)}`,
+      filesize: fileSize(`${m.id}x${m.width}x${m.height}`),
       sizes,
       image_meta: { caption: '', copyright: '', title: '', orientation: '0', keywords: [] },
     },
@@ -131,7 +187,26 @@ export function mediaRecord(origin: string, m: MediaSource): Record<string, unkn
       author: [{ embeddable: true, href: `${origin}${API}/users/1` }],
     },
   };
+  if (embed) {
+    for (const field of EMBED_LEFT_OUT) delete record[field];
+  }
+  return record;
 }
+
+/** What the embed context of a media record leaves out. */
+const EMBED_LEFT_OUT = [
+  'date_gmt',
+  'guid',
+  'modified',
+  'modified_gmt',
+  'status',
+  'comment_status',
+  'ping_status',
+  'template',
+  'meta',
+  'description',
+  'post',
+];
 
 const AUTHOR = (origin: string) => ({
   id: 1,
@@ -143,18 +218,6 @@ const AUTHOR = (origin: string) => ({
   avatar_urls: {},
   _links: { self: [{ href: `${origin}${API}/users/1` }] },
 });
-
-/** WordPress's own excerpt of a post that has none: the first 55 words of its text. */
-export function autoExcerpt(content: string): string {
-  const words = content
-    .replace(/<script[\s\S]*?<\/script>/g, '')
-    .replace(/<[^>]*>/g, ' ')
-    .split(/\s+/)
-    .filter(Boolean);
-  if (words.length === 0) return '';
-  const more = words.length > 55 ? ' [&hellip;]' : '';
-  return `<p>${words.slice(0, 55).join(' ')}${more}</p>\n`;
-}
 
 /** The public address of a post on the site. */
 export function permalink(origin: string, p: PostSource): string {
@@ -168,12 +231,16 @@ export function permalink(origin: string, p: PostSource): string {
 
 export function postRecord(origin: string, p: PostSource, embed: boolean): Record<string, unknown> {
   const base = REST_BASE[p.type];
+  const supports = SUPPORTS[p.type];
+  const text = rendered(p);
   const links: Record<string, unknown> = {
     self: [{ href: `${origin}${API}/${base}/${p.id}` }],
     collection: [{ href: `${origin}${API}/${base}` }],
     about: [{ href: `${origin}${API}/types/${p.type}` }],
-    author: [{ embeddable: true, href: `${origin}${API}/users/1` }],
   };
+  if (supports.author) {
+    links.author = [{ embeddable: true, href: `${origin}${API}/users/1` }];
+  }
   if (p.featuredMedia) {
     links['wp:featuredmedia'] = [
       { embeddable: true, href: `${origin}${API}/media/${p.featuredMedia}` },
@@ -195,19 +262,20 @@ export function postRecord(origin: string, p: PostSource, embed: boolean): Recor
     status: 'publish',
     type: p.type,
     link: permalink(origin, p),
-    title: { rendered: p.title },
-    content: { rendered: fill(p.content, origin), protected: false },
-    excerpt: {
-      rendered: fill(p.excerpt ?? autoExcerpt(p.content), origin),
-      protected: false,
-    },
-    author: 1,
+    title: { rendered: text.title },
+    content: { rendered: fill(text.content, origin), protected: false },
+  };
+  if (supports.excerpt) {
+    record.excerpt = { rendered: fill(text.excerpt, origin), protected: false };
+  }
+  if (supports.author) record.author = 1;
+  Object.assign(record, {
     featured_media: p.featuredMedia,
     comment_status: p.type === 'post' ? 'open' : 'closed',
     ping_status: p.type === 'post' ? 'open' : 'closed',
     template: '',
     meta: [],
-  };
+  });
   if (p.type === 'post') {
     Object.assign(record, { sticky: false, format: 'standard', categories: [1], tags: [] });
   }
@@ -215,10 +283,11 @@ export function postRecord(origin: string, p: PostSource, embed: boolean): Recor
   Object.assign(record, fillDeep(p.fields ?? {}, origin));
   record._links = links;
   if (embed) {
-    const embedded: Record<string, unknown> = { author: [AUTHOR(origin)] };
+    const embedded: Record<string, unknown> = {};
+    if (supports.author) embedded.author = [AUTHOR(origin)];
     const m = mediaById.get(p.featuredMedia);
-    if (m) embedded['wp:featuredmedia'] = [mediaRecord(origin, m)];
-    record._embedded = embedded;
+    if (m) embedded['wp:featuredmedia'] = [mediaRecord(origin, m, true)];
+    if (Object.keys(embedded).length) record._embedded = embedded;
   }
   return record;
 }
