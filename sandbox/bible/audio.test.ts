@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { request } from '../testClient';
 import { bookById } from './books';
+import { Turns } from './chapterAudio';
 import { SAMPLE_RATE, SAMPLES_PER_FRAME, TAIL } from './layout';
 import { frames, type FrameInfo } from './mp3';
 import { startBibleServer, type BibleServer } from './testServer';
@@ -156,7 +157,7 @@ describe('audio generation', () => {
       ]);
       expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
       expect(answers[1].body.equals(answers[0].body)).toBe(true);
-      const { synth, encode } = fresh.service.audio.pool.stats;
+      const { synth, encode } = fresh.service.audio.stats;
       expect(synth.tasks).toBe(1);
       const chunks = encode.tasks;
 
@@ -168,14 +169,14 @@ describe('audio generation', () => {
         expect((await request(timings.replace(fresh.origin, again.origin))).json()).toEqual(
           answers[2].json(),
         );
-        expect(again.service.audio.pool.stats).toEqual({
+        expect(again.service.audio.stats).toEqual({
           synth: { tasks: 0, ms: 0 },
           encode: { tasks: 0, ms: 0 },
         });
       } finally {
         await again.close();
       }
-      expect(fresh.service.audio.pool.stats.encode.tasks).toBe(chunks);
+      expect(fresh.service.audio.stats.encode.tasks).toBe(chunks);
 
       // Asked for in the same instant, before any disk look-up has finished.
       const thirdJohn = bookById('3John')!;
@@ -185,9 +186,52 @@ describe('audio generation', () => {
         audio.timings(thirdJohn, 1),
         audio.file(thirdJohn, 1),
       ]);
-      expect(audio.pool.stats.synth.tasks).toBe(2);
+      expect(audio.stats.synth.tasks).toBe(2);
     } finally {
       await fresh.close();
     }
   }, 60_000);
+
+  it('makes many chapters asked for at once on a few threads, a few chapters at a time', async () => {
+    const fresh = await startBibleServer();
+    try {
+      const { audio } = fresh.service;
+      const psalms = [117, 131, 133, 134, 123, 128, 125, 127];
+      const files = await Promise.all(psalms.map((n) => audio.file(bookById('Ps')!, n)));
+      expect(files.every((f) => f.length > 1000)).toBe(true);
+      expect(audio.stats.synth.tasks).toBe(psalms.length);
+      // Each thread holds some 150 MB once at work: the sandbox stays under about 1 GB.
+      expect(audio.speech.mostAtOnce + audio.encoding.mostAtOnce).toBeLessThanOrEqual(5);
+    } finally {
+      await fresh.close();
+    }
+  }, 60_000);
+});
+
+describe('turns', () => {
+  it('runs at most its limit at once, the others in the order they came, and goes on after a failure', async () => {
+    const turns = new Turns(2);
+    let running = 0;
+    let most = 0;
+    const order: number[] = [];
+    const task = (n: number) => async () => {
+      running++;
+      most = Math.max(most, running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      order.push(n);
+      running--;
+      if (n === 1) throw new Error('no');
+      return n;
+    };
+    const results = await Promise.allSettled([1, 2, 3, 4, 5].map((n) => turns.run(task(n))));
+    expect(results.map((r) => r.status)).toEqual([
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    expect(most).toBe(2);
+    expect(order).toEqual([1, 2, 3, 4, 5]);
+  });
 });

@@ -1,14 +1,22 @@
-// A pool of audio worker threads, started on first use.
+// A pool of audio worker threads, started on demand and stopped when idle.
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import type { AudioResult, AudioTask } from './audioWorker';
 
+/** A task, or what makes it once a thread is free, so that big inputs are not made while queued. */
+export type AudioJob = AudioTask | (() => AudioTask);
+
 interface Job {
-  task: AudioTask;
+  make: AudioJob;
   resolve(result: AudioResult): void;
   reject(error: Error): void;
+}
+
+interface Running {
+  job: Job;
+  kind: AudioTask['kind'];
 }
 
 type Reply = { ok: true; result: AudioResult; ms: number } | { ok: false; error: string };
@@ -24,22 +32,41 @@ export function defaultPoolSize(): number {
   return Math.max(1, Math.min(availableParallelism() - 1, 8));
 }
 
+/** A thread with nothing to do for this long stops, giving its memory back. */
+export const DEFAULT_IDLE_MS = 10_000;
+
 /** Marks the threads of this pool, so the worker module serves only those. */
 export const WORKER_MARK = 'vesperlineAudioWorker';
 
 export class AudioPool {
   readonly stats: PoolStats = { synth: { tasks: 0, ms: 0 }, encode: { tasks: 0, ms: 0 } };
   private idle: Worker[] = [];
-  private busy = new Map<Worker, Job>();
+  private busy = new Map<Worker, Running>();
+  private idleTimers = new Map<Worker, NodeJS.Timeout>();
+  private live = new Set<Worker>();
   private queue: Job[] = [];
   private closed = false;
+  private most = 0;
 
-  constructor(private readonly size = defaultPoolSize()) {}
+  constructor(
+    readonly size = defaultPoolSize(),
+    private readonly idleMs = DEFAULT_IDLE_MS,
+  ) {}
 
-  run(task: AudioTask): Promise<AudioResult> {
+  /** Threads started and not yet exited. */
+  get threads(): number {
+    return this.live.size;
+  }
+
+  /** The most tasks ever at work at once. */
+  get mostAtOnce(): number {
+    return this.most;
+  }
+
+  run(make: AudioJob): Promise<AudioResult> {
     if (this.closed) return Promise.reject(new Error('the audio workers are shut down'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ task, resolve, reject });
+      this.queue.push({ make, resolve, reject });
       this.pump();
     });
   }
@@ -48,7 +75,11 @@ export class AudioPool {
     this.closed = true;
     const all = [...this.idle, ...this.busy.keys()];
     const shutDown = new Error('the audio workers are shut down');
-    for (const job of [...this.queue, ...this.busy.values()]) job.reject(shutDown);
+    for (const job of [...this.queue, ...[...this.busy.values()].map((r) => r.job)]) {
+      job.reject(shutDown);
+    }
+    for (const timer of this.idleTimers.values()) clearTimeout(timer);
+    this.idleTimers.clear();
     this.queue = [];
     this.idle = [];
     this.busy.clear();
@@ -60,12 +91,35 @@ export class AudioPool {
       let worker = this.idle.pop();
       if (!worker && this.busy.size < this.size) worker = this.spawn();
       if (!worker) return;
+      clearTimeout(this.idleTimers.get(worker));
+      this.idleTimers.delete(worker);
       const job = this.queue.shift()!;
-      this.busy.set(worker, job);
+      let task: AudioTask;
+      try {
+        task = typeof job.make === 'function' ? job.make() : job.make;
+      } catch (e) {
+        this.rest(worker);
+        job.reject(e instanceof Error ? e : new Error(String(e)));
+        continue;
+      }
+      this.busy.set(worker, { job, kind: task.kind });
+      this.most = Math.max(this.most, this.busy.size);
       // A worker at work keeps the process alive until it answers; an idle one does not.
       worker.ref();
-      worker.postMessage(job.task, transferables(job.task));
+      worker.postMessage(task, transferables(task));
     }
+  }
+
+  /** An idle thread stops after idleMs without work, and its memory goes with it. */
+  private rest(worker: Worker): void {
+    this.idle.push(worker);
+    const timer = setTimeout(() => {
+      this.idleTimers.delete(worker);
+      this.idle = this.idle.filter((w) => w !== worker);
+      void worker.terminate();
+    }, this.idleMs);
+    timer.unref();
+    this.idleTimers.set(worker, timer);
   }
 
   private spawn(): Worker {
@@ -77,31 +131,37 @@ export class AudioPool {
     ].join('\n');
     const worker = new Worker(boot, { eval: true, workerData: { [WORKER_MARK]: true } });
     worker.on('message', (reply: Reply) => {
-      const job = this.busy.get(worker);
+      const running = this.busy.get(worker);
       this.busy.delete(worker);
       worker.unref();
       if (this.closed) return;
-      this.idle.push(worker);
-      if (job) {
+      this.rest(worker);
+      if (running) {
         if (reply.ok) {
-          this.stats[job.task.kind].tasks++;
-          this.stats[job.task.kind].ms += reply.ms;
-          job.resolve(reply.result);
+          this.stats[running.kind].tasks++;
+          this.stats[running.kind].ms += reply.ms;
+          running.job.resolve(reply.result);
         } else {
-          job.reject(new Error(reply.error));
+          running.job.reject(new Error(reply.error));
         }
       }
       this.pump();
     });
     const fail = (error: Error) => {
-      const job = this.busy.get(worker);
+      const running = this.busy.get(worker);
       this.busy.delete(worker);
       this.idle = this.idle.filter((w) => w !== worker);
-      job?.reject(error);
+      clearTimeout(this.idleTimers.get(worker));
+      this.idleTimers.delete(worker);
+      running?.job.reject(error);
       if (!this.closed) this.pump();
     };
     worker.on('error', fail);
-    worker.on('exit', (code) => fail(new Error(`an audio worker stopped (exit code ${code})`)));
+    worker.on('exit', (code) => {
+      this.live.delete(worker);
+      fail(new Error(`an audio worker stopped (exit code ${code})`));
+    });
+    this.live.add(worker);
     return worker;
   }
 }

@@ -1,6 +1,5 @@
 // Times a reading-plan day's chapter audio through HTTP: first request (generated) and second
 // (cached). Run: npx tsx sandbox/bible/bench.ts [Book.chapter ...]
-import { defaultPoolSize } from './audioPool';
 import { bookById } from './books';
 import { startBibleServer } from './testServer';
 
@@ -42,7 +41,10 @@ async function main() {
       }),
     );
 
-  console.log(`${chapters.length} chapters, ${defaultPoolSize()} audio workers`);
+  const { speech, encoding } = bible.service.audio;
+  console.log(
+    `${chapters.length} chapters, ${speech.size} speech and ${encoding.size} encoding threads`,
+  );
   let t = performance.now();
   const first = await fetchDay();
   const generated = performance.now() - t;
@@ -55,7 +57,7 @@ async function main() {
   );
   console.log(`first request: ${(generated / 1000).toFixed(2)} s (budget 10 s)`);
   console.log(`cached: ${cached.toFixed(0)} ms (budget 100 ms)`);
-  const { synth, encode } = bible.service.audio.pool.stats;
+  const { synth, encode } = bible.service.audio.stats;
   console.log(
     `worker time: synthesis ${(synth.ms / 1000).toFixed(1)} s in ${synth.tasks} tasks, ` +
       `encoding ${(encode.ms / 1000).toFixed(1)} s in ${encode.tasks} tasks`,

@@ -7,7 +7,16 @@ import type { AudioResult } from './audioWorker';
 import { spokenBookName, type Book } from './books';
 import { layoutChapter, renderChunk, SAMPLE_RATE, type ChapterLayout } from './layout';
 import type { BibleText } from './text';
-import { AudioPool } from './audioPool';
+import { AudioPool, defaultPoolSize, type PoolStats } from './audioPool';
+
+/**
+ * Each thread holds some 150 MB once at work (the synthesiser's code and memory, or the encoder's),
+ * so there are few. Measured on 15 cores, 20 new chapters at once: 8 threads taking either kind of
+ * task peaked at 2.0 GB and kept 1.5 GB; 2 for speech and 3 for encoding peak at 0.9 GB and keep
+ * 0.25 GB once idle. A plan day's eight chapters take 8 s instead of 4.
+ */
+export const SPEECH_THREADS = 2;
+export const ENCODING_THREADS = 3;
 
 /** Bumped whenever the sound or the layout changes, so old files are not served. */
 const FORMAT = 'v1';
@@ -42,16 +51,26 @@ export class ChapterAudio {
   private readonly timingsCache = new Map<string, ChapterTimings>();
   private readonly fileCache = new Map<string, Buffer>();
   private readonly inFlight = new Map<string, Generation>();
-  readonly pool: AudioPool;
+  readonly speech: AudioPool;
+  readonly encoding: AudioPool;
+  private readonly turns: Turns;
   private closed = false;
 
   constructor(
     cacheDir: string,
     private readonly text: () => BibleText,
-    pool?: AudioPool,
+    options: { speech?: AudioPool; encoding?: AudioPool; chaptersAtOnce?: number } = {},
   ) {
     this.dir = join(cacheDir, FORMAT);
-    this.pool = pool ?? new AudioPool();
+    this.speech = options.speech ?? new AudioPool(Math.min(defaultPoolSize(), SPEECH_THREADS));
+    this.encoding =
+      options.encoding ?? new AudioPool(Math.min(defaultPoolSize(), ENCODING_THREADS));
+    this.turns = new Turns(options.chaptersAtOnce ?? this.speech.size + 1);
+  }
+
+  /** Work done so far, for the benchmark and the tests. */
+  get stats(): PoolStats {
+    return { synth: { ...this.speech.stats.synth }, encode: { ...this.encoding.stats.encode } };
   }
 
   async timings(book: Book, chapter: number): Promise<ChapterTimings> {
@@ -79,9 +98,9 @@ export class ChapterAudio {
     return (this.inFlight.get(key) ?? this.generate(book, chapter)).file;
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
     this.closed = true;
-    return this.pool.close();
+    await Promise.all([this.speech.close(), this.encoding.close()]);
   }
 
   private async readStored(key: string): Promise<ChapterTimings | undefined> {
@@ -113,35 +132,22 @@ export class ChapterAudio {
       chapter,
       verses.map((v) => v.text),
     );
-    const speech = Promise.all(
-      batches(script).map(async (texts) => {
-        const r = expect(await this.pool.run({ kind: 'synth', texts }), 'synth');
-        if (r.segments.length !== texts.length) throw new Error(`synthesis of ${key} lost verses`);
-        return r.segments;
-      }),
-    ).then((parts) => {
-      const segments = parts.flat();
-      return { segments, layout: layoutChapter(segments.map((s) => s.length)) };
-    });
-    const timings = speech.then(({ layout }) => timingsOf(layout));
-    const file = speech.then(async ({ segments, layout }) => {
-      const encoded = await Promise.all(
-        layout.chunks.map(async (chunk) => {
-          const pcm = renderChunk(chunk, segments);
-          const r = expect(await this.pool.run({ kind: 'encode', pcm }), 'encode');
-          // Every timing rests on this count; a file that breaks it must not be served.
-          if (r.frames !== chunk.frames)
-            throw new Error(`encoder gave ${r.frames} frames, not ${chunk.frames}`);
-          return r.mp3;
-        }),
-      );
-      const mp3 = Buffer.concat(encoded);
+    let heard: (timings: ChapterTimings) => void = () => undefined;
+    const spoken = new Promise<ChapterTimings>((resolve) => (heard = resolve));
+    // A chapter's samples are held from its speech to its last encoded piece: chapters wait their
+    // turn, so that many asked for at once do not all hold theirs together.
+    const file = this.turns.run(async () => {
+      const { segments, layout } = await this.speak(key, script);
+      heard(timingsOf(layout));
+      const mp3 = await this.encodeChapter(segments, layout);
       // A file that cannot be kept is still good to serve; it is made again next time.
       await this.store(key, mp3, timingsOf(layout)).catch((e: unknown) =>
         console.error(`sandbox: could not keep the audio for ${key}:`, e),
       );
       return mp3;
     });
+    // The timings are known once the chapter is spoken; a failure before that reaches them too.
+    const timings = Promise.race([spoken, file.then(() => spoken)]);
     const generation: Generation = { timings, file };
     this.inFlight.set(key, generation);
     file.then(
@@ -160,6 +166,36 @@ export class ChapterAudio {
     return generation;
   }
 
+  private async speak(
+    key: string,
+    script: string[],
+  ): Promise<{ segments: Int16Array[]; layout: ChapterLayout }> {
+    const parts = await Promise.all(
+      batches(script).map(async (texts) => {
+        const r = expect(await this.speech.run({ kind: 'synth', texts }), 'synth');
+        if (r.segments.length !== texts.length) throw new Error(`synthesis of ${key} lost verses`);
+        return r.segments;
+      }),
+    );
+    const segments = parts.flat();
+    return { segments, layout: layoutChapter(segments.map((s) => s.length)) };
+  }
+
+  private async encodeChapter(segments: Int16Array[], layout: ChapterLayout): Promise<Buffer> {
+    const encoded = await Promise.all(
+      layout.chunks.map(async (chunk) => {
+        // Rendered only when a thread is free for it.
+        const task = () => ({ kind: 'encode' as const, pcm: renderChunk(chunk, segments) });
+        const r = expect(await this.encoding.run(task), 'encode');
+        // Every timing rests on this count; a file that breaks it must not be served.
+        if (r.frames !== chunk.frames)
+          throw new Error(`encoder gave ${r.frames} frames, not ${chunk.frames}`);
+        return r.mp3;
+      }),
+    );
+    return Buffer.concat(encoded);
+  }
+
   private async store(key: string, mp3: Buffer, timings: ChapterTimings): Promise<void> {
     await mkdir(this.dir, { recursive: true });
     const unique = `${process.pid}.${Math.random().toString(36).slice(2)}`;
@@ -169,6 +205,27 @@ export class ChapterAudio {
     await rename(`${mp3Path}.${unique}`, mp3Path);
     await writeFile(`${jsonPath}.${unique}`, JSON.stringify(timings));
     await rename(`${jsonPath}.${unique}`, jsonPath);
+  }
+}
+
+/** Runs at most `limit` tasks at once, the others in the order they came. */
+export class Turns {
+  private running = 0;
+  private waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((go) => this.waiting.push(go));
+    else this.running++;
+    try {
+      return await task();
+    } finally {
+      // The turn passes straight to the next in line, or is given up.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
   }
 }
 
