@@ -3,9 +3,8 @@ import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from '@/app/App';
-
-// The background playback task will be registered here, with
-// `audioPlayer.registerPlaybackService`, before any root component: the player may start it alone.
+import { services, stores } from '@/app/instances';
+import { createPlaybackService } from '@/audio/PlaybackService';
 
 // Browser-test builds (EXPO_PUBLIC_E2E=1) also carry pages that drive platform services directly;
 // other builds drop this branch.
@@ -17,6 +16,13 @@ if (
 ) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   Root = require('@/harness/HarnessRoot').HarnessRoot;
+}
+
+// Before any root component: the player may start the task alone. The web player has no
+// background, and hands the task every playback event of the page instead. Harness pages drive
+// the player themselves.
+if (Root === App) {
+  services.audioPlayer.registerPlaybackService(createPlaybackService(stores.audioStore));
 }
 
 // Expo's runtime looks for "main"; the platform's own launcher asks for "vesperline".

@@ -2,7 +2,10 @@ import '@/app/mobxConfig';
 
 import { makeObservable, observable, observableRef } from 'mobx';
 
-import type { AudioPlayer } from '@/platform/audioPlayer/types';
+import { MEDIA_ENGINE_FAILURE } from '@/platform/audioPlayer/events';
+import type { AudioPlayer, PlayerEvent } from '@/platform/audioPlayer/types';
+
+import { timeText } from './timeText';
 
 /** A chapter track of a reading-plan day, with the offsets (seconds) of its passage. */
 export interface PlanTrack {
@@ -14,7 +17,7 @@ export interface PlanTrack {
   title_end: number;
   path: string;
   book_id: string;
-  chapter_id: string;
+  chapter_id: number;
 }
 
 /** The one record of what the app plays. Screens and the playback service write it directly. */
@@ -36,6 +39,10 @@ export class AudioStore {
   /** Filled by the radio screen with its reload; not observable, nothing draws from it. */
   radioRefresh: (() => void) | null = null;
 
+  // Two listens pressed before the first set-up ends share it: a second handler would answer
+  // every event twice (an engine failure would then fill the queue twice).
+  private settingUp: Promise<void> | null = null;
+
   constructor(readonly player: AudioPlayer) {
     makeObservable(this, {
       is_playing: observable,
@@ -53,4 +60,83 @@ export class AudioStore {
       restart: observable,
     });
   }
+
+  /** Prepares the player once and installs the event handler; a failure leaves it for next time. */
+  setupPlayer(): Promise<void> {
+    if (this.playerSetup) return Promise.resolve();
+    this.settingUp ??= (async () => {
+      try {
+        await this.player.setupPlayer({});
+        await this.player.updateOptions({ stopWithApp: true, capabilities: ['play', 'pause'] });
+        this.player.addEventHandler(this.handleEvent);
+        this.playerSetup = true;
+      } finally {
+        this.settingUp = null;
+      }
+    })();
+    return this.settingUp;
+  }
+
+  /** Takes a reported position; the duration is read once per track (again while it is 0). */
+  async changePosition(position: number): Promise<void> {
+    this.currentPosition = position;
+    this.startTime = timeText(position);
+    if (this.endLimit > 0) return;
+    let duration: number;
+    try {
+      duration = await this.player.getDuration();
+    } catch (error) {
+      console.log('audio store: the duration could not be read', error);
+      return;
+    }
+    this.endLimit = duration;
+    this.endTime = timeText(duration);
+  }
+
+  private handleEvent = async (event: PlayerEvent): Promise<void> => {
+    switch (event.type) {
+      case 'remote-play':
+        this.is_playing = true;
+        await this.player.play();
+        return;
+      case 'remote-pause':
+        this.is_playing = false;
+        await this.player.pause();
+        return;
+      case 'playback-track-changed':
+        await followTrackChange(this, event);
+        return;
+      case 'playback-queue-ended':
+        closePlayer(this);
+        this.restart = true;
+        return;
+      case 'playback-error':
+        // The media engine failed: the listening control that played last fills the queue again.
+        if (event.code !== MEDIA_ENGINE_FAILURE) return;
+        await this.player.reset();
+        if (this.onplay) await this.onplay();
+        await this.player.play();
+        return;
+    }
+  };
+}
+
+/**
+ * The store's and the playback service's answer to a track change. A change without a previous
+ * track, or while paused, belongs to a listening control building its queue: it sets these itself.
+ */
+export async function followTrackChange(store: AudioStore, event: PlayerEvent): Promise<void> {
+  if (!event.track || !store.is_playing) return;
+  store.currentTrack = event.nextTrack;
+  const track = await store.player.getTrack(event.nextTrack);
+  if (!track) return;
+  store.trackTitle = track.title;
+  store.endLimit = 0;
+}
+
+/** The queue has played out: the bar goes and the next track's duration is read afresh. */
+export function closePlayer(store: AudioStore): void {
+  store.endLimit = 0;
+  store.is_playing = false;
+  store.player_opened = false;
 }

@@ -9,6 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Configuration } from '@/app/config';
 import { TabBarIcon, type TabIconName } from '@/app/TabBarIcon';
+import { PlayerBar } from '@/audio/PlayerBar';
+import { PositionUpdater } from '@/audio/PositionUpdater';
 
 import { PlayerBarSlot } from './PlayerBarSlot';
 import { BibleStack, DevotionStack, EventStack, ExploreStack, RadioStack } from './Stacks';
@@ -20,7 +22,10 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 function TabBarWithPlayer(props: BottomTabBarProps) {
   return (
     <View>
-      <PlayerBarSlot />
+      <PlayerBarSlot>
+        <PlayerBar />
+        <PositionUpdater />
+      </PlayerBarSlot>
       <BottomTabBar {...props} />
     </View>
   );

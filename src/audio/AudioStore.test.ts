@@ -1,0 +1,181 @@
+import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
+import type { Track } from '@/platform/audioPlayer/types';
+
+import { AudioStore } from './AudioStore';
+import { timeText } from './timeText';
+
+const track = (id: string): Track => ({
+  id,
+  url: `http://audio/${id}.mp3`,
+  title: `T ${id}`,
+  artist: 'a',
+});
+
+async function storeWith(...ids: string[]) {
+  const player = new FakeAudioPlayer();
+  const store = new AudioStore(player);
+  await store.setupPlayer();
+  for (const id of ids) await player.add(track(id));
+  player.calls = [];
+  return { player, store };
+}
+
+// Failures are logged; the tests read their effects.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  [0, '0:00'],
+  [0.4, '0:01'],
+  [59, '0:59'],
+  [59.5, '1:00'],
+  [90, '1:30'],
+  [125.3, '2:06'],
+  [3661.7, '61:02'],
+])('the time text of %p seconds is %s', (seconds, text) => {
+  expect(timeText(seconds)).toBe(text);
+});
+
+describe('setupPlayer', () => {
+  test('sets the player up once with play and pause on the lock screen, then installs the handler', async () => {
+    const player = new FakeAudioPlayer();
+    const store = new AudioStore(player);
+    await Promise.all([store.setupPlayer(), store.setupPlayer()]);
+    await store.setupPlayer();
+    expect(player.calls).toEqual(['setupPlayer', 'updateOptions']);
+    expect(player.options).toEqual({ stopWithApp: true, capabilities: ['play', 'pause'] });
+    expect(player.handlerCount).toBe(1);
+    expect(store.playerSetup).toBe(true);
+  });
+
+  test('a failed set-up installs nothing and is tried again by the next call', async () => {
+    const player = new FakeAudioPlayer();
+    const store = new AudioStore(player);
+    player.fail('setupPlayer');
+    await expect(store.setupPlayer()).rejects.toThrow('setupPlayer failed');
+    expect([store.playerSetup, player.handlerCount]).toEqual([false, 0]);
+    player.recover('setupPlayer');
+    await store.setupPlayer();
+    expect([store.playerSetup, player.handlerCount]).toEqual([true, 1]);
+  });
+});
+
+describe('changePosition', () => {
+  test('reads the duration once per track, and again at every call while it is 0', async () => {
+    const { player, store } = await storeWith('a');
+    player.setDuration('a', 0);
+    let reads = 0;
+    const getDuration = player.getDuration.bind(player);
+    player.getDuration = () => {
+      reads += 1;
+      return getDuration();
+    };
+
+    await store.changePosition(1.2);
+    await store.changePosition(2.2);
+    expect([reads, store.endLimit, store.endTime]).toEqual([2, 0, '0:00']);
+
+    player.setDuration('a', 125.3);
+    await store.changePosition(3.5);
+    await store.changePosition(59.5);
+    expect(reads).toBe(3);
+    expect(store).toMatchObject({
+      currentPosition: 59.5,
+      startTime: '1:00',
+      endLimit: 125.3,
+      endTime: '2:06',
+    });
+
+    // A new track (a listen, a track change) sets endLimit to 0: read again.
+    store.endLimit = 0;
+    await store.changePosition(0);
+    expect(reads).toBe(4);
+  });
+
+  test('a stream reports a negative duration; a failed read keeps endLimit for the next call', async () => {
+    const { player, store } = await storeWith('radio');
+    player.setDuration('radio', -1);
+    await store.changePosition(4);
+    expect(store.endLimit).toBe(-1);
+
+    store.endLimit = 0;
+    player.fail('getDuration');
+    await store.changePosition(5);
+    expect([store.startTime, store.currentPosition, store.endLimit]).toEqual(['0:05', 5, 0]);
+  });
+});
+
+describe('the event handler', () => {
+  test('remote play and pause set is_playing and drive the player, also with the bar hidden', async () => {
+    const { player, store } = await storeWith('a');
+    await player.emit('remote-play');
+    expect([store.is_playing, store.player_opened, player.state]).toEqual([true, false, 'playing']);
+    await player.emit('remote-pause');
+    expect([store.is_playing, player.state]).toEqual([false, 'paused']);
+  });
+
+  test('a track change while playing takes the new id and title and reads the duration again', async () => {
+    const { player, store } = await storeWith('a', 'b');
+    Object.assign(store, { is_playing: true, currentTrack: 'a', trackTitle: 'T a', endLimit: 60 });
+    await player.emit('playback-track-changed', { track: 'a', nextTrack: 'b' });
+    expect(store).toMatchObject({ currentTrack: 'b', trackTitle: 'T b', endLimit: 0 });
+  });
+
+  test.each([
+    ['while paused', false, 'a'],
+    ['without a previous track', true, ''],
+  ])('a track change %s changes nothing', async (_, playing, previous) => {
+    const { player, store } = await storeWith('a', 'b');
+    Object.assign(store, {
+      is_playing: playing,
+      currentTrack: 'a',
+      trackTitle: 'T a',
+      endLimit: 60,
+    });
+    await player.emit('playback-track-changed', { track: previous, nextTrack: 'b' });
+    expect(store).toMatchObject({ currentTrack: 'a', trackTitle: 'T a', endLimit: 60 });
+  });
+
+  test('when the new track cannot be read, only its id is taken', async () => {
+    const { player, store } = await storeWith('a', 'b');
+    Object.assign(store, { is_playing: true, currentTrack: 'a', trackTitle: 'T a', endLimit: 60 });
+    player.fail('getTrack');
+    await player.emit('playback-track-changed', { track: 'a', nextTrack: 'b' });
+    expect(store).toMatchObject({ currentTrack: 'b', trackTitle: 'T a', endLimit: 60 });
+  });
+
+  test('the end of the queue closes the bar and marks the queue for rebuilding', async () => {
+    const { player, store } = await storeWith('a');
+    Object.assign(store, { is_playing: true, player_opened: true, endLimit: 60 });
+    await player.play();
+    await player.advance(61);
+    expect(store).toMatchObject({
+      endLimit: 0,
+      is_playing: false,
+      player_opened: false,
+      restart: true,
+    });
+  });
+
+  test('a media-engine failure empties the queue, refills it from the last listen and plays', async () => {
+    const { player, store } = await storeWith('a', 'b');
+    store.onplay = async () => {
+      await player.add(track('a'));
+      await player.add(track('b'));
+    };
+    await player.emit('playback-error', { code: 'exoplayer' });
+    expect(player.calls).toEqual(['reset', 'add a', 'add b', 'play']);
+    expect(player.state).toBe('playing');
+  });
+
+  test('without a listen to refill it, the failure plays an empty queue; other codes change nothing', async () => {
+    const { player } = await storeWith('a');
+    await player.emit('playback-error', { code: 'web-network' });
+    expect(player.calls).toEqual([]);
+    await player.emit('playback-error', { code: 'exoplayer' });
+    expect(player.calls).toEqual(['reset', 'play']);
+    expect(player.queue).toEqual([]);
+  });
+});

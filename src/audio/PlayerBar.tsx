@@ -1,0 +1,116 @@
+import Slider from '@react-native-community/slider';
+import { observer } from 'mobx-react-lite';
+import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+
+import { Assets } from '@/app/Assets';
+import { useStores } from '@/app/AppContext';
+import { CommonStyles } from '@/common/CommonStyles';
+
+import type { AudioStore } from './AudioStore';
+
+// Without a known end (a stream) the slider still needs a range.
+const OPEN_RANGE = 100;
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`player bar: ${what} failed`, error);
+}
+
+function play(store: AudioStore) {
+  store.is_playing = true;
+  store.player.play().catch(logFailure('play'));
+}
+
+function pause(store: AudioStore) {
+  store.is_playing = false;
+  store.player.pause().catch(logFailure('pause'));
+}
+
+function stop(store: AudioStore) {
+  store.is_playing = false;
+  store.player_opened = false;
+  store.player.reset().catch(logFailure('stop'));
+}
+
+function seek(store: AudioStore, seconds: number) {
+  play(store);
+  store.player.seekTo(seconds).catch(logFailure('seek'));
+}
+
+/** The mini player over the bottom of every tab, while something is open in the player. */
+export const PlayerBar = observer(function PlayerBar() {
+  const { audioStore } = useStores();
+  if (!audioStore.player_opened) return null;
+
+  const { is_playing, trackTitle, startTime, endTime, currentPosition, endLimit } = audioStore;
+  return (
+    <View style={styles.bar} testID="player-bar">
+      <View style={styles.row}>
+        <Text style={styles.title} numberOfLines={1} testID="player-bar-title">
+          {trackTitle}
+        </Text>
+        <TouchableHighlight
+          underlayColor="transparent"
+          onPress={() => (is_playing ? pause(audioStore) : play(audioStore))}
+          accessibilityRole="button"
+          accessibilityLabel={is_playing ? 'Pause' : 'Play'}
+          testID="player-bar-play"
+        >
+          <Image
+            source={is_playing ? Assets.image.global.pause_button : Assets.image.global.play_button}
+            style={styles.button}
+          />
+        </TouchableHighlight>
+        <TouchableHighlight
+          underlayColor="transparent"
+          onPress={() => stop(audioStore)}
+          accessibilityRole="button"
+          accessibilityLabel="Stop"
+          testID="player-bar-stop"
+        >
+          <Image source={Assets.image.global.stop_button} style={styles.button} />
+        </TouchableHighlight>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.time} testID="player-bar-start">
+          {startTime}
+        </Text>
+        <Slider
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={endLimit < 0 ? OPEN_RANGE : endLimit}
+          step={1}
+          value={currentPosition}
+          minimumTrackTintColor="#FFF"
+          maximumTrackTintColor="#808080"
+          thumbTintColor="#FFF"
+          onValueChange={(value) => seek(audioStore, value)}
+          accessibilityLabel="Position"
+          testID="player-bar-slider"
+        />
+        <View style={styles.time}>
+          {endLimit >= 0 && (
+            <Text style={styles.endTime} testID="player-bar-end">
+              {endTime}
+            </Text>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  ...CommonStyles,
+  bar: {
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: '#FFF', fontWeight: 'bold', fontSize: 14, marginRight: 10 },
+  button: { width: 30, height: 30, marginLeft: 8, resizeMode: 'contain' },
+  time: { width: 35, color: '#FFF', fontSize: 12 },
+  endTime: { color: '#FFF', fontSize: 12, textAlign: 'right' },
+  slider: { flex: 1, height: 30, marginHorizontal: 4 },
+});

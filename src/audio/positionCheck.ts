@@ -1,0 +1,40 @@
+import type { AudioStore } from './AudioStore';
+
+// The heading may play until this close to the first verse before the jump to the passage.
+const HEADING_LEAD = 1;
+// The next chapter starts this long before the verse after the passage.
+const PASSAGE_LEAD = 0.5;
+
+/**
+ * One position check: cuts a reading-plan day's chapter tracks down to the passage (heading, jump
+ * to the first verse, next track where the passage ends), then hands the position to the store.
+ */
+export async function checkPosition(store: AudioStore, position: number): Promise<void> {
+  const { player } = store;
+  if (store.planTracks.size > 0 && store.is_playing) {
+    let id: string | undefined;
+    try {
+      id = await player.getCurrentTrack();
+    } catch (error) {
+      console.log('position check: no current track', error);
+      return;
+    }
+    const track = id === undefined ? undefined : store.planTracks.get(id);
+    if (track) {
+      // Seeks and skips are not awaited: their outcome shows at the next report.
+      if (store.isNewReadingPlan) {
+        store.isNewReadingPlan = false;
+        command(player.seekTo(0), 'seek to 0');
+      } else if (position > track.title_end - HEADING_LEAD && position <= track.start) {
+        command(player.seekTo(track.start), `seek to ${track.start}`);
+      } else if (track.end !== undefined && position > track.end - PASSAGE_LEAD) {
+        command(player.skipToNext(), 'skip to next');
+      }
+    }
+  }
+  await store.changePosition(position);
+}
+
+function command(done: Promise<void>, what: string): void {
+  done.catch((error: unknown) => console.log(`position check: ${what} failed`, error));
+}

@@ -1,0 +1,72 @@
+import type { AnalyticsSink } from '@/app/Analytics';
+import type { AudioStore } from '@/audio/AudioStore';
+import type { Track } from '@/platform/audioPlayer/types';
+
+import type { BibleClientApi } from './BibleClient';
+
+/** One chapter as a single uncut track: "bible-Gen-1", "Genesis - Chapter 1". */
+export interface ChapterAudio {
+  track_id: string;
+  audio_path: string;
+  track: Track;
+}
+
+export function chapterTrackId(bookId: string, chapterId: string): string {
+  return `bible-${bookId}-${chapterId}`;
+}
+
+/** The chapter's audio file; fails when the platform names no server or no file. */
+export async function prepareChapterAudio(
+  client: BibleClientApi,
+  bookId: string,
+  chapterId: string,
+  title: string,
+  artist: string,
+): Promise<ChapterAudio> {
+  const host = await client.getAudioHost();
+  const [file] = await client.requests.audioPath(bookId, chapterId);
+  if (!file) throw new Error(`No audio for ${bookId} ${chapterId}`);
+  const track_id = chapterTrackId(bookId, chapterId);
+  const audio_path = `${host}/${file.path}`;
+  return {
+    track_id,
+    audio_path,
+    track: { id: track_id, url: audio_path, title: `${title} - Chapter ${chapterId}`, artist },
+  };
+}
+
+export interface ChapterPlay {
+  audio: ChapterAudio;
+  /** The book name and chapter, for the analytics event. */
+  title: string;
+  chapter_id: string;
+}
+
+/**
+ * Play on a chapter: resumes it when it is the current track, otherwise replaces the queue with it.
+ * It never touches the plan tracks: the chapter is not one of them, so it plays uncut.
+ */
+export async function playChapter(
+  store: AudioStore,
+  analytics: AnalyticsSink,
+  { audio, title, chapter_id }: ChapterPlay,
+): Promise<void> {
+  const { player } = store;
+  if (!store.playerSetup) await store.setupPlayer();
+  const addTrack = () => player.add(audio.track);
+  store.onplay = addTrack;
+  analytics.logEvent('bible_books_verse_listen', { book: title, chapter: chapter_id });
+  const current = await player.getCurrentTrack();
+  if (current !== audio.track_id || store.restart) {
+    await player.reset();
+    await addTrack();
+    store.restart = false;
+  }
+  store.is_playing = true;
+  store.player_opened = true;
+  store.currentTrack = audio.track_id;
+  store.trackTitle = audio.track.title;
+  store.endLimit = 0;
+  await player.play();
+  store.radioRefresh?.();
+}

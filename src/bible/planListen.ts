@@ -1,0 +1,144 @@
+import type { AnalyticsSink } from '@/app/Analytics';
+import type { AudioStore, PlanTrack } from '@/audio/AudioStore';
+import type { Track } from '@/platform/audioPlayer/types';
+
+import type { BibleClientApi, ChapterRange } from './BibleClient';
+
+/** A plan day's audio, once prepared: its chapter tracks in reading order. */
+export interface PlanAudio {
+  audioPaths: PlanTrack[];
+  track_ids: string[];
+  tracks: Track[];
+}
+
+/** The same day always gives the same ids, so that play on that day resumes. */
+export function planTrackId(day: string, bookId: string, chapter: number): string {
+  return `plan${day}-${bookId}-${chapter}`;
+}
+
+/** A timing list without the passage's first verse cannot be cut to the passage. */
+export class MissingVerseTimingError extends Error {
+  constructor(range: ChapterRange) {
+    super(`No timing for ${range.book_id} ${range.chapter}:${range.start}`);
+    this.name = 'MissingVerseTimingError';
+  }
+}
+
+/**
+ * The plan track of one chapter range: `verseStarts[v - 1]` is where verse v begins. The passage
+ * ends where the verse after its last one begins; without such a verse it runs to the file's end.
+ */
+export function buildPlanTrack(
+  day: string,
+  range: ChapterRange,
+  audioHost: string,
+  path: string,
+  verseStarts: readonly number[],
+): PlanTrack {
+  const bookId = range.book_id ?? '';
+  const start = verseStarts[range.start - 1];
+  if (start === undefined) throw new MissingVerseTimingError(range);
+  const end = range.end < verseStarts.length ? verseStarts[range.end] : undefined;
+  const track: PlanTrack = {
+    path: `${audioHost}/${path}`,
+    start,
+    title_end: verseStarts[0],
+    track_id: planTrackId(day, bookId, range.chapter),
+    book_id: bookId,
+    chapter_id: range.chapter,
+  };
+  if (end !== undefined) track.end = end;
+  return track;
+}
+
+/**
+ * Builds the plan tracks of a day's ranges, all chapters at once. A chapter without audio gives
+ * none; any failed request, or a missing first-verse timing, fails the whole preparation.
+ */
+export async function _prepareAudioPaths(
+  client: BibleClientApi,
+  ranges: readonly ChapterRange[],
+  day: string,
+): Promise<PlanTrack[]> {
+  const host = await client.getAudioHost();
+  const tracks = await Promise.all(
+    ranges.map(async (range) => {
+      const [file] = await client.requests.audioPath(range.book_id, range.chapter);
+      if (!file) return undefined;
+      const starts = await client.requests.verseStarts(range.book_id, range.chapter);
+      return buildPlanTrack(day, range, host, file.path, starts);
+    }),
+  );
+  return tracks.filter((track): track is PlanTrack => track !== undefined);
+}
+
+/** Everything the day's listen control needs, from its header inputs. */
+export async function preparePlanAudio(
+  client: BibleClientApi,
+  verses: string,
+  day: string,
+  artist: string,
+): Promise<PlanAudio> {
+  const ranges = client.parseVerses(verses.split(', '));
+  const audioPaths = await _prepareAudioPaths(client, ranges, day);
+  return {
+    audioPaths,
+    track_ids: audioPaths.map((track) => track.track_id),
+    tracks: audioPaths.map((track) => ({
+      id: track.track_id,
+      url: track.path,
+      title: `${client.getBookTitle(track.book_id) ?? track.book_id} - Chapter ${track.chapter_id}`,
+      artist,
+    })),
+  };
+}
+
+export interface PlanPlay {
+  audio: PlanAudio;
+  /** The day's title and references, for the analytics event. */
+  title: string;
+  verses: string;
+}
+
+/**
+ * Play on a plan day: resumes this day's queue, or replaces whatever else is queued (another
+ * day, a chapter, a queue that has played out) with this day's tracks from the start.
+ */
+export async function playPlanDay(
+  store: AudioStore,
+  analytics: AnalyticsSink,
+  { audio, title, verses }: PlanPlay,
+): Promise<void> {
+  const { player } = store;
+  if (!store.playerSetup) await store.setupPlayer();
+  const addTracks = async () => {
+    for (const track of audio.tracks) await player.add(track);
+  };
+  store.onplay = addTracks;
+  analytics.logEvent('reading_plan_listen', { date: title, verse: verses });
+  const current = await player.getCurrentTrack();
+  if (current === undefined || !audio.track_ids.includes(current) || store.restart) {
+    await player.reset();
+    await addTracks();
+    store.isNewReadingPlan = true;
+    store.restart = false;
+  }
+  await player.play();
+  store.planTracks = new Map(audio.audioPaths.map((track) => [track.track_id, track]));
+  const playing = await player.getCurrentTrack();
+  // A day none of whose chapters has audio queues nothing: nothing plays, so nothing opens.
+  if (playing === undefined) return;
+  const track = await player.getTrack(playing);
+  store.is_playing = true;
+  store.player_opened = true;
+  store.currentTrack = playing;
+  store.trackTitle = track?.title ?? '';
+  store.endLimit = 0;
+  store.radioRefresh?.();
+}
+
+/** Pause from a listen control. */
+export async function pauseListening(store: AudioStore): Promise<void> {
+  store.is_playing = false;
+  await store.player.pause();
+}
