@@ -38,3 +38,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Tests run as a development build does: its manifest carries the development settings that
+// app.config.ts gives it.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { developmentSupplied } = jest.requireActual('./src/app/supplied');
+  const expoConfig = { extra: { appEnv: 'development', supplied: developmentSupplied() } };
+  const constants = Object.create(actual.default, { expoConfig: { value: expoConfig } });
+  return { __esModule: true, ...actual, default: constants };
+});

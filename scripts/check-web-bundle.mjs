@@ -1,9 +1,11 @@
 // Fails when a web export carries what must not ship: a native-only library (those break the page
 // at run time: the push client blanks it; they only belong in `.native.ts` files), or, in a
-// production export, the test-only pages.
+// production export, the test-only pages or a development setting.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
 
 // Strings each library carries (native module names, messages); they survive minification.
 const NATIVE_ONLY = {
@@ -16,8 +18,24 @@ const NATIVE_ONLY = {
 // The inlined app manifest says which kind of build made the bundle (`extra.appEnv`).
 const PRODUCTION_MANIFEST = /\\*"appEnv\\*"\s*:\s*\\*"production\\*"/;
 
-/** `production` forces the production checks; otherwise the bundle's own manifest decides. */
-export function checkWebBundle(dir, { production = false } = {}) {
+/** What gives a development build away: its host and its literal development values. */
+export async function developmentMarkers() {
+  const { SUPPLIED_SETTINGS } = await tsImport('../src/app/supplied.ts', import.meta.url);
+  const markers = [{ name: 'the development host 127.0.0.1', value: '127.0.0.1' }];
+  for (const [key, { development }] of Object.entries(SUPPLIED_SETTINGS)) {
+    // Addresses are caught by their host; too short a value could occur by chance.
+    if (!development.includes('{') && development.length >= 7) {
+      markers.push({ name: `the development ${key}`, value: development });
+    }
+  }
+  return markers;
+}
+
+/**
+ * `production` forces the production checks; otherwise the bundle's own manifest decides.
+ * `developmentMarkers` (from `developmentMarkers()`) must not occur in a production bundle.
+ */
+export function checkWebBundle(dir, { production = false, developmentMarkers = [] } = {}) {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir)
     .filter((f) => f.endsWith('.js'))
@@ -35,6 +53,9 @@ export function checkWebBundle(dir, { production = false } = {}) {
   const unwanted = [];
   for (const { file, code } of files) {
     if (code.includes('__harness')) unwanted.push(`the test-only pages, __harness (in ${file})`);
+    for (const { name, value } of developmentMarkers) {
+      if (code.includes(value)) unwanted.push(`${name} (in ${file})`);
+    }
   }
   if (unwanted.length) {
     throw new Error(`the production web bundle contains ${unwanted.join(', ')}`);
@@ -45,6 +66,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     checkWebBundle(process.argv[2] ?? 'dist/web', {
       production: process.env.APP_ENV === 'production',
+      developmentMarkers: await developmentMarkers(),
     });
     console.log('web bundle: nothing that must not ship');
   } catch (error) {

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 const manifest = (appEnv: string) =>
   String.raw`var m="{\"name\":\"Vesperline\",\"extra\":{\"appEnv\":\"${appEnv}\",\"supplied\":{}}}";`;
 const harness = "if(p.startsWith('/__harness/'))r=require(42);";
+const devKey = "k='AIzaSyDevelopmentSandboxKey000000000000';";
+const devHost = "h='http://127.0.0.1:4400';";
 
 let dir: string;
 beforeEach(() => {
@@ -32,11 +34,15 @@ function check(files: Record<string, string>, env: Record<string, string> = {}) 
 describe('the web bundle check', () => {
   it.each([
     [
-      'a development bundle with the test-only pages',
-      { 'index-1.js': manifest('development') + harness },
+      'a development bundle with the test-only pages and development values',
+      { 'index-1.js': manifest('development') + harness + devKey + devHost },
       {},
     ],
-    ['a production bundle without them', { 'index-1.js': manifest('production') + 'run();' }, {}],
+    [
+      'a production bundle without them',
+      { 'index-1.js': manifest('production') + "h='https://church.example.org';" },
+      {},
+    ],
   ])('passes %s', (_name, files, env) => {
     expect(check(files, env)).toEqual({ status: 0, stderr: '' });
   });
@@ -53,6 +59,18 @@ describe('the web bundle check', () => {
       { 'index-1.js': harness },
       { APP_ENV: 'production' },
       /__harness \(in index-1\.js\)/,
+    ],
+    [
+      'the development host in a production bundle',
+      { 'index-1.js': manifest('production') + devHost },
+      {},
+      /production web bundle contains the development host 127\.0\.0\.1 \(in index-1\.js\)/,
+    ],
+    [
+      'a development key in a production bundle',
+      { 'index-1.js': manifest('production') + devKey },
+      {},
+      /production web bundle contains the development YT_API_KEY \(in index-1\.js\)/,
     ],
     [
       'a native-only library',

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { SAMPLE_PRODUCTION_ENV } from './sampleSettings';
 import { SUPPLIED_KEYS, SUPPLIED_SETTINGS } from './supplied';
 
 const root = join(__dirname, '..', '..');
@@ -59,20 +60,27 @@ describe('the Expo config', () => {
   });
 
   it('builds for production with every setting given', () => {
-    const env = Object.fromEntries(
-      SUPPLIED_KEYS.filter((k) => !SUPPLIED_SETTINGS[k].production).map((k) => [k, `v-${k}`]),
-    );
-    const extra = expoConfig({ APP_ENV: 'production', ...env });
+    const extra = expoConfig(SAMPLE_PRODUCTION_ENV);
     expect(extra.appEnv).toBe('production');
-    expect(extra.supplied.DBP_KEY).toBe('v-DBP_KEY');
+    expect(extra.supplied.DBP_KEY).toBe('9f8e7d6c5b4a39281706f5e4d3c2b1a0');
     expect(extra.supplied.YT_PLAYER_HOST).toBe(SUPPLIED_SETTINGS.YT_PLAYER_HOST.production);
   });
 
+  it('stops a production build with settings of the wrong shape, naming each one', () => {
+    const stderr = expoConfigError({
+      ...SAMPLE_PRODUCTION_ENV,
+      DBP_HOST: 'http://127.0.0.1:4400/dbp/',
+      YT_API_KEY: 'AIzaS',
+      WP_HOST: 'javascript:alert(1)//',
+    });
+    expect(stderr).toContain('DBP_HOST must be an https: address');
+    expect(stderr).toContain('YT_API_KEY must be 39 letters');
+    expect(stderr).toContain('WP_HOST must be an https: address');
+    expect(stderr).not.toContain('AIzaS');
+  });
+
   it('refuses a production build with the test-only pages', () => {
-    const env = Object.fromEntries(
-      SUPPLIED_KEYS.filter((k) => !SUPPLIED_SETTINGS[k].production).map((k) => [k, `v-${k}`]),
-    );
-    expect(expoConfigError({ APP_ENV: 'production', EXPO_PUBLIC_E2E: '1', ...env })).toContain(
+    expect(expoConfigError({ ...SAMPLE_PRODUCTION_ENV, EXPO_PUBLIC_E2E: '1' })).toContain(
       'EXPO_PUBLIC_E2E is for browser-test builds only',
     );
     expect(expoConfig({ EXPO_PUBLIC_E2E: '1' }).appEnv).toBe('development');

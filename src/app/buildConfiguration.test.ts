@@ -3,9 +3,9 @@ import {
   developmentSupplied,
   MissingSettingsError,
   resolveSupplied,
-  SUPPLIED_KEYS,
   SUPPLIED_SETTINGS,
 } from './supplied';
+import { SAMPLE_PRODUCTION_ENV } from './sampleSettings';
 
 const config = buildConfiguration(developmentSupplied());
 
@@ -126,10 +126,8 @@ describe('supplied settings in a production build', () => {
   });
 
   it('succeeds when everything is given, using public defaults for the rest', () => {
-    const env = Object.fromEntries(SUPPLIED_KEYS.map((k) => [k, `value-${k}`]));
-    delete env.YT_PLAYER_HOST;
-    const s = resolveSupplied(env, { production: true });
-    expect(s.DBP_KEY).toBe('value-DBP_KEY');
+    const s = resolveSupplied(SAMPLE_PRODUCTION_ENV, { production: true });
+    expect(s.DBP_KEY).toBe('9f8e7d6c5b4a39281706f5e4d3c2b1a0');
     expect(s.YT_PLAYER_HOST).toBe(SUPPLIED_SETTINGS.YT_PLAYER_HOST.production);
   });
 

@@ -1,5 +1,5 @@
-import type { SuppliedSettings } from './supplied';
 import { deepFreeze } from './deepFreeze';
+import type { SuppliedSettings } from './suppliedKeys';
 
 export interface StackNavOptions {
   headerMode: 'screen';

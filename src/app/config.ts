@@ -1,13 +1,10 @@
 import Constants from 'expo-constants';
 
 import { buildConfiguration } from './buildConfiguration';
-import { developmentSupplied, type SuppliedSettings } from './supplied';
+import { readSuppliedSettings } from './suppliedKeys';
 
-// app.config.ts puts the supplied settings into `extra`; tests and tools that run without it get
-// the development values.
-const supplied =
-  (Constants.expoConfig?.extra?.supplied as SuppliedSettings | undefined) ?? developmentSupplied();
-
-export const Configuration = buildConfiguration(supplied);
+// app.config.ts puts the build's supplied settings into `extra`. A build without them is broken:
+// it stops here rather than reach for development values, which would point it at 127.0.0.1.
+export const Configuration = buildConfiguration(readSuppliedSettings(Constants.expoConfig?.extra));
 
 export type { ConfigurationRecord } from './buildConfiguration';

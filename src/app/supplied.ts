@@ -1,133 +1,145 @@
 /**
- * Settings that name the church's accounts (keys, ids, hosts, links). They come from the build
- * environment through app.config.ts; a development build points every one of them at the local
- * sandbox, and a production build refuses to start without them.
+ * Settings that name the church's accounts (keys, ids, hosts, links): their development values,
+ * their production defaults and their shapes. They come from the build environment through
+ * app.config.ts; a development build points every one of them at the local sandbox, and a
+ * production build refuses to start without them, or with one of the wrong shape.
  *
- * Plain TypeScript with no imports: app.config.ts runs it in Node.
+ * Build-time only (app.config.ts runs it in Node, the sandbox and tests read it): the app itself
+ * reads the settings through suppliedKeys.ts, so none of these values is in a bundle.
  */
 
-export interface SuppliedSettings {
-  /** Bible platform API root, ending in "/". */
-  DBP_HOST: string;
-  DBP_KEY: string;
-  /** Scheme of the Bible audio file addresses: phones refuse clear-text audio in release builds. */
-  DBP_AUDIO_SCHEME: string;
-  /** Origin of the church website, no trailing "/". */
-  WP_HOST: string;
-  /** Origin of the video data API. */
-  YT_API_HOST: string;
-  YT_API_KEY: string;
-  YT_DEVOTIONS_PLAYLIST: string;
-  /** Origin of video thumbnails (`/vi/<id>/mqdefault.jpg`). */
-  YT_THUMBNAIL_HOST: string;
-  /** Origin of the embedded video player (`/embed/<id>`). */
-  YT_PLAYER_HOST: string;
-  FACEBOOK_HOST: string;
-  TWITTER_HOST: string;
-  DOWNLOADABLES_LINK: string;
-  CALENDAR_HOST: string;
-  CALENDAR_ID: string;
-  /** Origin of the radio host's embeddable player pages. */
-  RADIO_HOST: string;
-  RADIO_STATION_ID: string;
-  ONESIGNAL_APPID: string;
-  /** Origin of the prayer-request relay, which alone holds the mail service's key. */
-  RELAY_URL: string;
-}
+import { SUPPLIED_KEYS, type SuppliedKey, type SuppliedSettings } from './suppliedKeys';
 
-export type SuppliedKey = keyof SuppliedSettings;
+export { SUPPLIED_KEYS, type SuppliedKey, type SuppliedSettings };
+
+/**
+ * What a value must look like. Addresses: `origin` is a scheme and host (and port) alone, `root`
+ * an address ending in "/" without query, `link` any address; in production each is `https:` on a
+ * public host. `text` must match `pattern`.
+ */
+export type SettingShape =
+  | { kind: 'origin' | 'root' | 'link' }
+  | { kind: 'text'; pattern: RegExp; form: string }
+  | { kind: 'scheme' };
 
 export interface SuppliedSettingInfo {
   description: string;
+  shape: SettingShape;
   /** Used by a production build when the environment leaves the setting out. */
   production?: string;
   /** Development value; `{sandbox}` and `{relay}` stand for the local origins. */
   development: string;
 }
 
+const origin: SettingShape = { kind: 'origin' };
+const text = (pattern: RegExp, form: string): SettingShape => ({ kind: 'text', pattern, form });
+const HEX32 = text(/^[0-9a-f]{32}$/, '32 lowercase hexadecimal characters');
+
 export const SUPPLIED_SETTINGS: Record<SuppliedKey, SuppliedSettingInfo> = {
   DBP_HOST: {
     description: 'Bible platform API root, with scheme and a trailing "/"',
+    shape: { kind: 'root' },
     development: '{sandbox}/dbp/',
   },
   DBP_KEY: {
     description: 'Bible platform API key, 32 lowercase hexadecimal characters',
+    shape: HEX32,
     development: '0123456789abcdef0123456789abcdef',
   },
   DBP_AUDIO_SCHEME: {
     description: 'scheme of the Bible audio file addresses, "https" (the sandbox serves "http")',
+    shape: { kind: 'scheme' },
     production: 'https',
     development: 'http',
   },
   WP_HOST: {
     description: 'church website origin (scheme and host, no trailing "/")',
+    shape: origin,
     development: '{sandbox}',
   },
   YT_API_HOST: {
     description: 'video data API origin',
+    shape: origin,
     production: 'https://www.googleapis.com',
     development: '{sandbox}',
   },
   YT_API_KEY: {
     description: 'video data API key, 39 characters',
+    shape: text(/^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"'),
     development: 'AIzaSyDevelopmentSandboxKey000000000000',
   },
   YT_DEVOTIONS_PLAYLIST: {
     description: 'playlist id of the daily devotion videos, 34 characters',
+    shape: text(/^[A-Za-z0-9_-]{34}$/, '34 letters, digits, "-" or "_"'),
     development: 'PLvesperlineDailyDevotionsSandbox1',
   },
   YT_THUMBNAIL_HOST: {
     description: 'origin of video thumbnails',
+    shape: origin,
     production: 'https://i.ytimg.com',
     development: '{sandbox}',
   },
   YT_PLAYER_HOST: {
     description: 'origin of the embedded video player',
+    shape: origin,
     production: 'https://www.youtube.com',
     development: '{sandbox}',
   },
   FACEBOOK_HOST: {
     description: 'origin of the Facebook share page',
+    shape: origin,
     production: 'https://www.facebook.com',
     development: '{sandbox}',
   },
   TWITTER_HOST: {
     description: 'origin of the Twitter share page',
+    shape: origin,
     production: 'https://twitter.com',
     development: '{sandbox}',
   },
   DOWNLOADABLES_LINK: {
     description: "sharing link of the church's downloadables folder",
+    shape: { kind: 'link' },
     development: '{sandbox}/downloadables/',
   },
   CALENDAR_HOST: {
     description: 'origin of the calendar embed',
+    shape: origin,
     production: 'https://calendar.google.com',
     development: '{sandbox}',
   },
   CALENDAR_ID: {
     description: "id of the church's group calendar",
+    shape: text(
+      /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
+      'a calendar address such as name@group.calendar.example',
+    ),
     development: 'services@group.calendar.sandbox',
   },
   RADIO_HOST: {
     description: "origin of the radio host's embeddable player pages",
+    shape: origin,
     development: '{sandbox}',
   },
   RADIO_STATION_ID: {
     description: 'radio station id, 7 lowercase hexadecimal characters',
+    shape: text(/^[0-9a-f]{7}$/, '7 lowercase hexadecimal characters'),
     development: 'a1b2c3d',
   },
   ONESIGNAL_APPID: {
     description: 'push service app id (a UUID)',
+    shape: text(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+      'a UUID in lowercase',
+    ),
     development: '00000000-0000-4000-8000-000000000000',
   },
   RELAY_URL: {
     description: 'origin of the prayer-request relay',
+    shape: origin,
     development: '{relay}',
   },
 };
-
-export const SUPPLIED_KEYS = Object.keys(SUPPLIED_SETTINGS) as SuppliedKey[];
 
 export const DEFAULT_SANDBOX_PORT = 4400;
 export const DEFAULT_RELAY_PORT = 4401;
@@ -150,7 +162,21 @@ export class MissingSettingsError extends Error {
   }
 }
 
-/** Reads every supplied setting from `env`; throws naming every missing one in production. */
+export class InvalidSettingsError extends Error {
+  constructor(readonly problems: { key: SuppliedKey; problem: string }[]) {
+    // Values are left out: some are keys.
+    super(
+      `Supplied settings of the wrong shape: ${problems.map((p) => `${p.key} ${p.problem}`).join('; ')}. ` +
+        'See .env.example.',
+    );
+    this.name = 'InvalidSettingsError';
+  }
+}
+
+/**
+ * Reads every supplied setting from `env`; throws naming every missing one in production, then
+ * naming every one of the wrong shape.
+ */
 export function resolveSupplied(
   env: Record<string, string | undefined>,
   options: ResolveOptions,
@@ -173,7 +199,97 @@ export function resolveSupplied(
     }
   }
   if (missing.length > 0) throw new MissingSettingsError(missing);
-  return out as SuppliedSettings;
+  const settings = out as SuppliedSettings;
+  const problems = SUPPLIED_KEYS.flatMap((key) => {
+    const { shape, development } = SUPPLIED_SETTINGS[key];
+    const problem =
+      shapeProblem(settings[key], shape, options.production) ??
+      (options.production && settings[key] === development
+        ? 'is the development value'
+        : undefined);
+    return problem ? [{ key, problem }] : [];
+  });
+  if (problems.length > 0) throw new InvalidSettingsError(problems);
+  return settings;
+}
+
+/** What is wrong with `value` for `shape`, or undefined. A production build allows only https. */
+export function shapeProblem(
+  value: string,
+  shape: SettingShape,
+  production: boolean,
+): string | undefined {
+  if (shape.kind === 'text') {
+    return shape.pattern.test(value) ? undefined : `must be ${shape.form}`;
+  }
+  if (shape.kind === 'scheme') {
+    const allowed = production ? ['https'] : ['https', 'http'];
+    return allowed.includes(value)
+      ? undefined
+      : `must be ${allowed.map((a) => `"${a}"`).join(' or ')}`;
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'must be an address with a scheme and host';
+  }
+  if (production ? url.protocol !== 'https:' : !/^https?:$/.test(url.protocol)) {
+    return production ? 'must be an https: address' : 'must be an http: or https: address';
+  }
+  if (url.username || url.password) return 'must not carry a user name or password';
+  if (production && !isPublicHost(url.hostname)) {
+    return 'must name a public host, not a loopback, private or local one';
+  }
+  if (shape.kind === 'origin' && value !== url.origin) {
+    return 'must be an origin: scheme and host only, no path, no trailing "/"';
+  }
+  if (shape.kind === 'root' && (value !== url.href || url.search || !url.pathname.endsWith('/'))) {
+    return 'must be an address that ends in "/", without query';
+  }
+  if (shape.kind === 'link' && /[\s"'<>\\]/.test(value)) {
+    return 'must be a plain address, without spaces or quotes';
+  }
+  return undefined;
+}
+
+/**
+ * False for loopback, private, link-local, shared and unspecified addresses and for names that
+ * only resolve locally. `hostname` comes from `URL`, so IPv4 in any notation is already dotted.
+ */
+export function isPublicHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host.startsWith('[')) return isPublicIPv6(host.slice(1, -1));
+  const ipv4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
+  if (ipv4) return isPublicIPv4(ipv4.slice(1).map(Number));
+  if (!host.includes('.')) return false;
+  return !/(^|\.)(localhost|local|internal|home\.arpa)$/.test(host);
+}
+
+function isPublicIPv4([a, b]: number[]): boolean {
+  return !(
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    (a === 100 && b >= 64 && b <= 127) ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 198 && (b === 18 || b === 19)) ||
+    a >= 224
+  );
+}
+
+function isPublicIPv6(host: string): boolean {
+  if (host === '::' || host === '::1') return false;
+  // An IPv4 address written as IPv6 (`URL` gives `::ffff:7f00:1` for ::ffff:127.0.0.1).
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
+  if (mapped) {
+    const [hi, lo] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)];
+    return isPublicIPv4([hi >> 8, hi & 255, lo >> 8, lo & 255]);
+  }
+  // Unique local (fc00::/7), link-local (fe80::/10) and multicast (ff00::/8).
+  return !/^(f[cd]|fe[89ab]|ff)/.test(host);
 }
 
 /** The settings a development build uses when nothing is supplied. */
