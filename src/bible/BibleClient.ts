@@ -211,7 +211,7 @@ export function createBibleClient({ config, http, bookIds }: BibleClientDeps) {
   };
 
   // A body-less answer is an empty list.
-  const list = (address: string) => getJson<unknown>(address, [], {}, http);
+  const list = (address: string) => getJson(address, [], {}, http);
   const pathOf = (address: string) => address.slice(config.DBP_HOST.length).split('?')[0];
   const fetchRecords = async <F extends string>(address: string, fields: readonly F[]) =>
     readRecords(await list(address), pathOf(address), fields);

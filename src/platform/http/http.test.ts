@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createServer as createHttpServer, type ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:net';
 
 import { startSandbox, type Sandbox } from '../../../sandbox';
@@ -9,13 +10,43 @@ import {
   isNetworkError,
   MalformedResponseError,
   NETWORK_ERROR,
+  ResponseTooLargeError,
 } from './index';
 
+// Answers the sandbox cannot give: headers then silence, a body that trickles, large bodies.
+const SLOW: Record<string, (res: ServerResponse) => void> = {
+  '/silent': (res) => res.writeHead(200, { 'content-type': 'application/json' }).flushHeaders(),
+  '/trickle': (res) => {
+    res.writeHead(200, { 'content-type': 'application/json' }).write('[');
+    const timer = setInterval(() => res.write('1,'), 10);
+    res.on('close', () => clearInterval(timer));
+  },
+  '/large': (res) => res.writeHead(200).end(`"${'x'.repeat(20_000)}"`),
+  '/large-chunked': (res) => {
+    for (let i = 0; i < 20; i++) res.write('x'.repeat(1_000));
+    res.end();
+  },
+  '/text': (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<p>Not JSON</p>'),
+};
+
 let sandbox: Sandbox;
+let slow: ReturnType<typeof createHttpServer>;
+let slowUrl: string;
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
+  slow = createHttpServer((req, res) => {
+    const answer = SLOW[req.url ?? ''];
+    if (answer) answer(res);
+    else res.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+  slowUrl = `http://127.0.0.1:${(slow.address() as { port: number }).port}`;
 });
-afterAll(() => sandbox.close());
+afterAll(async () => {
+  slow.closeAllConnections();
+  await new Promise((resolve) => slow.close(resolve));
+  await sandbox.close();
+});
 afterEach(() => sandbox.clearFaults());
 
 const failure = (promise: Promise<unknown>) =>
@@ -49,6 +80,45 @@ describe('http', () => {
     const error = await failure(createHttp({ timeoutMs }).get(`${sandbox.url}/x`));
     expect(error.message).toBe(NETWORK_ERROR);
     expect(isNetworkError(error)).toBe(true);
+  });
+
+  test.each(['/silent', '/trickle'])(
+    'one deadline for headers and body: %s fails with exactly "Network Error"',
+    async (path) => {
+      const error = await failure(createHttp({ timeoutMs: 300 }).get(`${slowUrl}${path}`));
+      expect(error.message).toBe(NETWORK_ERROR);
+      expect(error.response).toBeUndefined();
+    },
+  );
+
+  test.each(['/large', '/large-chunked'])(
+    'a body over the limit (%s) fails, and not as a network failure',
+    async (path) => {
+      const error = await failure(createHttp({ maxBodyBytes: 10_000 }).get(`${slowUrl}${path}`));
+      expect(error).toBeInstanceOf(ResponseTooLargeError);
+      expect(isNetworkError(error)).toBe(false);
+      // Under the limit the same answer arrives.
+      const { data } = await createHttp({ maxBodyBytes: 30_000 }).get(`${slowUrl}/large`);
+      expect(data).toBe('x'.repeat(20_000));
+    },
+  );
+
+  test.each([
+    ['a page', () => `${slowUrl}/text`],
+    [
+      'a broken document',
+      () => (sandbox.setFault({ route: '/x', kind: 'malformed' }), `${sandbox.url}/x`),
+    ],
+  ])('%s where JSON is expected fails, never handed on as text', async (_name, address) => {
+    const error = await failure(http.get(address()));
+    expect(error).toBeInstanceOf(MalformedResponseError);
+    expect(isNetworkError(error)).toBe(false);
+  });
+
+  test('an error status keeps its JSON body for the caller', async () => {
+    sandbox.setFault({ route: '/x', kind: 'status', status: 400, body: { error: 'Bad' } });
+    const error = await failure(http.get(`${sandbox.url}/x`));
+    expect(error.response).toMatchObject({ status: 400, data: { error: 'Bad' } });
   });
 
   test('a refused connection fails with exactly "Network Error"', async () => {
@@ -89,8 +159,8 @@ describe('http', () => {
 
 describe('getJson', () => {
   test('parses the body', async () => {
-    const data = await getJson<unknown[]>(`${sandbox.url}/`, []);
-    expect(data.length).toBeGreaterThan(0);
+    const data = await getJson(`${sandbox.url}/`, []);
+    expect(Array.isArray(data) && data.length > 0).toBe(true);
   });
 
   test('an empty body gives the empty value', async () => {

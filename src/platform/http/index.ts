@@ -3,13 +3,19 @@ import {
   create,
   isAxiosError,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
 } from 'axios';
 
 import { Configuration } from '@/app/config';
 
 /** The message of every request that got no response at all; screens show the offline notice. */
 export const NETWORK_ERROR = 'Network Error';
+
+/** The largest body the app reads; the biggest answer it expects is a few hundred kilobytes. */
+export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
 // Failures that happen before a request leaves (bad options, a bad address) or that the caller
 // asked for (a cancel) are not a missing network.
@@ -38,31 +44,6 @@ export function isNetworkError(error: unknown): boolean {
   return error instanceof Error && error.message === NETWORK_ERROR;
 }
 
-export interface HttpOptions {
-  timeoutMs?: number;
-}
-
-/**
- * The app's HTTP client. A 2xx answer without a body gives `data === undefined`, so callers
- * write `data ?? []`; a body that is not JSON is handed over as text (use `getJson` where only
- * JSON will do).
- */
-export function createHttp({
-  timeoutMs = Configuration.HTTP_TIMEOUT_SEC * 1000,
-}: HttpOptions = {}): AxiosInstance {
-  const instance = create({ timeout: timeoutMs });
-  instance.interceptors.response.use(
-    (response) => {
-      if (response.data === '' || response.data === null) response.data = undefined;
-      return response;
-    },
-    (error: unknown) => Promise.reject(normaliseError(error)),
-  );
-  return instance;
-}
-
-export const http = createHttp();
-
 /** A 2xx answer whose body is not the JSON the caller asked for; not a network failure. */
 export class MalformedResponseError extends Error {
   constructor(
@@ -74,27 +55,173 @@ export class MalformedResponseError extends Error {
   }
 }
 
+/** An answer whose body is larger than the client reads; not a network failure. */
+export class ResponseTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly limit: number,
+  ) {
+    super(`Response from ${url} is larger than ${limit} bytes`);
+    this.name = 'ResponseTooLargeError';
+  }
+}
+
+export interface HttpOptions {
+  /** The whole request, headers and body together. */
+  timeoutMs?: number;
+  maxBodyBytes?: number;
+}
+
+interface Deadline {
+  ended: 'time' | 'size' | null;
+  release: () => void;
+}
+
+// Each request's own deadline, found again from the config axios hands back with the result.
+const deadlines = new WeakMap<object, Deadline>();
+
+function sizeOf(data: unknown): number {
+  if (typeof data === 'string') return data.length;
+  if (data instanceof ArrayBuffer) return data.byteLength;
+  return 0;
+}
+
+/** A text body read as JSON: blank or `null` is no body, anything else must parse. */
+function parseBody(response: AxiosResponse): unknown {
+  const body: unknown = response.data;
+  if (typeof body !== 'string') return body ?? undefined;
+  if (body.trim() === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return parsed ?? undefined;
+  } catch {
+    throw new MalformedResponseError(response.config.url ?? '', response.status);
+  }
+}
+
+/** The body of an error answer, parsed where it is JSON and kept as text where it is not. */
+function lenientBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
 /**
- * GETs a JSON document. An empty or blank body (or a JSON `null`) gives `empty`; a body that does not
- * parse fails with a `MalformedResponseError`.
+ * The app's HTTP client, for JSON answers. Each request has one deadline for its headers and body
+ * together; past it, it fails with exactly "Network Error" on every platform (axios's own timeout
+ * only watches for silence on some of them). A body over `maxBodyBytes` fails with a
+ * `ResponseTooLargeError`, a 2xx body that is not JSON with a `MalformedResponseError`; a 2xx
+ * answer without a body gives `data === undefined`, so callers write `data ?? []`. A caller that
+ * wants the text itself asks for `responseType: 'text'`.
  */
-export async function getJson<T>(
+export function createHttp({
+  timeoutMs = Configuration.HTTP_TIMEOUT_SEC * 1000,
+  maxBodyBytes = MAX_BODY_BYTES,
+}: HttpOptions = {}): AxiosInstance {
+  const instance = create({
+    responseType: 'json',
+    // Parsed below, so that a body that is not JSON is an error and never handed on as text.
+    transformResponse: [(data: unknown) => data],
+    maxContentLength: maxBodyBytes,
+  });
+
+  instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    const controller = new AbortController();
+    const cancel = () => controller.abort();
+    const given = config.signal;
+    if (given?.aborted) cancel();
+    else given?.addEventListener?.('abort', cancel);
+    const timer = timeoutMs > 0 ? setTimeout(() => end('time'), timeoutMs) : undefined;
+    const deadline: Deadline = {
+      ended: null,
+      release: () => {
+        clearTimeout(timer);
+        given?.removeEventListener?.('abort', cancel);
+      },
+    };
+    function end(why: Deadline['ended']) {
+      if (controller.signal.aborted) return;
+      deadline.ended = why;
+      controller.abort();
+    }
+
+    const progress = config.onDownloadProgress;
+    config.onDownloadProgress = (event: AxiosProgressEvent) => {
+      if (event.loaded > maxBodyBytes || (event.total ?? 0) > maxBodyBytes) end('size');
+      progress?.(event);
+    };
+    config.signal = controller.signal;
+    config.timeout = 0;
+    deadlines.set(config, deadline);
+    return config;
+  });
+
+  const settle = (config: object | undefined): Deadline | undefined => {
+    const deadline = config ? deadlines.get(config) : undefined;
+    deadline?.release();
+    return deadline;
+  };
+
+  instance.interceptors.response.use(
+    (response) => {
+      settle(response.config);
+      const url = response.config.url ?? '';
+      if (sizeOf(response.data) > maxBodyBytes) throw new ResponseTooLargeError(url, maxBodyBytes);
+      // With the transform above, a `json` request arrives as text on every platform.
+      if (response.config.responseType === 'json') response.data = parseBody(response);
+      return response;
+    },
+    (error: unknown) => {
+      const deadline = isAxiosError(error) ? settle(error.config) : undefined;
+      const url = (isAxiosError(error) && error.config?.url) || '';
+      if (deadline?.ended === 'size' || isOverLimit(error)) {
+        return Promise.reject(new ResponseTooLargeError(url, maxBodyBytes));
+      }
+      if (deadline?.ended === 'time' && isAxiosError(error)) {
+        return Promise.reject(
+          new AxiosError(NETWORK_ERROR, AxiosError.ETIMEDOUT, error.config, error.request),
+        );
+      }
+      if (isAxiosError(error) && error.response) {
+        error.response.data = lenientBody(error.response.data);
+      }
+      return Promise.reject(normaliseError(error));
+    },
+  );
+  return instance;
+}
+
+// Node's adapter stops a body over `maxContentLength` itself, without a response.
+function isOverLimit(error: unknown): boolean {
+  return isAxiosError(error) && /^maxContentLength size of /.test(error.message);
+}
+
+export const http = createHttp();
+
+/**
+ * GETs a JSON document. An empty or blank body (or a JSON `null`) gives `empty`; a body that does
+ * not parse fails with a `MalformedResponseError`. The result is for a typed reader to narrow.
+ */
+export async function getJson(
   url: string,
-  empty: T,
+  empty: unknown,
   config: AxiosRequestConfig = {},
   client: AxiosInstance = http,
-): Promise<T> {
+): Promise<unknown> {
   const response = await client.get<unknown>(url, {
     ...config,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
   });
   const body = response.data;
-  if (body === undefined) return empty;
-  if (typeof body !== 'string') return body as T;
+  if (body === undefined || body === null) return empty;
+  if (typeof body !== 'string') return body;
   if (body.trim() === '') return empty;
   try {
-    const parsed = JSON.parse(body) as T | null;
+    const parsed: unknown = JSON.parse(body);
     return parsed ?? empty;
   } catch {
     throw new MalformedResponseError(url, response.status);
