@@ -99,9 +99,7 @@ export function createPlaylistClient({ config, http }: PlaylistClientDeps) {
       try {
         let token: string | undefined;
         do {
-          const page = readPage(
-            await getJson<unknown>(pageAddress(playlistId, token), {}, {}, http),
-          );
+          const page = readPage(await getJson(pageAddress(playlistId, token), {}, {}, http));
           for (const item of page.items) {
             if (full()) break;
             const record = videoRecord(item);
