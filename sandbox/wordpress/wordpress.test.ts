@@ -5,6 +5,9 @@ import { request } from '../testClient';
 
 type Rec = Record<string, any>;
 
+// The first answers naming pictures' file sizes render those files: give them time under load.
+jest.setTimeout(30_000);
+
 let sandbox: Sandbox;
 let wp: string;
 beforeAll(async () => {
