@@ -57,8 +57,14 @@ try {
     );
   }
   checkWebBundle(webDir);
-  const services = await startServices({ sandboxPort, relayPort, quiet: true });
-  web = await startStaticServer({ dir: webDir });
+  // On a port of this run's own, so the sandbox knows the app's origin.
+  web = await startStaticServer({ dir: webDir, port: sandboxPort + 2 });
+  const services = await startServices({
+    sandboxPort,
+    relayPort,
+    webPort: sandboxPort + 2,
+    quiet: true,
+  });
   const only = process.argv.slice(2);
   const files = (only.length ? only : readdirSync(join(root, 'e2e')))
     .map((f) => f.replace(/^e2e\//, ''))

@@ -11,14 +11,17 @@ import { FaultBook, faultMiddleware, parseFault, type Fault } from './faults';
 import { Mailbox, type SentMail } from './mailbox';
 import { registerMail } from './mail';
 import { registerPages } from './pages';
+import { appOrigins } from './settings';
 import { registerWordPress, wpCors } from './wordpress';
 import { registerYouTube } from './youtube';
 
 export type { Fault, FaultKind } from './faults';
 export type { SentMail } from './mailbox';
 export {
+  appOrigins,
   DEFAULT_SANDBOX_MAIL_API_KEY,
   DEFAULT_SANDBOX_PORT,
+  DEFAULT_WEB_PORTS,
   VERIFIED_SENDERS,
   sandboxMailApiKey,
 } from './settings';
@@ -35,6 +38,8 @@ export interface SandboxOptions {
   audioChapters?: AudioChapters;
   /** The mail service's API key; SANDBOX_MAIL_API_KEY or the development default otherwise. */
   mailApiKey?: string;
+  /** Browser origins allowed to use the control routes; the web app's local ones by default. */
+  appOrigins?: readonly string[];
 }
 
 export interface Sandbox {
@@ -85,8 +90,16 @@ export function createSandboxApp(options: SandboxOptions = {}): SandboxApp {
     exposeHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
     maxAge: 600,
   });
+  // The control routes read the mailbox and set faults: only the app's own pages may use them.
+  const allowed = new Set(options.appOrigins ?? appOrigins());
+  const control = cors({
+    origin: (origin) => (allowed.has(origin) ? origin : null),
+    allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
   // Outside the fault layer, so that a faulted answer still reaches the page that asked.
   app.use('*', (c, next) => {
+    if (c.req.path.startsWith('/__sandbox/')) return control(c, next);
     if (c.req.path.startsWith('/wp-json/')) return wpCors(c, next);
     return open(c, next);
   });

@@ -31,3 +31,19 @@ export const VERIFIED_SENDERS: readonly string[] = [
   'prayer@vesperline.church',
   'no-reply@vesperline.church',
 ];
+
+/** Where the web app is served by default: `npm start`'s dev server and the static server. */
+export const DEFAULT_WEB_PORTS: readonly number[] = [8081, 8080];
+
+/**
+ * The web app's own origins, on this machine and on the development address. Only these may use
+ * the control routes from a browser: any other page could read the mailbox or set faults.
+ */
+export function appOrigins(
+  ports: readonly number[] = DEFAULT_WEB_PORTS,
+  devHost: string | undefined = process.env.VSP_DEV_HOST,
+): string[] {
+  const hosts = ['127.0.0.1', 'localhost'];
+  if (devHost?.trim()) hosts.push(devHost.includes(':') ? `[${devHost.trim()}]` : devHost.trim());
+  return hosts.flatMap((host) => ports.map((port) => `http://${host}:${port}`));
+}

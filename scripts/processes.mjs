@@ -62,15 +62,23 @@ async function assertPortFree(host, port) {
   });
 }
 
-/** Starts the sandbox and the relay, those of them that exist yet. */
-export async function startServices({ sandboxPort, relayPort, host = '127.0.0.1', quiet = false }) {
+/**
+ * Starts the sandbox and the relay, those of them that exist yet. `webPort` is where the web app
+ * is served: the sandbox lets only its pages use the control routes.
+ */
+export async function startServices({
+  sandboxPort,
+  relayPort,
+  webPort,
+  host = '127.0.0.1',
+  quiet = false,
+}) {
   const started = {};
   if (existsSync(join(root, 'sandbox', 'main.ts'))) {
     await assertPortFree(host, sandboxPort);
-    const child = run(tsx, ['sandbox/main.ts', '--port', String(sandboxPort), '--host', host], {
-      name: 'sandbox',
-      quiet,
-    });
+    const args = ['sandbox/main.ts', '--port', String(sandboxPort), '--host', host];
+    if (webPort) args.push('--web-port', String(webPort));
+    const child = run(tsx, args, { name: 'sandbox', quiet });
     started.sandbox = `http://${host}:${sandboxPort}`;
     await waitForHttp(`${started.sandbox}/__sandbox/health`, 60_000, child);
   }

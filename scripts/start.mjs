@@ -23,7 +23,7 @@ process.on('SIGTERM', () => {
 });
 
 try {
-  const services = await startServices({ sandboxPort, relayPort, host });
+  const services = await startServices({ sandboxPort, relayPort, webPort, host });
   for (const [name, url] of Object.entries(services)) console.log(`${name} at ${url}`);
 } catch (error) {
   console.error(error.message);
