@@ -11,6 +11,7 @@ import type { Push } from '@/platform/push/types';
 import { WebContent } from '@/platform/webContent';
 import type { WebContentView } from '@/platform/webContent/types';
 import { youtube } from '@/platform/youtube';
+import { PlaylistClient, type PlaylistClientApi } from '@/video/PlaylistClient';
 import type { YouTube } from '@/platform/youtube/types';
 
 import { Analytics, type AnalyticsSink } from './Analytics';
@@ -28,6 +29,8 @@ export interface Services {
   push: Push;
   webContent: WebContentView;
   analytics: AnalyticsSink;
+  /** The video service's playlists, and the website's list of them. */
+  playlists: PlaylistClientApi;
 }
 
 /** The platform's own implementations; Metro picks the web or the native file of each. */
@@ -41,5 +44,6 @@ export function createServices(): Services {
     push,
     webContent: WebContent,
     analytics: Analytics,
+    playlists: PlaylistClient,
   };
 }

@@ -1,5 +1,6 @@
 import type { AnalyticsParams, AnalyticsSink } from '@/app/Analytics';
 import { Analytics } from '@/app/Analytics';
+import { Configuration } from '@/app/config';
 import type { Services } from '@/app/services';
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { FakeDialogs } from '@/platform/dialogs/fake';
@@ -8,6 +9,9 @@ import { FakeMaps } from '@/platform/maps/fake';
 import { FakePush } from '@/platform/push/fake';
 import { createFakeWebContent, type FakeWebContent } from '@/platform/webContent/fake';
 import { FakeYouTube } from '@/platform/youtube/fake';
+import { createPlaylistClient } from '@/video/PlaylistClient';
+
+import { unreachableHttp } from './unreachableHttp';
 
 /** An analytics sink that keeps what it was told, for tests to read. */
 export class FakeAnalytics implements AnalyticsSink {
@@ -51,6 +55,8 @@ export function createFakeServices(): FakeServices {
     push: new FakePush(),
     webContent: webContentFake.View,
     analytics: new FakeAnalytics(),
+    // Nothing stands in for an outside service: a test that fetches passes sandboxServices().
+    playlists: createPlaylistClient({ config: Configuration, http: unreachableHttp() }),
     webContentFake,
   };
 }

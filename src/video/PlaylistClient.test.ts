@@ -4,7 +4,7 @@
 import { startSandbox, type Sandbox } from '../../sandbox';
 import { PLAYLIST_IDS } from '../../sandbox/youtube/catalog';
 
-import { Configuration } from '@/app/config';
+import { sandboxConfig } from '@/testing/sandboxServices';
 import { createHttp, NETWORK_ERROR } from '@/platform/http';
 
 import {
@@ -26,14 +26,7 @@ beforeAll(async () => {
     pagesAsked.push(new URL(request.url ?? '').searchParams.get('pageToken') ?? 'first');
     return request;
   });
-  const root = `${sandbox.url}/youtube/v3`;
-  client = createPlaylistClient({
-    config: {
-      YT_ENDPT_ROOT_PLAYLISTITEMS: `${root}/playlistItems?part=snippet&maxResults=50`,
-      YT_API_KEY_STR: Configuration.YT_API_KEY_STR,
-    },
-    http,
-  });
+  client = createPlaylistClient({ config: sandboxConfig(sandbox.url), http });
 });
 beforeEach(() => {
   pagesAsked = [];

@@ -69,8 +69,40 @@ function readPage(body: unknown): PlaylistPage {
 }
 
 export interface PlaylistClientDeps {
-  config: Pick<typeof Configuration, 'YT_ENDPT_ROOT_PLAYLISTITEMS' | 'YT_API_KEY_STR'>;
+  config: Pick<
+    typeof Configuration,
+    | 'YT_ENDPT_ROOT_PLAYLISTITEMS'
+    | 'YT_ENDPT_ROOT_PLAYLISTS'
+    | 'YT_API_KEY_STR'
+    | 'WP_ENDPT_ROOT'
+    | 'WP_ENDPT_PLAYLIST'
+  >;
   http: AxiosInstance;
+}
+
+/** The YouTube playlist ids of the website's playlist entries, skipping entries without one. */
+export function playlistIds(body: unknown): string[] {
+  if (!Array.isArray(body)) throw new PlaylistAnswerError('a playlist list that is not a list');
+  const ids: string[] = [];
+  for (const entry of body) {
+    const field = isObject(entry) ? entry.td_playlist_id : undefined;
+    if (!Array.isArray(field)) throw new PlaylistAnswerError('an entry without td_playlist_id');
+    const first = textOf(field[0]);
+    if (first !== '') ids.push(first);
+  }
+  return ids;
+}
+
+/** The titles of the playlists answer, in its order. */
+export function playlistTitles(body: unknown): string[] {
+  if (!isObject(body) || !Array.isArray(body.items)) {
+    throw new PlaylistAnswerError('a playlists answer without items');
+  }
+  return body.items.map((item: unknown) => {
+    const snippet = isObject(item) ? item.snippet : undefined;
+    if (!isObject(snippet)) throw new PlaylistAnswerError('a playlist without snippet');
+    return textOf(snippet.title);
+  });
 }
 
 export function createPlaylistClient({ config, http }: PlaylistClientDeps) {
@@ -81,8 +113,24 @@ export function createPlaylistClient({ config, http }: PlaylistClientDeps) {
     config.YT_API_KEY_STR +
     (pageToken === undefined ? '' : `&pageToken=${encodeURIComponent(pageToken)}`);
 
+  const titlesAddress = (ids: readonly string[]) =>
+    `${config.YT_ENDPT_ROOT_PLAYLISTS}&id=${ids.map(encodeURIComponent).join(',')}` +
+    config.YT_API_KEY_STR;
+
   return {
     pageAddress,
+    titlesAddress,
+
+    /** The church website's playlists, oldest first, as YouTube playlist ids. */
+    async websitePlaylists(): Promise<string[]> {
+      const address = config.WP_ENDPT_ROOT + config.WP_ENDPT_PLAYLIST;
+      return playlistIds(await getJson<unknown>(address, [], {}, http));
+    },
+
+    /** The playlists' titles, in the order YouTube answers them. */
+    async titles(ids: readonly string[]): Promise<string[]> {
+      return playlistTitles(await getJson<unknown>(titlesAddress(ids), {}, {}, http));
+    },
 
     /**
      * Fills `firstList` with the playlist's first video and `restList` with the following ones,

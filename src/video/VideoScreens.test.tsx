@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startSandbox, type Sandbox } from '../../sandbox';
+import { Configuration } from '@/app/config';
+import { renderScreen } from '@/testing/renderScreen';
+import { sandboxServices } from '@/testing/sandboxServices';
+
+import { Devotion } from './Devotion';
+import { Media } from './Media';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+afterEach(() => {
+  sandbox.clearFaults();
+  jest.restoreAllMocks();
+});
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const cards = (size: string) => screen.queryAllByTestId(`video-card-${size}`);
+const YT_ITEMS = '/youtube/v3/playlistItems';
+
+describe('Devotion', () => {
+  const draw = () => renderScreen(<Devotion />, { services: sandboxServices(sandbox) });
+
+  test('the 100-item playlist: one large card, 29 small ones and an empty last cell', async () => {
+    draw();
+    await waitFor(() => expect(cards('large')).toHaveLength(1), { timeout: 10_000 });
+    expect(cards('small')).toHaveLength(29);
+    expect(cards('filler')).toHaveLength(1);
+    expect(screen.getByText(/^Daily Devotion 100: /)).toBeTruthy();
+  });
+
+  test('a tap plays the video with the key, pauses the app audio and reloads the radio', async () => {
+    const view = draw();
+    await waitFor(() => expect(cards('large')).toHaveLength(1), { timeout: 10_000 });
+    const { audioStore } = view.stores;
+    const player = view.services.audioPlayer;
+    await player.setupPlayer();
+    await player.add({ id: 'bible-Gen-1', url: 'http://x/1.mp3', title: 'Genesis', artist: 'a' });
+    await player.play();
+    await player.advance(12);
+    Object.assign(audioStore, { is_playing: true, player_opened: true });
+    const radioRefresh = jest.fn();
+    audioStore.radioRefresh = radioRefresh;
+
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: /^Play / })[0]));
+    expect(view.services.youtube.played).toEqual([
+      { apiKey: Configuration.YT_API_KEY_STR.replace('&key=', ''), videoId: expect.any(String) },
+    ]);
+    expect([audioStore.is_playing, audioStore.player_opened]).toEqual([false, false]);
+    // Paused where it was, the queue kept.
+    expect([player.state, player.position, player.queue.length]).toEqual(['paused', 12, 1]);
+    expect(radioRefresh).toHaveBeenCalledTimes(1);
+
+    view.services.youtube.close();
+    await act(async () => {});
+    expect(console.log).toHaveBeenCalledWith('Standalone Player Exited');
+  });
+
+  test.each([
+    ['status 500', { kind: 'status', status: 500 }, 'alert'],
+    ['a page without items', { kind: 'status', status: 200, body: {} }, 'alert'],
+    ['no network', { kind: 'offline' }, 'offline'],
+  ] as const)('%s', async (_name, fault, outcome) => {
+    sandbox.setFault({ route: YT_ITEMS, ...fault });
+    const view = draw();
+    if (outcome === 'offline') {
+      await screen.findByText('No Internet Connection', {}, { timeout: 10_000 });
+      sandbox.clearFaults();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(cards('large')).toHaveLength(1), { timeout: 10_000 });
+      expect(view.services.dialogs.shown).toEqual([]);
+    } else {
+      await waitFor(() => expect(view.services.dialogs.shown).toHaveLength(1), { timeout: 10_000 });
+      expect(view.services.dialogs.shown[0].title).toBe('Error in retrieving Daily Devotions');
+      expect(screen.getByTestId('devotion-list')).toBeTruthy();
+      expect(cards('large')).toHaveLength(0);
+    }
+  });
+});
+
+describe('Media', () => {
+  const draw = () => renderScreen(<Media />, { services: sandboxServices(sandbox) });
+  const headings = () => screen.getAllByRole('header').map((h) => h.props.children);
+
+  test('a section per website playlist, titles by position, at most three videos each', async () => {
+    draw();
+    await waitFor(() => expect(screen.getAllByTestId('media-section')).toHaveLength(5), {
+      timeout: 10_000,
+    });
+    // The website lists seven entries; two have no playlist id and are skipped.
+    expect(headings()).toEqual([
+      'Sunday Worship Services',
+      'Youth Nights',
+      'Kids Church',
+      'Testimonies',
+      'Prayer Meetings',
+    ]);
+    // 120, 3, 2, 1 and 0 videos: a large card each but the last, then the small ones.
+    expect(cards('large')).toHaveLength(4);
+    expect(cards('small')).toHaveLength(2 + 2 + 1);
+    expect(cards('filler')).toHaveLength(1);
+  });
+
+  test('two failing playlists give two alerts and the others still show', async () => {
+    // The first two playlists' video requests (Sunday Worship, Youth Nights) fail.
+    sandbox.setFault({ route: YT_ITEMS, kind: 'status', status: 500, times: 2 });
+    const view = draw();
+    await waitFor(() => expect(screen.getAllByTestId('media-section')).toHaveLength(5), {
+      timeout: 10_000,
+    });
+    expect(view.services.dialogs.shown.map((d) => d.title)).toEqual([
+      'Error in retrieving video',
+      'Error in retrieving video',
+    ]);
+    expect(cards('large')).toHaveLength(2);
+  });
+
+  test('titles run out: the fallback heading', async () => {
+    sandbox.setFault({
+      route: '/youtube/v3/playlists*',
+      kind: 'status',
+      status: 200,
+      body: { items: [{ snippet: { title: 'Only one' } }] },
+    });
+    draw();
+    await waitFor(() => expect(screen.getAllByTestId('media-section')).toHaveLength(5), {
+      timeout: 10_000,
+    });
+    expect(headings()).toEqual([
+      'Only one',
+      'Playlist 2',
+      'Playlist 3',
+      'Playlist 4',
+      'Playlist 5',
+    ]);
+  });
+
+  test('a failure of the list stays loading and only logs; no network gives the notice', async () => {
+    sandbox.setFault({ route: '/wp-json/wp/v2/playlist*', kind: 'malformed' });
+    const first = draw();
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('Error in retrieving playlists'), {
+      timeout: 10_000,
+    });
+    expect(screen.getByTestId('media-loading')).toBeTruthy();
+    expect(first.services.dialogs.shown).toEqual([]);
+    first.unmount();
+
+    sandbox.clearFaults();
+    sandbox.setFault({ route: '/youtube/v3/playlists*', kind: 'offline', times: 1 });
+    draw();
+    await screen.findByText('No Internet Connection', {}, { timeout: 10_000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getAllByTestId('media-section')).toHaveLength(5), {
+      timeout: 10_000,
+    });
+  });
+});
