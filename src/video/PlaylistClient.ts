@@ -124,12 +124,12 @@ export function createPlaylistClient({ config, http }: PlaylistClientDeps) {
     /** The church website's playlists, oldest first, as YouTube playlist ids. */
     async websitePlaylists(): Promise<string[]> {
       const address = config.WP_ENDPT_ROOT + config.WP_ENDPT_PLAYLIST;
-      return playlistIds(await getJson<unknown>(address, [], {}, http));
+      return playlistIds(await getJson(address, [], {}, http));
     },
 
     /** The playlists' titles, in the order YouTube answers them. */
     async titles(ids: readonly string[]): Promise<string[]> {
-      return playlistTitles(await getJson<unknown>(titlesAddress(ids), {}, {}, http));
+      return playlistTitles(await getJson(titlesAddress(ids), {}, {}, http));
     },
 
     /**
