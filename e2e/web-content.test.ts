@@ -31,6 +31,15 @@ before(async () => {
     else if (req.url === '/locked.html')
       res.writeHead(200, { 'content-type': 'text/html' }).end('<p id="locked">Locked page</p>');
     else if (req.url === '/broken.html') res.writeHead(500, cors).end('oops');
+    else if (req.url === '/endless.html') {
+      // Starts, then never finishes.
+      res.writeHead(200, { ...cors, 'content-type': 'text/html' }).write('<p>Start');
+      const timer = setInterval(() => res.write(' '), 1000);
+      res.on('close', () => clearInterval(timer));
+    } else if (req.url === '/huge.html')
+      res
+        .writeHead(200, { ...cors, 'content-type': 'text/html' })
+        .end(`<p id="huge">${'x'.repeat(6 * 1024 * 1024)}</p>`);
     else res.writeHead(404).end();
   });
   await new Promise<void>((done) => pages.listen(0, '127.0.0.1', done));
@@ -144,6 +153,16 @@ describe('web address', () => {
     await frameOf(page).locator('#locked').waitFor({ timeout: 30_000 });
     const src = await page.locator('[data-testid="webcontent"] iframe').getAttribute('src');
     assert.equal(src, `${pagesUrl}/locked.html`);
+  });
+
+  test('a page that never finishes, or is too large, shows the error view', async () => {
+    for (const address of [`${pagesUrl}/endless.html`, `${pagesUrl}/huge.html`]) {
+      const { page } = await openPage(browser, `/__harness/webcontent?url=${address}`);
+      // Past the HTTP timeout of the development settings (20 s).
+      await page.getByTestId('load-error').waitFor({ timeout: 40_000 });
+      assert.equal(await page.locator('[data-testid="webcontent"] iframe').count(), 0);
+      await page.close();
+    }
   });
 
   test('an error status or no answer shows the error view', async () => {

@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Configuration } from '@/app/config';
+
 import {
   buildSrcdoc,
   pageBaseHref,
@@ -31,38 +33,82 @@ type Remote =
   | { kind: 'frame'; src: string }
   | { kind: 'failed' };
 
-/** Reads a web address so the bridge can go into it; a page that cannot be read is framed as is. */
+/** The largest page read in to carry the bridge; station and embed pages are far smaller. */
+const MAX_PAGE_BYTES = 5 * 1024 * 1024;
+
+/** The page's text, or null when it is larger than `limit` bytes. */
+async function readCapped(res: Response, limit: number): Promise<string | null> {
+  if (Number(res.headers.get('content-length')) > limit) return null;
+  if (!res.body) {
+    const text = await res.text();
+    return text.length > limit ? null : text;
+  }
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      return null;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/**
+ * Reads a web address so the bridge can go into it; a page that cannot be read is framed as is.
+ * A page that has not arrived within the HTTP timeout, or is too large, fails.
+ */
 async function loadRemote(
   uri: string,
   afterLoad: string | undefined,
-  signal: AbortSignal,
+  given: AbortSignal,
 ): Promise<Remote> {
-  let res: Response;
+  const controller = new AbortController();
+  const cancel = () => controller.abort();
+  given.addEventListener('abort', cancel);
+  const timer = setTimeout(cancel, Configuration.HTTP_TIMEOUT_SEC * 1000);
+  const signal = controller.signal;
   try {
-    res = await fetch(uri, { signal, credentials: 'omit' });
-  } catch (error) {
-    if (signal.aborted) throw error;
-    // Unreadable (no CORS) or unreachable: an opaque request tells the two apart.
+    let res: Response;
     try {
-      await fetch(uri, { signal, mode: 'no-cors', credentials: 'omit' });
-      return { kind: 'frame', src: uri };
-    } catch {
-      return { kind: 'failed' };
+      res = await fetch(uri, { signal, credentials: 'omit' });
+    } catch (error) {
+      if (given.aborted) throw error;
+      if (signal.aborted) return { kind: 'failed' };
+      // Unreadable (no CORS) or unreachable: an opaque request tells the two apart.
+      try {
+        await fetch(uri, { signal, mode: 'no-cors', credentials: 'omit' });
+        return { kind: 'frame', src: uri };
+      } catch {
+        return { kind: 'failed' };
+      }
     }
+    if (!res.ok) return { kind: 'failed' };
+    const html = await readCapped(res, MAX_PAGE_BYTES).catch((error: unknown) => {
+      if (given.aborted) throw error;
+      return null;
+    });
+    if (html === null) return { kind: 'failed' };
+    const address = res.url || uri;
+    return {
+      kind: 'page',
+      srcdoc: buildSrcdoc({
+        html,
+        baseHref: pageBaseHref(html, address),
+        parentOrigin: window.location.origin,
+        reportUrl: uri,
+        afterLoad,
+      }),
+    };
+  } finally {
+    clearTimeout(timer);
+    given.removeEventListener('abort', cancel);
   }
-  if (!res.ok) return { kind: 'failed' };
-  const html = await res.text();
-  const address = res.url || uri;
-  return {
-    kind: 'page',
-    srcdoc: buildSrcdoc({
-      html,
-      baseHref: pageBaseHref(html, address),
-      parentOrigin: window.location.origin,
-      reportUrl: uri,
-      afterLoad,
-    }),
-  };
 }
 
 export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
