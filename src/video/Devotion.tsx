@@ -1,20 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  View,
-} from 'react-native';
 
 import { useServices } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
-import { OfflineNotice } from '@/common/OfflineNotice';
 import { isNetworkError } from '@/platform/http';
 
 import type { VideoEntry } from './PlaylistClient';
 import { VideoGrid } from './VideoGrid';
+import { VideoListFrame } from './VideoListFrame';
 
 interface DevotionState {
   isLoading: boolean;
@@ -78,31 +70,9 @@ export function Devotion() {
     void _getVideos();
   }, [_getVideos]);
 
-  if (state.isNetworkError) return <OfflineNotice onPress={_onRefresh} />;
-  if (state.isLoading) {
-    return (
-      <View style={styles.loading} testID="devotion-loading">
-        <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
   return (
-    <ScrollView
-      style={styles.scroll}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={_onRefresh} />}
-      testID="devotion-list"
-    >
-      <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />
-      <View style={styles.panel}>
-        <VideoGrid first={state.latestVideo} rest={state.videos} />
-      </View>
-    </ScrollView>
+    <VideoListFrame state={state} onRefresh={_onRefresh} testID="devotion">
+      <VideoGrid first={state.latestVideo} rest={state.videos} />
+    </VideoListFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF' },
-  scroll: { flex: 1, backgroundColor: '#FEFEFE' },
-  panel: { backgroundColor: '#FFF', padding: 10 },
-});

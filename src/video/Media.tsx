@@ -1,22 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
-import { OfflineNotice } from '@/common/OfflineNotice';
 import { isNetworkError } from '@/platform/http';
 
 import { mediaSections } from './mediaSections';
 import type { PlaylistClientApi, VideoEntry } from './PlaylistClient';
 import { VideoGrid } from './VideoGrid';
+import { VideoListFrame } from './VideoListFrame';
 
 interface MediaState {
   isLoading: boolean;
@@ -125,40 +117,21 @@ export function Media() {
     void _getVideos();
   }, [_getVideos]);
 
-  if (state.isNetworkError) return <OfflineNotice onPress={_onRefresh} />;
-  if (state.isLoading) {
-    return (
-      <View style={styles.loading} testID="media-loading">
-        <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
   const sections = mediaSections(state.playlistTitle, state.latestVideo, state.videos);
   return (
-    <ScrollView
-      style={styles.scroll}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={_onRefresh} />}
-      testID="media-list"
-    >
-      <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />
-      <View style={styles.panel}>
-        {sections.map((section, i) => (
-          <View key={i} testID="media-section">
-            <Text style={styles.heading} accessibilityRole="header">
-              {section.title}
-            </Text>
-            <VideoGrid first={section.first} rest={section.rest} />
-          </View>
-        ))}
-      </View>
-    </ScrollView>
+    <VideoListFrame state={state} onRefresh={_onRefresh} testID="media">
+      {sections.map((section, i) => (
+        <View key={i} testID="media-section">
+          <Text style={styles.heading} accessibilityRole="header">
+            {section.title}
+          </Text>
+          <VideoGrid first={section.first} rest={section.rest} />
+        </View>
+      ))}
+    </VideoListFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF' },
-  scroll: { flex: 1, backgroundColor: '#FEFEFE' },
-  panel: { backgroundColor: '#FFF', padding: 10 },
   heading: { fontWeight: 'bold', fontSize: 18, marginTop: 20, marginHorizontal: 10 },
 });
