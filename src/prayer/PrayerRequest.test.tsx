@@ -1,0 +1,294 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { loadSettings, startRelay, type Relay } from '../../relay';
+import { startSandbox, type Sandbox } from '../../sandbox';
+import { request } from '../../sandbox/testClient';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { PrayerRequest } from './PrayerRequest';
+import type { PrayerRequestFields } from './requestRules';
+
+// The form posts to the relay named by its setting; here that is a relay started for the test,
+// in front of the sandbox's mail service.
+const mockRelay = { url: '' };
+jest.mock('@/app/config', () => {
+  const actual = jest.requireActual('@/app/config');
+  const Configuration = Object.defineProperty({ ...actual.Configuration }, 'PRAYER_RELAY_URL', {
+    get: () => `${mockRelay.url}/prayer-requests`,
+  });
+  return { ...actual, Configuration };
+});
+
+// Requests are real and the whole suite runs at once: give them time.
+const WAIT = { timeout: 10_000 };
+jest.setTimeout(30_000);
+
+let sandbox: Sandbox;
+let relay: Relay;
+let strict: Relay;
+let impatient: Relay;
+let closed: string;
+
+const relaySettings = (more: Record<string, string> = {}) =>
+  loadSettings({
+    SANDBOX_PORT: String(sandbox.port),
+    RELAY_RATE_PER_MINUTE: '1000',
+    RELAY_RATE_PER_DAY: '100000',
+    ...more,
+  });
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+  const quiet = { log: () => {}, warn: () => {} };
+  relay = await startRelay(relaySettings(), quiet);
+  // One request a minute: the test spends it, the form then meets the limit.
+  strict = await startRelay(relaySettings({ RELAY_RATE_PER_MINUTE: '1' }), quiet);
+  // Gives the mail service little time.
+  impatient = await startRelay(relaySettings({ RELAY_MAIL_TIMEOUT_MS: '200' }), quiet);
+  // An address where nothing answers any more.
+  const gone = await startRelay(relaySettings(), quiet);
+  closed = gone.url;
+  await gone.close();
+});
+beforeEach(() => {
+  mockRelay.url = relay.url;
+  sandbox.clearFaults();
+});
+afterAll(async () => {
+  await Promise.all([relay.close(), strict.close(), impatient.close()]);
+  await sandbox.close();
+});
+
+const member: PrayerRequestFields = {
+  name: 'Ana Cruz',
+  email: 'ana@example.com',
+  message: 'Please pray for my mother.',
+};
+
+function renderForm() {
+  const view = renderScreen(<PrayerRequest />, { name: 'PrayerRequest' });
+  const dialogs = view.services.dialogs;
+  const fill = (fields: Partial<PrayerRequestFields>) => {
+    for (const [field, text] of Object.entries(fields)) {
+      fireEvent.changeText(screen.getByTestId(`prayer-${field}`), text);
+    }
+  };
+  const typed = () => ({
+    name: screen.getByTestId('prayer-name').props.value as string,
+    email: screen.getByTestId('prayer-email').props.value as string,
+    message: screen.getByTestId('prayer-message').props.value as string,
+  });
+  const marked = () =>
+    (['name', 'email', 'message'] as const).filter(
+      (f) =>
+        StyleSheet.flatten(screen.getByTestId(`prayer-${f}-card`).props.style).shadowColor ===
+        'red',
+    );
+  const lastDialog = () => dialogs.shown.at(-1);
+  /** SEND, then "OK" on the confirmation; resolves once the indicator has gone. */
+  const send = async () => {
+    fireEvent.press(screen.getByTestId('prayer-send'));
+    expect(lastDialog()).toMatchObject({ title: 'Submit prayer request?', message: '' });
+    act(() => dialogs.press('OK'));
+    await waitFor(() => expect(screen.queryByTestId('prayer-sending')).toBeNull(), WAIT);
+  };
+  return { ...view, dialogs, fill, typed, marked, lastDialog, send };
+}
+
+const mailsSince = (before: number) => sandbox.mails().slice(before);
+
+describe('checking the fields', () => {
+  it.each<[string, Partial<PrayerRequestFields>, string[]]>([
+    ['everything empty', { name: '', email: '', message: '' }, ['name', 'email', 'message']],
+    ['a name of spaces only', { name: '   ' }, ['name']],
+    ['an address with a trailing space', { email: 'ana@example.com ' }, ['email']],
+    ['a last label of one letter', { email: 'ana@example.c' }, ['email']],
+    ['a message of line breaks', { message: '\n \n' }, ['message']],
+  ])('%s: the alert, the failing fields marked, nothing sent', (_case, change, failing) => {
+    const before = sandbox.mails().length;
+    const form = renderForm();
+    form.fill({ ...member, ...change });
+    fireEvent.press(screen.getByTestId('prayer-send'));
+    expect(form.dialogs.shown).toEqual([
+      {
+        title: 'Invalid input(s). Please try again.',
+        message: undefined,
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    expect(form.marked()).toEqual(failing);
+    expect(sandbox.mails().length).toBe(before);
+  });
+
+  it('keeps the red mark on a corrected field until SEND is pressed again', () => {
+    const form = renderForm();
+    form.fill({ ...member, email: 'ana@example' });
+    fireEvent.press(screen.getByTestId('prayer-send'));
+    expect(form.marked()).toEqual(['email']);
+    form.fill({ email: 'ana@example.com' });
+    expect(form.marked()).toEqual(['email']);
+    fireEvent.press(screen.getByTestId('prayer-send'));
+    expect(form.marked()).toEqual([]);
+    expect(form.lastDialog()?.title).toBe('Submit prayer request?');
+  });
+
+  it('cancelling the confirmation sends nothing and leaves the form as it was', async () => {
+    const before = sandbox.mails().length;
+    const form = renderForm();
+    form.fill(member);
+    fireEvent.press(screen.getByTestId('prayer-send'));
+    expect(form.lastDialog()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['OK', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    act(() => form.dialogs.press('Cancel'));
+    // Give a stray request time to arrive.
+    await request(`${relay.url}/health`);
+    expect(sandbox.mails().length).toBe(before);
+    expect(form.typed()).toEqual(member);
+    expect(screen.getByTestId('prayer-send')).toBeTruthy();
+  });
+});
+
+describe('sending', () => {
+  it.each<[string, PrayerRequestFields]>([
+    ['spaces around the name, kept', { ...member, name: '  Ana Cruz  ' }],
+    ['an upper-case address, as typed', { ...member, email: 'ANA.Cruz@EXAMPLE.COM' }],
+    ['a domain literal', { ...member, email: 'ana@[192.168.0.1]' }],
+    ['several lines', { ...member, message: 'Line one\nLine two\r\nLine three' }],
+  ])('%s: one mail, the member as reply-to, the thank-you view', async (_case, fields) => {
+    const before = sandbox.mails().length;
+    const form = renderForm();
+    form.fill(fields);
+    await form.send();
+    expect(screen.getByText(/Thanks\s+for the message!/)).toBeTruthy();
+    expect(screen.getByText("We'll get back to you as soon as we can.")).toBeTruthy();
+    const mails = mailsSince(before);
+    expect(mails).toHaveLength(1);
+    expect(mails[0].replyTo).toEqual({ email: fields.email, name: fields.name });
+    expect(mails[0].textContent).toBe(fields.message);
+  });
+
+  it('shows the indicator in place of SEND while the request is under way', async () => {
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 100, times: 1 });
+    const form = renderForm();
+    form.fill(member);
+    fireEvent.press(screen.getByTestId('prayer-send'));
+    act(() => form.dialogs.press('OK'));
+    expect(screen.getByTestId('prayer-sending')).toBeTruthy();
+    expect(screen.queryByTestId('prayer-send')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('prayer-thank-you')).toBeTruthy(), WAIT);
+  });
+
+  it('"OK" on the thank-you view goes back to the screen before', async () => {
+    const form = renderForm();
+    act(() => form.navigation.navigate('Explore'));
+    act(() => form.navigation.navigate('PrayerRequest'));
+    form.fill(member);
+    await form.send();
+    fireEvent.press(screen.getByTestId('prayer-ok'));
+    expect(form.currentRoute()?.name).toBe('Explore');
+  });
+
+  it('without a network: the offline notice, and RETRY brings back the form with its text', async () => {
+    mockRelay.url = closed;
+    const form = renderForm();
+    form.fill(member);
+    await form.send();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(form.dialogs.shown).toHaveLength(1);
+    fireEvent.press(screen.getByText('RETRY'));
+    expect(form.typed()).toEqual(member);
+    // Sent again with SEND only, and now it goes.
+    mockRelay.url = relay.url;
+    const before = sandbox.mails().length;
+    await form.send();
+    expect(screen.getByTestId('prayer-thank-you')).toBeTruthy();
+    expect(mailsSince(before)).toHaveLength(1);
+  });
+
+  // Each arranges a failure and says how many mails reach the mailbox in the end.
+  const failures: [string, () => Promise<[Partial<PrayerRequestFields>, number]>][] = [
+    [
+      'the mail service fails (502)',
+      async () => {
+        sandbox.setFault({ route: '/v3/smtp/email', kind: 'status', status: 500, times: 1 });
+        return [{}, 0];
+      },
+    ],
+    [
+      'the mail service does not answer in time (504)',
+      async () => {
+        mockRelay.url = impatient.url;
+        sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 1000, times: 1 });
+        // The service takes the mail after the relay stopped waiting: the member is told it
+        // failed, and nothing sends it a second time.
+        return [{}, 1];
+      },
+    ],
+    ['a message over the size limit (413)', async () => [{ message: 'x'.repeat(17 * 1024) }, 0]],
+    ['a control character the relay refuses (400)', async () => [{ name: 'Ana\tCruz' }, 0]],
+    [
+      'too many requests from this address (429)',
+      async () => {
+        mockRelay.url = strict.url;
+        await request(`${strict.url}/prayer-requests`, { method: 'POST', data: {} });
+        return [{}, 0];
+      },
+    ],
+  ];
+  it.each(failures)('%s: the error alert, the fields kept', async (_case, arrange) => {
+    const [change, delivered] = await arrange();
+    const fields = { ...member, ...change };
+    const before = sandbox.mails().length;
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const form = renderForm();
+    form.fill(fields);
+    await form.send();
+    // The log says what failed, never what the member typed.
+    const lines = logged.mock.calls.map((call) => call.join(' '));
+    logged.mockRestore();
+    expect(lines).toEqual([expect.stringMatching(/^Prayer request not sent: status \d{3}$/)]);
+    expect(form.lastDialog()?.title).toBe('Error in sending request. Please try again.');
+    expect(form.typed()).toEqual(fields);
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+    expect(screen.getByTestId('prayer-send')).toBeTruthy();
+    await waitFor(() => expect(sandbox.mails().length).toBe(before + delivered), WAIT);
+  });
+});
+
+describe('the rest of the form', () => {
+  it('"privacy policy." opens the terms', () => {
+    const form = renderForm();
+    fireEvent.press(screen.getByTestId('prayer-policy-link'));
+    expect(form.currentRoute()?.name).toBe('TermsAndConditions');
+  });
+
+  it('each return key moves the focus on; the message field ends the editing', () => {
+    renderForm();
+    const name = screen.getByTestId('prayer-name');
+    const email = screen.getByTestId('prayer-email');
+    const message = screen.getByTestId('prayer-message');
+    expect(
+      [name, email, message].map((f) => [f.props.keyboardType, f.props.returnKeyType]),
+    ).toEqual([
+      [undefined, 'done'],
+      ['email-address', 'done'],
+      [undefined, 'done'],
+    ]);
+    expect(email.props.autoCapitalize).toBe('none');
+    expect(message.props.multiline).toBe(true);
+    expect(message.props.submitBehavior).toBe('blurAndSubmit');
+  });
+
+  it('offers "Done" in the header while the message field has the focus', () => {
+    renderForm();
+    expect(screen.queryByTestId('prayer-done')).toBeNull();
+    fireEvent(screen.getByTestId('prayer-message'), 'focus');
+    fireEvent.press(screen.getByTestId('prayer-done'));
+    fireEvent(screen.getByTestId('prayer-message'), 'blur');
+    expect(screen.queryByTestId('prayer-done')).toBeNull();
+  });
+});
