@@ -1,4 +1,54 @@
-import { placeholderScreen } from '@/common/PlaceholderScreen';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Stands in until the screen is built.
-export const BibleVerse = placeholderScreen('Bible');
+import type { BibleStackParamList } from '@/app/navigation/types';
+import { CommonStyles } from '@/common/CommonStyles';
+import { FetchStateView } from '@/common/FetchStateView';
+import { useFetchState } from '@/common/useFetchState';
+
+import { BibleClient, type BibleClientApi } from './BibleClient';
+import { ListenSlot } from './ListenSlot';
+import { VerseText } from './VerseText';
+
+export interface BibleVerseProps {
+  /** The Bible platform; tests pass one pointed at the sandbox. */
+  client?: BibleClientApi;
+}
+
+/** The whole text of one chapter. */
+export function BibleVerse({ client = BibleClient }: BibleVerseProps) {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<BibleStackParamList, 'BibleVerse'>>();
+  const { book_id, chapter_id, title } = params;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <ListenSlot /> });
+  }, [navigation]);
+
+  const _getVerses = useCallback(async () => {
+    const verses = await client.requests.chapterVerses(book_id, chapter_id);
+    return { verses, chapter: `${title} ${chapter_id}` };
+  }, [client, book_id, chapter_id, title]);
+  // Anything but a lost network leaves the loading view in place.
+  const state = useFetchState(_getVerses, {
+    onError: (error) =>
+      console.log('Chapter text could not be fetched', book_id, chapter_id, error),
+  });
+
+  return (
+    <FetchStateView state={state} onRefresh={state._onRefresh}>
+      {() => (
+        <View style={styles.mainContainer}>
+          <ScrollView contentContainerStyle={styles.scrollContainer} testID="chapter-text">
+            <VerseText header={state.data?.chapter ?? ''} verses={state.data?.verses ?? []} />
+          </ScrollView>
+        </View>
+      )}
+    </FetchStateView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...CommonStyles,
+});

@@ -1,4 +1,91 @@
-import { placeholderScreen } from '@/common/PlaceholderScreen';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Stands in until the screen is built.
-export const ReadingPlanVerse = placeholderScreen('Reading Plan');
+import type { BibleStackParamList } from '@/app/navigation/types';
+import { CommonStyles } from '@/common/CommonStyles';
+import { LoadingView } from '@/common/LoadingView';
+import { OfflineNotice } from '@/common/OfflineNotice';
+import { isNetworkError } from '@/platform/http';
+
+import { BibleClient, type BibleClientApi } from './BibleClient';
+import { ListenSlot } from './ListenSlot';
+import { fetchPassages, type VerseBlock } from './passageBlocks';
+import { VerseText } from './VerseText';
+
+export interface ReadingPlanVerseProps {
+  /** The Bible platform; tests pass one pointed at the sandbox. */
+  client?: BibleClientApi;
+}
+
+interface ReadingPlanVerseState {
+  isLoading: boolean;
+  isNetworkError: boolean;
+  verseComponents: VerseBlock[];
+}
+
+const INITIAL: ReadingPlanVerseState = {
+  isLoading: true,
+  isNetworkError: false,
+  verseComponents: [],
+};
+
+/** The passages of one plan day, one block per chapter, in reading order. */
+export function ReadingPlanVerse({ client = BibleClient }: ReadingPlanVerseProps) {
+  const route = useRoute<RouteProp<BibleStackParamList, 'ReadingPlanVerse'>>();
+  const navigation = useNavigation();
+  const { verses } = route.params;
+  const [state, setState] = useState<ReadingPlanVerseState>(INITIAL);
+  const generation = useRef(0);
+  const mounted = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <ListenSlot /> });
+  }, [navigation]);
+
+  const _getVerses = useCallback(async () => {
+    const mine = ++generation.current;
+    const current = () => mounted.current && mine === generation.current;
+    const offline = () => {
+      if (current()) setState((s) => ({ ...s, isNetworkError: true }));
+    };
+    try {
+      const blocks = await fetchPassages(client, verses, offline);
+      if (current()) setState((s) => ({ ...s, isLoading: false, verseComponents: blocks }));
+    } catch (error) {
+      // A reference that cannot be read: the loading view stays.
+      if (isNetworkError(error)) offline();
+      else console.log('Passages could not be read', verses, error);
+    }
+  }, [client, verses]);
+
+  const _onRefresh = useCallback(() => {
+    setState((s) => ({ ...s, isLoading: true, isNetworkError: false }));
+    void _getVerses();
+  }, [_getVerses]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _getVerses();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_getVerses]);
+
+  if (state.isNetworkError) return <OfflineNotice onPress={_onRefresh} />;
+  if (state.isLoading) return <LoadingView />;
+
+  return (
+    <View style={styles.mainContainer}>
+      <ScrollView contentContainerStyle={styles.scrollContainer} testID="passages">
+        {state.verseComponents.map((block) => (
+          <VerseText key={block.key} header={block.header} verses={block.verses} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...CommonStyles,
+});

@@ -3,11 +3,15 @@ import { Text } from 'react-native';
 
 import { AnimatedWelcomeHarness } from './AnimatedWelcomeHarness';
 import { AudioHarness } from './AudioHarness';
+import { AutoHeightHarness } from './AutoHeightHarness';
+import { BibleHarness } from './BibleHarness';
 import { WebContentHarness } from './WebContentHarness';
 
 // Pages that only the browser tests load (/__harness/<name>), to drive platform services directly.
 const HARNESSES: Record<string, ComponentType> = {
   audio: AudioHarness,
+  autoheight: AutoHeightHarness,
+  bible: BibleHarness,
   webcontent: WebContentHarness,
   'welcome-animated': AnimatedWelcomeHarness,
 };

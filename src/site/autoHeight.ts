@@ -16,6 +16,8 @@ export class AutoHeightSourceError extends Error {
 export const SIZING_SCRIPT = `(function () {
   var wrapper = document.createElement('div');
   wrapper.id = 'height-wrapper';
+  // Its own formatting context: the first and last margins stay inside, so they are measured.
+  wrapper.style.display = 'flow-root';
   while (document.body.firstChild) wrapper.appendChild(document.body.firstChild);
   document.body.appendChild(wrapper);
   var reports = 0;

@@ -1,6 +1,5 @@
 import type { AnalyticsParams } from '@/app/Analytics';
 import type { PlayerState } from '@/platform/audioPlayer/types';
-import type { WebContentHandle } from '@/platform/webContent/types';
 import type { VideoViewRef } from '@/video/VideoStore';
 
 import { readPageMessage, watchPageUrl } from './autoHeight';
@@ -16,7 +15,7 @@ export interface AudioFlags {
 
 export interface PageEventDeps {
   /** This view's own web content view; null until it exists. */
-  self: () => WebContentHandle | null;
+  self: () => VideoViewRef | null;
   videoStore: VideoSlot;
   audioStore: AudioFlags;
   /** The player's state; "none" when it cannot be read. */

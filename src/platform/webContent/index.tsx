@@ -172,7 +172,9 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
       frame.current?.contentWindow?.postMessage(parentCommand(command), '*');
     }, []);
 
-    useEffect(() => {
+    // Listening from the layout phase: the frame is in the page by then, but its document has
+    // not run, so no early report (a first height, "ready") can come before the listener.
+    useLayoutEffect(() => {
       const navigate = (nav: Omit<WebContentNavigation, 'canGoBack' | 'canGoForward'>) =>
         latest.current.onNavigationStateChange?.({ canGoBack: false, canGoForward: false, ...nav });
       const onWindowMessage = (event: MessageEvent) => {

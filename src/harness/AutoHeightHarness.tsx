@@ -1,0 +1,127 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppProvider, useServices, useStores } from '@/app/AppContext';
+import { Configuration } from '@/app/config';
+import type { AudioStore } from '@/audio/AudioStore';
+import { services, stores } from '@/app/instances';
+import { BibleClient } from '@/bible/BibleClient';
+import { makeHTML } from '@/common/TextUtil';
+import { WebViewAutoHeight } from '@/site/WebViewAutoHeight';
+
+// The self-sizing HTML view as the church-site screens will use it: a text with links, and two
+// posts of the sandbox's website that embed its video player.
+
+const WORDS =
+  'Every season of life is an invitation to know God more deeply, and there is a place for you ' +
+  'at our table whether you are new to faith or have walked this road for many years. ';
+
+const LINK_DOC = makeHTML(
+  `<h2 id="top">Welcome</h2><p>${WORDS.repeat(6)}</p>` +
+    `<p>Visit our <a id="give" href="${Configuration.GIVE_LINK}">giving page</a>.</p>` +
+    `<p>${WORDS.repeat(4)}</p><p id="last">The last line.</p>`,
+  '<style>html, body, #height-wrapper { margin: 0; padding: 0; font-family: sans-serif; } p { font-size: 16px; }</style>',
+);
+
+// The site's theme keeps pictures within the page.
+const VIDEO_HEAD =
+  '<style>html, body, #height-wrapper { margin: 0; padding: 0; font-family: sans-serif; }' +
+  ' img { max-width: 100%; height: auto; }</style>';
+
+function readVideoPosts(body: unknown): string[] {
+  if (!Array.isArray(body)) return [];
+  return body
+    .map((post: unknown) => {
+      const content = (post as { content?: { rendered?: unknown } } | null)?.content?.rendered;
+      return typeof content === 'string' ? content : '';
+    })
+    .filter((html) => html.includes('<iframe'))
+    .slice(0, 2);
+}
+
+let playerReady = false;
+
+/** What a listening control writes when it starts the player. */
+function showPlaying(audioStore: AudioStore) {
+  audioStore.is_playing = true;
+  audioStore.player_opened = true;
+}
+
+const Flags = observer(function Flags() {
+  const { audioStore } = useStores();
+  return (
+    <Text testID="audio-flags">
+      {`is_playing=${audioStore.is_playing} player_opened=${audioStore.player_opened}`}
+    </Text>
+  );
+});
+
+function Views() {
+  const { audioPlayer } = useServices();
+  const { audioStore } = useStores();
+  const [posts, setPosts] = useState<string[]>([]);
+  const [status, setStatus] = useState('');
+
+  useEffect(() => {
+    fetch(`${Configuration.WP_ENDPT_ROOT}posts?per_page=20`)
+      .then((res) => res.json())
+      .then((body: unknown) => setPosts(readVideoPosts(body)))
+      .catch((error: unknown) => setStatus(`posts failed: ${String(error)}`));
+  }, []);
+
+  const playChapter = async () => {
+    const host = await BibleClient.getAudioHost();
+    const [first] = await BibleClient.requests.audioPath('Ps', '117');
+    if (!playerReady) {
+      await audioPlayer.setupPlayer({});
+      playerReady = true;
+    }
+    await audioPlayer.reset();
+    await audioPlayer.add({
+      id: 'bible-Ps-117',
+      url: `${host}/${first.path}`,
+      title: 'Psalm - Chapter 117',
+      artist: Configuration.DBP_ALBUM_TEXT,
+    });
+    showPlaying(audioStore);
+    await audioPlayer.play();
+    setStatus('chapter playing');
+  };
+
+  return (
+    <ScrollView style={styles.root} testID="harness">
+      <View testID="link-view">
+        <WebViewAutoHeight source={{ html: LINK_DOC }} enableOnMessage testID="link-html" />
+      </View>
+      <Pressable testID="play-chapter" onPress={() => void playChapter()}>
+        <Text style={styles.button}>Play chapter</Text>
+      </Pressable>
+      <Flags />
+      <Text testID="status">{status}</Text>
+      {posts.map((html, i) => (
+        <View key={i} testID={`video-view-${i}`} style={styles.post}>
+          <WebViewAutoHeight
+            source={{ html: makeHTML(html, VIDEO_HEAD) }}
+            enableOnMessage
+            testID={`video-html-${i}`}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function AutoHeightHarness() {
+  return (
+    <AppProvider services={services} stores={stores}>
+      <Views />
+    </AppProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFF' },
+  post: { borderTopWidth: 1, borderColor: '#CCC', marginTop: 8 },
+  button: { color: '#000C78', fontSize: 16, padding: 8 },
+});

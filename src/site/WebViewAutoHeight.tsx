@@ -1,0 +1,118 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useServices, useStores } from '@/app/AppContext';
+import { Configuration } from '@/app/config';
+import { useLinkOut } from '@/common/LinkOut';
+import type { PlayerState } from '@/platform/audioPlayer/types';
+import type {
+  WebContentHandle,
+  WebContentNavigation,
+  WebContentProps,
+} from '@/platform/webContent/types';
+import type { VideoViewRef } from '@/video/VideoStore';
+
+import { afterLoadScript, prepareDocument, titleHeight } from './autoHeight';
+import { handlePageMessage } from './pageEvents';
+
+export interface WebViewAutoHeightProps extends Omit<
+  WebContentProps,
+  'source' | 'injectedJavaScript' | 'onMessage' | 'onNavigationStateChange' | 'style'
+> {
+  /** The whole document as text; only `html` is used. */
+  source: { html?: string };
+  /** Runs the page scripts after load and handles the page's messages. */
+  enableOnMessage?: boolean;
+  /** Run once in the page after load, behind the view's own script (with `enableOnMessage`). */
+  customPageScript?: string;
+  onNavigationStateChange?: (navigation: WebContentNavigation) => void;
+  /** Accepted and ignored: the view sets its own size. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** An HTML document whose height follows its content, inside the screen's own scrolling. */
+export function WebViewAutoHeight(props: WebViewAutoHeightProps) {
+  const {
+    source,
+    enableOnMessage = false,
+    customPageScript,
+    onNavigationStateChange,
+    style: _ignored,
+    ...passed
+  } = props;
+  const { webContent: WebContent, audioPlayer, analytics } = useServices();
+  const { videoStore, audioStore } = useStores();
+  const { linkOutConfirm } = useLinkOut();
+  const [realContentHeight, setRealContentHeight] = useState(0);
+  const view = useRef<WebContentHandle>(null);
+  // What `videoRef` holds for this view: one identity for its whole life, and harmless once the
+  // view has gone (it then has nothing to pause).
+  const self = useRef<VideoViewRef>({
+    injectJavaScript: (script: string) => view.current?.injectJavaScript(script),
+  });
+
+  const html = source.html;
+  const document = useMemo(() => {
+    try {
+      return prepareDocument(html);
+    } catch (error) {
+      // A caller's mistake, not outside data: said loudly, drawn as nothing.
+      console.error(error);
+      return null;
+    }
+  }, [html]);
+
+  const handleNavigationChange = useCallback(
+    (navigation: WebContentNavigation) => {
+      if (navigation.title) setRealContentHeight(titleHeight(navigation.title));
+      // A link the page did not intercept is not followed.
+      if (navigation.navigationType === 'click') view.current?.stopLoading();
+      onNavigationStateChange?.(navigation);
+    },
+    [onNavigationStateChange],
+  );
+
+  const getPlayerState = useCallback(
+    (): Promise<PlayerState> => audioPlayer.getState().catch((): PlayerState => 'none'),
+    [audioPlayer],
+  );
+
+  const handleWebViewEvent = useCallback(
+    (text: string) =>
+      void handlePageMessage(text, {
+        self: () => self.current,
+        videoStore,
+        audioStore,
+        getPlayerState,
+        pausePlayer: () => audioPlayer.pause(),
+        logEvent: (name, params) => analytics.logEvent(name, params),
+        linkOutConfirm: (message, url) => linkOutConfirm(message, url),
+        setHeight: setRealContentHeight,
+        videoHost: Configuration.YT_PLAYER_HOST,
+      }),
+    [videoStore, audioStore, getPlayerState, audioPlayer, analytics, linkOutConfirm],
+  );
+
+  if (document === null) return null;
+
+  const height = { height: realContentHeight };
+  return (
+    <View style={[styles.container, height]}>
+      <WebContent
+        {...passed}
+        ref={view}
+        source={{ html: document, baseUrl: '' }}
+        scrollEnabled={false}
+        injectedJavaScript={enableOnMessage ? afterLoadScript(customPageScript) : undefined}
+        onMessage={enableOnMessage ? handleWebViewEvent : undefined}
+        onNavigationStateChange={handleNavigationChange}
+        style={[styles.content, height]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch', overflow: 'hidden' },
+  content: { backgroundColor: 'transparent' },
+});
