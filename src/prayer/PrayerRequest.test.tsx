@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { loadSettings, startRelay, type Relay } from '../../relay';
 import { startSandbox, type Sandbox } from '../../sandbox';
@@ -192,6 +192,23 @@ describe('sending', () => {
     expect(form.currentRoute()?.name).toBe('Explore');
   });
 
+  it('leaving the form while it sends: no alert turns up later on another screen', async () => {
+    mockRelay.url = impatient.url;
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 1000, times: 1 });
+    const before = sandbox.mails().length;
+    const form = renderForm();
+    act(() => form.navigation.navigate('Explore'));
+    act(() => form.navigation.navigate('PrayerRequest'));
+    form.fill(member);
+    fireEvent.press(screen.getByTestId('prayer-send'));
+    act(() => form.dialogs.press('OK'));
+    act(() => form.navigation.goBack());
+    // The relay gave up long before the late mail lands.
+    await waitFor(() => expect(sandbox.mails().length).toBe(before + 1), WAIT);
+    expect(form.dialogs.shown.map((d) => d.title)).toEqual(['Submit prayer request?']);
+    expect(form.currentRoute()?.name).toBe('Explore');
+  });
+
   it('without a network: the offline notice, and RETRY brings back the form with its text', async () => {
     mockRelay.url = closed;
     const form = renderForm();
@@ -289,6 +306,28 @@ describe('the rest of the form', () => {
     fireEvent(screen.getByTestId('prayer-message'), 'focus');
     fireEvent.press(screen.getByTestId('prayer-done'));
     fireEvent(screen.getByTestId('prayer-message'), 'blur');
+    expect(screen.queryByTestId('prayer-done')).toBeNull();
+  });
+});
+
+describe('the keyboard', () => {
+  it('the spacer takes the keyboard’s height while it shows; its hiding takes "Done" away', () => {
+    renderForm();
+    const spacerHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('keyboard-spacer').props.style).height;
+    expect(spacerHeight()).toBe(0);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 291 } });
+    });
+    expect(spacerHeight()).toBe(291);
+    fireEvent(screen.getByTestId('prayer-message'), 'focus');
+    expect(screen.getByTestId('prayer-done')).toBeTruthy();
+    // Android's back key hides the keyboard and leaves the focus where it was.
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', {});
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(spacerHeight()).toBe(0);
     expect(screen.queryByTestId('prayer-done')).toBeNull();
   });
 });
