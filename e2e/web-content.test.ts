@@ -12,6 +12,26 @@ import { launch, openPage, SANDBOX_URL, screenshot } from './support';
 let browser: Browser;
 let pages: Server;
 let pagesUrl: string;
+let other: Server;
+let otherUrl: string;
+/** What the page on the other site received from the app. */
+let received: string[] = [];
+
+// A page on another site that poses as the bridge: it posts bridge-shaped messages (a "ready"
+// with a guessed token and its own port among them) and reports whatever reaches it.
+const FORGER = `<!DOCTYPE html><html><head><title>Forger</title></head><body>
+<p id="forger">Another site</p>
+<script>
+function report(what) { fetch('/got', { method: 'POST', mode: 'no-cors', body: what }); }
+window.addEventListener('message', function (e) { report('window ' + JSON.stringify(e.data)); });
+var channel = new MessageChannel();
+channel.port1.onmessage = function (e) { report('port ' + JSON.stringify(e.data)); };
+parent.postMessage({ vspBridge: 1, type: 'ready', token: 'guessed' }, '*', [channel.port2]);
+parent.postMessage({ vspBridge: 1, type: 'ready' }, '*');
+parent.postMessage({ vspBridge: 1, type: 'message', data: 'forged' }, '*');
+parent.postMessage({ vspBridge: 1, type: 'navigation', url: 'https://forged.example/', title: 'Forged title', loading: false }, '*');
+parent.postMessage({ vspBridge: 1, type: 'click', url: 'https://forged.example/', title: 'Forged click' }, '*');
+</script></body></html>`;
 
 // A stand-in station page: one address readable across origins, one not.
 const STATION = `<!DOCTYPE html><html><head><title>Station</title></head><body>
@@ -44,11 +64,35 @@ before(async () => {
   });
   await new Promise<void>((done) => pages.listen(0, '127.0.0.1', done));
   pagesUrl = `http://127.0.0.1:${(pages.address() as AddressInfo).port}`;
+  // Not readable across origins: no CORS header.
+  other = createServer((req, res) => {
+    if (req.url === '/forger.html') res.writeHead(200, { 'content-type': 'text/html' }).end(FORGER);
+    else if (req.url === '/got' && req.method === 'POST') {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        received.push(body);
+        res.writeHead(204).end();
+      });
+    } else res.writeHead(404).end();
+  });
+  await new Promise<void>((done) => other.listen(0, '127.0.0.1', done));
+  otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
 });
 after(async () => {
   await browser?.close();
   pages?.close();
+  other?.close();
 });
+
+/** Runs the app's script, then checks that nothing of the other site was heard or told. */
+async function assertForgerIgnored(page: Page): Promise<void> {
+  await page.getByTestId('run-script').click();
+  await page.waitForTimeout(1000);
+  const seen = await events(page);
+  assert.ok(!seen.some((l) => /forged|Forged|script ran/.test(l)), seen.join('\n'));
+  assert.deepEqual(received, [], 'the app sent nothing to the other site');
+}
 
 const frameOf = (page: Page) => page.frameLocator('[data-testid="webcontent"] iframe');
 
@@ -114,6 +158,29 @@ describe('html document', () => {
       'nav: First title | http://pages.invalid/#part',
       'the fragment change is reported',
     );
+  });
+});
+
+describe('a page the frame navigates to', () => {
+  test('after a link to another site is followed, that site is neither heard nor told', async () => {
+    received = [];
+    const { page } = await openPage(
+      browser,
+      `/__harness/webcontent?follow=1&away=${encodeURIComponent(`${otherUrl}/forger.html`)}`,
+    );
+    const frame = frameOf(page);
+    await waitForEvent(page, 'message: after load: First title');
+    await frame.locator('#away').click();
+    await waitForEvent(page, `nav: First title | ${otherUrl}/forger.html | click`);
+    await frame.locator('#forger').waitFor({ timeout: 10_000 });
+    await assertForgerIgnored(page);
+  });
+
+  test('a page that cannot be read across origins gets no bridge at all', async () => {
+    received = [];
+    const { page } = await openPage(browser, `/__harness/webcontent?url=${otherUrl}/forger.html`);
+    await frameOf(page).locator('#forger').waitFor({ timeout: 30_000 });
+    await assertForgerIgnored(page);
   });
 });
 

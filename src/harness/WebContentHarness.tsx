@@ -8,14 +8,15 @@ import {
 } from '@/platform/webContent';
 import { VideoPlayerHost, youtube } from '@/platform/youtube';
 
-// A page of our own with everything the browser tests poke at.
-const PAGE = `<!DOCTYPE html><html><head><title>First title</title>
+// A page of our own with everything the browser tests poke at; `away` is a link to another site.
+const page = (away: string) => `<!DOCTYPE html><html><head><title>First title</title>
 <style>body{font-family:sans-serif;margin:12px;color:#223}a,button{display:block;margin:10px 0;font-size:18px}</style>
 </head><body>
 <h1 id="heading">Harness page</h1>
 <a id="link" href="/next-page">Plain link</a>
 <a id="handled" href="/handled">Link the page handles</a>
 <a id="fragment" href="#part">Fragment link</a>
+<a id="away" href="${away.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)}">Another site</a>
 <button id="send" onclick="window.ReactNativeWebView.postMessage('hello from page')">Send message</button>
 <button id="self-post" onclick="window.postMessage('posted to self', '*')">Post to own window</button>
 <button id="retitle" onclick="document.title = 'Second title'">Change title</button>
@@ -44,6 +45,7 @@ export function WebContentHarness() {
   const url = params.get('url');
   const follow = params.get('follow') === '1';
   const video = params.get('video') ?? '';
+  const away = params.get('away') ?? '/away';
   const view = useRef<WebContentHandle>(null);
   const [events, setEvents] = useState<string[]>([]);
   const [forging, setForging] = useState(false);
@@ -66,7 +68,7 @@ export function WebContentHarness() {
       <WebContent
         ref={view}
         testID="webcontent"
-        source={url ? { uri: url } : { html: PAGE, baseUrl: 'http://pages.invalid/' }}
+        source={url ? { uri: url } : { html: page(away), baseUrl: 'http://pages.invalid/' }}
         injectedJavaScript={AFTER_LOAD}
         onMessage={(data) => add(`message: ${data}`)}
         onNavigationStateChange={onNavigation}

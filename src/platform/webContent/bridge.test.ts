@@ -4,15 +4,17 @@ import {
   bridgeScript,
   buildSrcdoc,
   pageBaseHref,
+  newToken,
   parseFrameMessage,
-  readFrameMessage,
+  readReady,
 } from './bridge';
 
-const options = { parentOrigin: 'http://127.0.0.1:8081', reportUrl: 'about:blank' };
+const TOKEN = '0123456789abcdef0123456789abcdef';
+const options = { parentOrigin: 'http://127.0.0.1:8081', token: TOKEN, reportUrl: 'about:blank' };
 
 describe('reading frame messages', () => {
   test.each([
-    [{ [BRIDGE_TAG]: 1, type: 'ready' }, { type: 'ready' }],
+    [{ [BRIDGE_TAG]: 1, type: 'leaving' }, { type: 'leaving' }],
     [
       { [BRIDGE_TAG]: 1, type: 'message', data: 'height-12' },
       { type: 'message', data: 'height-12' },
@@ -36,21 +38,57 @@ describe('reading frame messages', () => {
     ['a message that is not text', { [BRIDGE_TAG]: 1, type: 'message', data: { x: 1 } }],
     ['a navigation without address', { [BRIDGE_TAG]: 1, type: 'navigation', title: 't' }],
     ['an unknown type', { [BRIDGE_TAG]: 1, type: 'run', script: 'x' }],
+    ['a ready, which only comes with a port', { [BRIDGE_TAG]: 1, type: 'ready', token: TOKEN }],
     ['null', null],
   ])('ignores %s', (_, data) => {
     expect(parseFrameMessage(data)).toBeNull();
   });
+});
 
-  test('only our frame is heard', () => {
-    const frame = {};
-    const data = { [BRIDGE_TAG]: 1, type: 'message', data: 'hi' };
-    expect(readFrameMessage({ source: frame, data }, frame)).toEqual({
-      type: 'message',
-      data: 'hi',
-    });
-    expect(readFrameMessage({ source: {}, data }, frame)).toBeNull();
-    expect(readFrameMessage({ source: null, data }, null)).toBeNull();
-    expect(readFrameMessage({ source: undefined, data }, undefined)).toBeNull();
+describe('the ready of a document', () => {
+  const frame = {};
+  const ready = { [BRIDGE_TAG]: 1, type: 'ready', token: TOKEN };
+  const { port1, port2 } = new MessageChannel();
+  afterAll(() => port1.close());
+
+  test('our frame, the current token and a port: the port', () => {
+    expect(readReady({ source: frame, data: ready, ports: [port2] }, frame, TOKEN)).toBe(port2);
+  });
+
+  test.each([
+    ['another window', { source: {}, data: ready, ports: [port2] }, TOKEN],
+    ['no frame at all', { source: undefined, data: ready, ports: [port2] }, TOKEN],
+    [
+      'another token',
+      { source: frame, data: { ...ready, token: 'guessed' }, ports: [port2] },
+      TOKEN,
+    ],
+    [
+      'no token',
+      { source: frame, data: { [BRIDGE_TAG]: 1, type: 'ready' }, ports: [port2] },
+      TOKEN,
+    ],
+    [
+      'a page framed as it is, which has no token',
+      { source: frame, data: ready, ports: [port2] },
+      null,
+    ],
+    ['no port', { source: frame, data: ready, ports: [] }, TOKEN],
+    ['something posing as a port', { source: frame, data: ready, ports: [{}] }, TOKEN],
+    [
+      'another message',
+      { source: frame, data: { ...ready, type: 'message' }, ports: [port2] },
+      TOKEN,
+    ],
+  ])('refused from %s', (_, event, current) => {
+    const own = event.source === undefined ? undefined : frame;
+    expect(readReady(event, own, current)).toBeNull();
+  });
+
+  test('each document gets its own 128 random bits', () => {
+    const tokens = new Set(Array.from({ length: 50 }, newToken));
+    expect(tokens.size).toBe(50);
+    for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32}$/);
   });
 });
 
@@ -84,9 +122,17 @@ describe('the document given to the frame', () => {
     expect(() => new Function(bridgeScript({ ...options, afterLoad }))).not.toThrow();
   });
 
-  test('the frame posts only to the app origin, or anywhere when the app has no web origin', () => {
+  test('the frame says ready only to the app origin, or anywhere when the app has none', () => {
     expect(bridgeScript(options)).toContain('var PARENT = "http://127.0.0.1:8081"');
     expect(bridgeScript({ ...options, parentOrigin: 'null' })).toContain('var PARENT = "*"');
+  });
+
+  test('the ready carries the document token and hands over a port; nothing else goes to the window', () => {
+    const script = bridgeScript(options);
+    expect(script).toContain(`token: "${TOKEN}"`);
+    expect(script.match(/parent\.postMessage\(/g)).toHaveLength(1);
+    expect(script).toContain('window.parent.postMessage(ready, PARENT, [channel.port2]);');
+    expect(script).toContain('port.postMessage(message);');
   });
 });
 

@@ -1,12 +1,17 @@
 // The browser's web content view is a sandboxed `srcdoc` frame with an opaque origin, so the app
 // and the page talk only through postMessage. This module holds the pure half of that bridge: the
 // script placed at the top of every document, the document itself, and the reading of messages.
+//
+// Whatever the frame navigates to later posts from the same window, so the window proves nothing.
+// Each document gets a random token: its bridge says "ready" with that token and hands the app a
+// message port, and from then on both sides talk only over that port. A page that replaced the
+// document never sees the port, and cannot say "ready" without the token.
 
 /** Marks our own messages among whatever else pages post. */
 export const BRIDGE_TAG = 'vspBridge';
 
 export type FrameMessage =
-  | { type: 'ready' }
+  | { type: 'leaving' }
   | { type: 'message'; data: string }
   | { type: 'navigation'; url: string; title: string; loading: boolean }
   | { type: 'click'; url: string; title: string };
@@ -21,8 +26,8 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
   if (m[BRIDGE_TAG] !== 1) return null;
   const text = (v: unknown) => (typeof v === 'string' ? v : null);
   switch (m.type) {
-    case 'ready':
-      return { type: 'ready' };
+    case 'leaving':
+      return { type: 'leaving' };
     case 'message': {
       const d = text(m.data);
       return d === null ? null : { type: 'message', data: d };
@@ -41,13 +46,29 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
   }
 }
 
-/** Accepts a message only when it comes from our own frame's window. */
-export function readFrameMessage(
-  event: { source: unknown; data: unknown },
+/** A fresh document token: 128 random bits. */
+export function newToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The port of a "ready" that our frame's window posted with the current document's token, or
+ * null. Without a token (a page framed as it is) nothing is accepted.
+ */
+export function readReady(
+  event: { source: unknown; data: unknown; ports?: readonly unknown[] },
   frameWindow: unknown,
-): FrameMessage | null {
-  if (!frameWindow || event.source !== frameWindow) return null;
-  return parseFrameMessage(event.data);
+  token: string | null,
+): MessagePort | null {
+  if (!token || !frameWindow || event.source !== frameWindow) return null;
+  const data: unknown = event.data;
+  if (!data || typeof data !== 'object') return null;
+  const m = data as Record<string, unknown>;
+  if (m[BRIDGE_TAG] !== 1 || m.type !== 'ready' || m.token !== token) return null;
+  const port = event.ports?.[0];
+  return typeof MessagePort !== 'undefined' && port instanceof MessagePort ? port : null;
 }
 
 export function parentCommand(command: ParentCommand): Record<string, unknown> {
@@ -71,8 +92,10 @@ function attribute(value: string): string {
 }
 
 export interface BridgeOptions {
-  /** Origin of the app; the frame posts only to it. */
+  /** Origin of the app; the frame says "ready" only to it. */
   parentOrigin: string;
+  /** This document's own token, from `newToken`. */
+  token: string;
   /** Address reported in navigation events (a srcdoc document's own is "about:srcdoc"). */
   reportUrl: string;
   /** Run once the page has loaded. */
@@ -80,17 +103,18 @@ export interface BridgeOptions {
 }
 
 /** The script that runs first in the page and connects it to the app. */
-export function bridgeScript({ parentOrigin, reportUrl, afterLoad }: BridgeOptions): string {
+export function bridgeScript({ parentOrigin, token, reportUrl, afterLoad }: BridgeOptions): string {
   const target = /^https?:\/\//.test(parentOrigin) ? parentOrigin : '*';
   return `(function () {
   var TAG = ${scriptLiteral(BRIDGE_TAG)};
   var PARENT = ${scriptLiteral(target)};
   var REPORT_URL = ${scriptLiteral(reportUrl)};
   var AFTER_LOAD = ${scriptLiteral(afterLoad ?? null)};
-  var parentWindow = window.parent;
+  var channel = new MessageChannel();
+  var port = channel.port1;
   function send(message) {
     message[TAG] = 1;
-    parentWindow.postMessage(message, PARENT);
+    port.postMessage(message);
   }
   function run(script) {
     try { (0, eval)(script); } catch (e) { console.error(e); }
@@ -130,24 +154,27 @@ export function bridgeScript({ parentOrigin, reportUrl, afterLoad }: BridgeOptio
     } else location.href = link.href;
   }
   window.addEventListener('message', function (event) {
-    var data = event.data;
-    if (event.source === window) {
-      // Pages written for older web views post their texts to their own window.
-      if (typeof data === 'string') send({ type: 'message', data: data });
-      return;
+    // Pages written for older web views post their texts to their own window.
+    if (event.source === window && typeof event.data === 'string') {
+      send({ type: 'message', data: event.data });
     }
-    if (event.source !== parentWindow || !data || data[TAG] !== 1) return;
-    if (PARENT !== '*' && event.origin !== PARENT) return;
+  });
+  port.onmessage = function (event) {
+    var data = event.data;
+    if (!data || data[TAG] !== 1) return;
     if (data.type === 'run' && typeof data.script === 'string') run(data.script);
     else if (data.type === 'navigate' && pending) { var link = pending; pending = null; follow(link); }
     else if (data.type === 'stop') { pending = null; window.stop(); }
-  });
+  };
+  window.addEventListener('pagehide', function () { send({ type: 'leaving' }); });
   window.addEventListener('load', function () {
     loaded = true;
     report();
     if (AFTER_LOAD) run(AFTER_LOAD);
   });
-  send({ type: 'ready' });
+  var ready = { type: 'ready', token: ${scriptLiteral(token)} };
+  ready[TAG] = 1;
+  window.parent.postMessage(ready, PARENT, [channel.port2]);
 })();`;
 }
 

@@ -14,9 +14,11 @@ import { Configuration } from '@/app/config';
 
 import {
   buildSrcdoc,
+  newToken,
   pageBaseHref,
   parentCommand,
-  readFrameMessage,
+  parseFrameMessage,
+  readReady,
   type ParentCommand,
 } from './bridge';
 import type { WebContentHandle, WebContentNavigation, WebContentProps } from './types';
@@ -29,7 +31,7 @@ const ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
 
 type Remote =
   | { kind: 'loading' }
-  | { kind: 'page'; srcdoc: string }
+  | { kind: 'page'; srcdoc: string; token: string }
   | { kind: 'frame'; src: string }
   | { kind: 'failed' };
 
@@ -95,12 +97,15 @@ async function loadRemote(
     });
     if (html === null) return { kind: 'failed' };
     const address = res.url || uri;
+    const token = newToken();
     return {
       kind: 'page',
+      token,
       srcdoc: buildSrcdoc({
         html,
         baseHref: pageBaseHref(html, address),
         parentOrigin: window.location.origin,
+        token,
         reportUrl: uri,
         afterLoad,
       }),
@@ -121,23 +126,27 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
     const frame = useRef<HTMLIFrameElement>(null);
     const latest = useRef(props);
     latest.current = props;
-    const ready = useRef(false);
+    // The port of the document that said "ready" with the current token; null while none is.
+    const port = useRef<MessagePort | null>(null);
+    const token = useRef<string | null>(null);
     const queued = useRef<string[]>([]);
     const clickPending = useRef(false);
+    const loads = useRef(0);
+    const readySinceLoad = useRef(false);
 
-    const localDoc = useMemo(
-      () =>
-        html === undefined
-          ? null
-          : buildSrcdoc({
-              html,
-              baseHref: baseUrl || undefined,
-              parentOrigin: window.location.origin,
-              reportUrl: baseUrl || 'about:blank',
-              afterLoad: injectedJavaScript,
-            }),
-      [html, baseUrl, injectedJavaScript],
-    );
+    const localDoc = useMemo(() => {
+      if (html === undefined) return null;
+      const docToken = newToken();
+      const srcdoc = buildSrcdoc({
+        html,
+        baseHref: baseUrl || undefined,
+        parentOrigin: window.location.origin,
+        token: docToken,
+        reportUrl: baseUrl || 'about:blank',
+        afterLoad: injectedJavaScript,
+      });
+      return { srcdoc, token: docToken };
+    }, [html, baseUrl, injectedJavaScript]);
 
     const [remote, setRemote] = useState<Remote>({ kind: 'loading' });
     useEffect(() => {
@@ -158,18 +167,30 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
       return () => abort.abort();
     }, [uri, injectedJavaScript]);
 
-    const srcdoc = localDoc ?? (remote.kind === 'page' ? remote.srcdoc : null);
+    const doc = localDoc ?? (remote.kind === 'page' ? remote : null);
+    const srcdoc = doc?.srcdoc ?? null;
+    const docToken = doc?.token ?? null;
     const src = localDoc === null && remote.kind === 'frame' ? remote.src : null;
 
-    // A new document brings a new bridge; scripts wait for it to say it is there. Reset before
-    // the browser runs the new document, so that its "ready" is never undone.
+    const disconnect = useCallback(() => {
+      port.current?.close();
+      port.current = null;
+    }, []);
+
+    // A new document brings a new bridge and token; scripts wait for it to say it is there. A
+    // page framed as it is has no token, so nothing it posts is heard. Reset before the browser
+    // runs the new document, so that its "ready" is never undone.
     useLayoutEffect(() => {
-      ready.current = false;
+      disconnect();
+      token.current = docToken;
       clickPending.current = false;
-    }, [srcdoc, src]);
+      loads.current = 0;
+      readySinceLoad.current = false;
+    }, [srcdoc, src, docToken, disconnect]);
+    useEffect(() => disconnect, [disconnect]);
 
     const post = useCallback((command: ParentCommand) => {
-      frame.current?.contentWindow?.postMessage(parentCommand(command), '*');
+      port.current?.postMessage(parentCommand(command));
     }, []);
 
     // Listening from the layout phase: the frame is in the page by then, but its document has
@@ -177,13 +198,14 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
     useLayoutEffect(() => {
       const navigate = (nav: Omit<WebContentNavigation, 'canGoBack' | 'canGoForward'>) =>
         latest.current.onNavigationStateChange?.({ canGoBack: false, canGoForward: false, ...nav });
-      const onWindowMessage = (event: MessageEvent) => {
-        const message = readFrameMessage(event, frame.current?.contentWindow);
+      const onPortMessage = (from: MessagePort, data: unknown) => {
+        if (port.current !== from) return;
+        const message = parseFrameMessage(data);
         if (!message) return;
         switch (message.type) {
-          case 'ready':
-            ready.current = true;
-            for (const script of queued.current.splice(0)) post({ type: 'run', script });
+          case 'leaving':
+            // The document is going; whatever comes next in the frame is not it.
+            disconnect();
             break;
           case 'message':
             latest.current.onMessage?.(message.data);
@@ -207,9 +229,27 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
             break;
         }
       };
+      const onWindowMessage = (event: MessageEvent) => {
+        const given = readReady(event, frame.current?.contentWindow, token.current);
+        if (!given) return;
+        disconnect();
+        port.current = given;
+        readySinceLoad.current = true;
+        given.onmessage = (message) => onPortMessage(given, message.data);
+        for (const script of queued.current.splice(0)) post({ type: 'run', script });
+      };
       window.addEventListener('message', onWindowMessage);
       return () => window.removeEventListener('message', onWindowMessage);
-    }, [post]);
+    }, [post, disconnect]);
+
+    // A later load without a fresh "ready" is another page in the frame (should its "leaving"
+    // not have come).
+    const onFrameLoad = () => {
+      loads.current += 1;
+      if (loads.current > 1 && !readySinceLoad.current) disconnect();
+      readySinceLoad.current = false;
+      latest.current.onLoad?.();
+    };
 
     useImperativeHandle(
       ref,
@@ -219,7 +259,7 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
           else post({ type: 'stop' });
         },
         injectJavaScript(script: string) {
-          if (ready.current) post({ type: 'run', script });
+          if (port.current) post({ type: 'run', script });
           else queued.current.push(script);
         },
       }),
@@ -242,7 +282,7 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
       allowFullScreen: true,
       referrerPolicy: 'strict-origin-when-cross-origin' as const,
       scrolling: scrollEnabled ? 'auto' : 'no',
-      onLoad: () => latest.current.onLoad?.(),
+      onLoad: onFrameLoad,
       style: frameStyle,
     };
     return (
