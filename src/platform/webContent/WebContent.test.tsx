@@ -24,7 +24,10 @@ describe('native web content view', () => {
     expect(view.props.injectedJavaScript).toBe('window.x = 1;\ntrue;');
     expect(view.props.javaScriptEnabled).toBe(true);
 
-    fireEvent(view, 'message', { nativeEvent: { data: 'vspMobile.video.started' } });
+    fireEvent(view, 'loadStart', { nativeEvent: { url: 'about:blank' } });
+    fireEvent(view, 'message', {
+      nativeEvent: { data: 'vspMobile.video.started', url: 'about:blank#1' },
+    });
     expect(onMessage).toHaveBeenCalledWith('vspMobile.video.started');
 
     const nav = {
@@ -64,6 +67,51 @@ describe('native web content view', () => {
     expect(view.props.injectedJavaScript).toBeUndefined();
     render(view.props.renderError('NSURLErrorDomain', -1009, 'offline'));
     expect(screen.getByText('Offline')).toBeTruthy();
+  });
+});
+
+describe('the native view hears and tells only the document its source loaded', () => {
+  const STATION = 'https://radio.example/player/a.html';
+  const OTHER = 'https://elsewhere.example/page.html';
+  const load = (view: ReturnType<typeof screen.getByTestId>, url: string) => {
+    fireEvent(view, 'loadStart', { nativeEvent: { url } });
+    fireEvent(view, 'load', { nativeEvent: { url } });
+  };
+  const post = (view: ReturnType<typeof screen.getByTestId>, url: string, data: string) =>
+    fireEvent(view, 'message', { nativeEvent: { url, data } });
+
+  test('a page the view went to is not heard, and the app’s scripts wait until it is back', () => {
+    const onMessage = jest.fn();
+    const ref = createRef<WebContentHandle>();
+    render(<WebContent ref={ref} testID="view" source={{ uri: STATION }} onMessage={onMessage} />);
+    const view = screen.getByTestId('view');
+    const inner = view.props.webViewHandle as { injectJavaScript: jest.Mock };
+
+    // A redirect on the way to the first page is still the source's page.
+    fireEvent(view, 'loadStart', { nativeEvent: { url: 'http://radio.example/player/a.html' } });
+    load(view, STATION);
+    post(view, `${STATION}#playing`, 'ours');
+    ref.current!.injectJavaScript('first()');
+
+    load(view, OTHER);
+    post(view, OTHER, 'forged');
+    ref.current!.injectJavaScript('second()');
+    expect(inner.injectJavaScript.mock.calls).toEqual([['first()\ntrue;']]);
+
+    load(view, STATION);
+    post(view, STATION, 'ours again');
+    expect(inner.injectJavaScript.mock.calls).toEqual([['first()\ntrue;'], ['second()\ntrue;']]);
+    expect(onMessage.mock.calls).toEqual([['ours'], ['ours again']]);
+  });
+
+  test('a message from another page is dropped even before that page has finished loading', () => {
+    const onMessage = jest.fn();
+    render(<WebContent testID="view" source={{ uri: STATION }} onMessage={onMessage} />);
+    const view = screen.getByTestId('view');
+    load(view, STATION);
+    fireEvent(view, 'loadStart', { nativeEvent: { url: OTHER } });
+    post(view, OTHER, 'forged');
+    expect(onMessage).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
@@ -24,6 +24,12 @@ function shouldLoad({ url }: { url: string }): boolean {
   return false;
 }
 
+/** A page's address without its fragment: the document it names. */
+function documentOf(url: string): string {
+  const at = url.indexOf('#');
+  return at < 0 ? url : url.slice(0, at);
+}
+
 export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
   function WebContent(props, ref) {
     const {
@@ -39,15 +45,46 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
       testID,
     } = props;
     const view = useRef<WebView>(null);
+    // Every page the view goes to can post to the app, so only the document the source loaded is
+    // heard and told, known by its address as the view reports it: the one that started after the
+    // source was set (redirects on the way included). Its messages carry that address; once
+    // another page has loaded in its place the app's scripts wait until it is back.
+    const ours = useRef<string | null>(null);
+    const settled = useRef(false);
+    const away = useRef(false);
+    const queued = useRef<string[]>([]);
 
+    const sourceKey = 'html' in source ? `html ${source.baseUrl ?? ''} ${source.html}` : source.uri;
+    useLayoutEffect(() => {
+      ours.current = null;
+      settled.current = false;
+      away.current = false;
+      queued.current = [];
+    }, [sourceKey]);
+
+    const run = (script: string) => view.current?.injectJavaScript(`${script}\ntrue;`);
     useImperativeHandle(
       ref,
       () => ({
         stopLoading: () => view.current?.stopLoading(),
-        injectJavaScript: (script: string) => view.current?.injectJavaScript(`${script}\ntrue;`),
+        injectJavaScript: (script: string) => {
+          if (away.current) queued.current.push(script);
+          else run(script);
+        },
       }),
       [],
     );
+
+    const onLoadStart = (url: string) => {
+      if (!settled.current) ours.current = documentOf(url);
+    };
+    const onLoadEnd = (url: string) => {
+      if (ours.current === null) return;
+      settled.current = true;
+      away.current = documentOf(url) !== ours.current;
+      if (!away.current) for (const script of queued.current.splice(0)) run(script);
+    };
+    const isOurs = (url: string) => ours.current !== null && documentOf(url) === ours.current;
 
     const webSource =
       'html' in source ? { html: source.html, baseUrl: source.baseUrl ?? '' } : { uri: source.uri };
@@ -62,7 +99,10 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
         onShouldStartLoadWithRequest={shouldLoad}
         injectedJavaScriptBeforeContentLoaded={SELF_POSTED_MESSAGES}
         injectedJavaScript={afterLoadScript(injectedJavaScript)}
-        onMessage={(event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data)}
+        onLoadStart={(event) => onLoadStart(event.nativeEvent.url)}
+        onMessage={(event: WebViewMessageEvent) => {
+          if (isOurs(event.nativeEvent.url)) onMessage?.(event.nativeEvent.data);
+        }}
         onNavigationStateChange={(nav: WebViewNavigation) =>
           onNavigationStateChange?.({
             url: nav.url,
@@ -73,7 +113,10 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
             navigationType: nav.navigationType,
           })
         }
-        onLoad={onLoad ? () => onLoad() : undefined}
+        onLoad={(event) => {
+          onLoadEnd(event.nativeEvent.url);
+          onLoad?.();
+        }}
         renderError={renderError ? () => renderError() : undefined}
         scrollEnabled={scrollEnabled}
         scalesPageToFit={scalesPageToFit}
