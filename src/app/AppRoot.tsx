@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { preloadOfflineNotice } from '@/common/OfflineNotice';
 import { VideoPlayerHost } from '@/platform/youtube';
 
 import { returnsToForeground } from './appState';
@@ -21,6 +22,8 @@ export interface AppRootProps {
 
 export function AppRoot({ services, stores, animatedWelcome }: AppRootProps) {
   const appState = useRef(AppState.currentState);
+
+  useEffect(preloadOfflineNotice, []);
 
   useEffect(() => {
     const _handleAppStateChange = (next: typeof AppState.currentState) => {

@@ -1,5 +1,6 @@
+import { Asset } from 'expo-asset';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
@@ -37,6 +38,17 @@ function OfflineNoticeView({ onPress, transparent = false }: OfflineNoticeProps)
       </Pressable>
     </View>
   );
+}
+
+/**
+ * Fetches the notice's pictures ahead of need: a browser that has lost its connection could not
+ * fetch them when the notice shows. Phones carry them in the app.
+ */
+export function preloadOfflineNotice(): void {
+  if (Platform.OS !== 'web') return;
+  for (const picture of [Assets.image.global.exclamation, Assets.image.global.exclamationWhite]) {
+    if (typeof picture === 'number') Image.prefetch(Asset.fromModule(picture).uri).catch(() => {});
+  }
 }
 
 /** Redrawn only when `onPress` or `transparent` changes. */
