@@ -57,6 +57,9 @@ export const NEW_TESTAMENT_IDS: readonly string[] = Object.freeze([
 /** "end" of a range that runs to the end of its chapter; above every chapter's verse count. */
 export const CHAPTER_END = 1000;
 
+/** Chapters of the longest book: a reference spanning more is not one (an address could say so). */
+export const MOST_CHAPTERS = 150;
+
 /** One chapter of a passage. */
 export interface ChapterRange {
   book_name: string;
@@ -148,6 +151,7 @@ export function createBibleClient({ config, http, bookIds }: BibleClientDeps) {
         if (pair.length !== 2) throw new ReferenceFormatError(reference);
         return { chapter: num(pair[0]), verse: num(pair[1]) };
       });
+      if (last.chapter - first.chapter >= MOST_CHAPTERS) throw new ReferenceFormatError(reference);
       for (let chapter = first.chapter; chapter <= last.chapter; chapter++) {
         ranges.push({
           ...base,
