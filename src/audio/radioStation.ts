@@ -1,0 +1,53 @@
+import type { AnalyticsSink } from '@/app/Analytics';
+
+import type { AudioStore } from './AudioStore';
+
+/** What the station page posts when its play button is pressed. */
+export const RADIO_PLAY_MESSAGE = 'vspradio button-click-play';
+
+/**
+ * Run in the station page once it has loaded: a slimmer player without its controls row, and a
+ * play button that tells the app. A page without one of these elements gets no handler, so the
+ * script stops there.
+ */
+export const RADIO_PAGE_SCRIPT = `(function () {
+  var playButton = document.getElementById('playButton');
+  if (!playButton) return;
+  var body = document.getElementsByClassName('player-body')[0];
+  if (!body) return;
+  body.style.height = '80px';
+  var controls = document.getElementsByClassName('controls')[0];
+  if (!controls) return;
+  controls.style.display = 'none';
+  playButton.onclick = function () {
+    window.postMessage(${JSON.stringify(RADIO_PLAY_MESSAGE)}, '*');
+  };
+})();`;
+
+export interface StationMessageContext {
+  audioStore: AudioStore;
+  analytics: AnalyticsSink;
+  /** The radio screen's reload of the station page. */
+  refresh: () => void;
+}
+
+/**
+ * Any message proves the page is there, so the app may reload it to end its stream; a play
+ * message stops the app's own audio, empties its queue and hides the player bar.
+ */
+export async function handleStationMessage(
+  message: string,
+  { audioStore, analytics, refresh }: StationMessageContext,
+): Promise<void> {
+  console.log('HELLO THERE', message);
+  audioStore.radioRefresh = refresh;
+  if (!message.startsWith('vspradio')) return;
+  analytics.logEvent('bible_radio_listen');
+  audioStore.is_playing = false;
+  audioStore.player_opened = false;
+  try {
+    await audioStore.player.reset();
+  } catch (error) {
+    console.log('radio: the audio player could not be reset', error);
+  }
+}
