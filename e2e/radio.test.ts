@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { clearFaults, openPage, screenshot, setFault, sharedBrowser, waitUntil } from './support';
+
+const browser = sharedBrowser();
+afterEach(() => clearFaults());
+
+const stationFrame = (page: Page) => page.frameLocator('[data-testid="radio-station"] iframe');
+
+/** Opens the app and goes to a tab once the welcome has given way to the tabs. */
+async function openTab(name: string, width = 390, height = 844) {
+  const opened = await openPage(browser(), '/', { viewport: { width, height } });
+  await opened.page.getByRole('tab', { name }).click({ timeout: 30_000 });
+  return opened;
+}
+
+/** Opens the Radio tab and waits for the station page. */
+async function openRadio(width = 390, height = 844) {
+  const opened = await openTab('Radio', width, height);
+  await stationFrame(opened.page).locator('#playButton').waitFor({ timeout: 30_000 });
+  return opened;
+}
+
+/** What the station page shows of its player, once the app's script has run. */
+async function stationPlayer(page: Page) {
+  return stationFrame(page)
+    .locator('body')
+    .evaluate(() => ({
+      bodyHeight: (document.querySelector('.player-body') as HTMLElement).style.height,
+      controls: getComputedStyle(document.querySelector('.controls') as HTMLElement).display,
+      streamPaused: (document.getElementById('stream') as HTMLAudioElement).paused,
+      now: document.getElementById('nowPlaying')?.textContent,
+    }));
+}
+
+test('the Radio tab shows the station page, slimmed, over the radio background', async () => {
+  const { page, errors } = await openRadio();
+  await waitUntil(
+    () => stationPlayer(page),
+    (p) => p.bodyHeight === '80px' && p.controls === 'none',
+    { what: 'the station page after the script' },
+  );
+  const station = await page.getByTestId('radio-station').boundingBox();
+  assert.ok(station);
+  assert.equal(Math.round(station.width), Math.round(390 * 0.8));
+  await screenshot(page, 'radio-390');
+  assert.deepEqual(errors, []);
+});
+
+test('a station page that fails to load shows the transparent offline notice; RETRY loads it', async () => {
+  await setFault({ route: '/player/*', kind: 'offline' });
+  const { page } = await openTab('Radio');
+  const notice = page.getByTestId('radio').getByTestId('offline-notice');
+  await notice.waitFor({ timeout: 30_000 });
+  assert.equal(
+    await notice.evaluate((el) => getComputedStyle(el).backgroundColor),
+    'rgba(0, 0, 0, 0)',
+  );
+  assert.equal(await notice.getByText('No Internet Connection').isVisible(), true);
+  await screenshot(page, 'radio-offline');
+  await clearFaults();
+  await notice.getByText('RETRY').click();
+  await stationFrame(page).locator('#playButton').waitFor({ timeout: 30_000 });
+  assert.equal(await notice.count(), 0);
+});
+
+test('the schedule opens in the zoom viewer and closes with the back arrow', async () => {
+  const { page, errors } = await openRadio();
+  await page.getByTestId('radio-schedule').click();
+  const close = page.getByLabel('Close the schedule');
+  await close.waitFor();
+  await waitUntil(
+    () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('img')).some(
+          (img) => img.src.includes('Radio-Sked') && img.getBoundingClientRect().width > 300,
+        ),
+      ),
+    (shown) => shown,
+    { what: 'the schedule picture in the viewer' },
+  );
+  await screenshot(page, 'radio-schedule-viewer');
+  await close.click();
+  await waitUntil(
+    () => close.count(),
+    (n) => n === 0,
+    { what: 'the viewer closed' },
+  );
+  assert.deepEqual(errors, []);
+});
+
+test('the down arrow scrolls by one screen height and brings "Daily Schedule" to the top', async () => {
+  for (const width of [390, 320]) {
+    const { page } = await openRadio(width, 700);
+    const area = await page.getByTestId('radio').boundingBox();
+    assert.ok(area);
+    await page.getByTestId('radio-down-arrow').click();
+    const scroll = page.getByTestId('radio-scroll');
+    await waitUntil(
+      () => scroll.evaluate((el) => el.scrollTop),
+      (top) => top === area.height,
+      { what: `scroll offset at ${width} px` },
+    );
+    const heading = await page.getByTestId('radio-schedule-heading').boundingBox();
+    assert.ok(heading);
+    // Only the wave (50 high, 8 of it over the player) and the heading's margin are above it.
+    const below = heading.y - area.y;
+    assert.ok(below > 0 && below < 80, `"Daily Schedule" is ${below} below the top`);
+    await screenshot(page, `radio-schedule-top-${width}`);
+    await page.context().close();
+  }
+});
