@@ -20,14 +20,14 @@ const layout = (width: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width, height } },
 });
 
-function drawRadio() {
+async function drawRadio() {
   const view = renderScreen(<Radio />, { name: 'Radio' });
-  fireEvent(screen.getByTestId('radio'), 'layout', layout(390, 700));
+  await act(async () => fireEvent(screen.getByTestId('radio'), 'layout', layout(390, 700)));
   return view;
 }
 
 test('the station page is shown with its script, and a play message stops the app audio', async () => {
-  const { services, stores } = drawRadio();
+  const { services, stores } = await drawRadio();
   const station = services.webContentFake.last();
   expect(station.props.source).toEqual({ uri: Configuration.VSP_RADIO });
   expect(station.props.injectedJavaScript).toBe(RADIO_PAGE_SCRIPT);
@@ -49,8 +49,8 @@ test('the station page is shown with its script, and a play message stops the ap
   expect(services.webContentFake.last()).not.toBe(station);
 });
 
-test('a page that fails to load shows the transparent offline notice, whose RETRY reloads it', () => {
-  const { services } = drawRadio();
+test('a page that fails to load shows the transparent offline notice, whose RETRY reloads it', async () => {
+  const { services } = await drawRadio();
   const { renderError } = services.webContentFake.last().props;
   expect(renderError).toBeDefined();
   const drawn = services.webContentFake.instances.length;
@@ -63,7 +63,7 @@ test('a page that fails to load shows the transparent offline notice, whose RETR
 test('the schedule opens in the viewer with a log event and closes with the back arrow', async () => {
   // The viewer sizes its picture from the platform, which Jest's image loader cannot answer.
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(1000, 500));
-  const { services } = drawRadio();
+  const { services } = await drawRadio();
   expect(screen.queryByLabelText('Close the schedule')).toBeNull();
   fireEvent.press(screen.getByTestId('radio-schedule'));
   expect(services.analytics.events).toEqual([{ name: 'bible_radio_schedule_view' }]);
@@ -73,8 +73,10 @@ test('the schedule opens in the viewer with a log event and closes with the back
 });
 
 test('the show area lays out the 28 shows at its width', async () => {
-  drawRadio();
+  await drawRadio();
   fireEvent(screen.getByTestId('radio-shows'), 'layout', layout(350, 0));
   await waitFor(() => expect(screen.getAllByTestId(/^radio-show\d+$/)).toHaveLength(28));
   expect(screen.getByTestId('radio-show1')).toHaveStyle({ width: 350, height: 175 });
+  // The schedule is as wide as the screen's area, at its picture's own ratio.
+  expect(screen.getByTestId('radio-schedule-image')).toHaveStyle({ width: 390, height: 195 });
 });

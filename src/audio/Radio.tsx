@@ -21,6 +21,7 @@ import { imageSize } from '@/app/imageSize';
 import { BackArrowButton } from '@/common/BackArrowButton';
 import { CommonStyles } from '@/common/CommonStyles';
 import { OfflineNotice } from '@/common/OfflineNotice';
+import { PlainWebView } from '@/site/PlainWebView';
 
 import { viewerImage } from './radioSchedule';
 import { loadShows, type ShowImage } from './radioShows';
@@ -32,7 +33,7 @@ const SCHEDULE_IMAGES = [viewerImage(radio_schedule)];
 const newKey = () => Math.random();
 
 export const Radio = observer(function Radio() {
-  const { webContent: PlainWebView, analytics } = useServices();
+  const { analytics } = useServices();
   const { audioStore } = useStores();
   const { width: windowWidth } = useWindowDimensions();
 
@@ -41,20 +42,19 @@ export const Radio = observer(function Radio() {
   const [shows, setShows] = useState<ShowImage[]>([]);
   const [modalShown, setModalShown] = useState(false);
   const [key, setKey] = useState(newKey);
+  // The schedule picture's height over its width, once read.
   const [scheduleRatio, setScheduleRatio] = useState(0);
+  const scheduleAsked = useRef(false);
   const scroll = useRef<ScrollView>(null);
   const showsWidth = useRef(-1);
 
-  useEffect(() => {
-    let live = true;
-    imageSize(radio_schedule).then(
-      ({ width, height }) => live && width > 0 && setScheduleRatio(height / width),
-      (error: unknown) => console.log('radio: the schedule picture has no size', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   // A new key draws a fresh web view: the station page loads again and its stream ends.
   const _onRefresh = useCallback(() => setKey(newKey()), []);
@@ -62,6 +62,13 @@ export const Radio = observer(function Radio() {
   const _setViewSize = useCallback((event: LayoutChangeEvent) => {
     setViewWidth(event.nativeEvent.layout.width);
     setViewHeight(event.nativeEvent.layout.height);
+    // Nothing of the schedule shows before the first layout: its size is read then.
+    if (scheduleAsked.current) return;
+    scheduleAsked.current = true;
+    imageSize(radio_schedule).then(
+      ({ width, height }) => mounted.current && width > 0 && setScheduleRatio(height / width),
+      (error: unknown) => console.log('radio: the schedule picture has no size', error),
+    );
   }, []);
 
   const _loadShows = useCallback((event: LayoutChangeEvent) => {
@@ -70,7 +77,7 @@ export const Radio = observer(function Radio() {
     if (width === showsWidth.current) return;
     showsWidth.current = width;
     loadShows(Assets.image.radio, width, imageSize).then(
-      (built) => width === showsWidth.current && setShows(built),
+      (built) => mounted.current && width === showsWidth.current && setShows(built),
       (error: unknown) => console.log('radio: the show pictures have no size', error),
     );
   }, []);
@@ -145,6 +152,7 @@ export const Radio = observer(function Radio() {
         >
           <Image
             source={radio_schedule}
+            testID="radio-schedule-image"
             style={{ width: viewWidth, height: viewWidth * scheduleRatio }}
           />
         </Pressable>
