@@ -5,6 +5,7 @@ import { AnimatedWelcomeHarness } from './AnimatedWelcomeHarness';
 import { AudioHarness } from './AudioHarness';
 import { AutoHeightHarness } from './AutoHeightHarness';
 import { BibleHarness } from './BibleHarness';
+import { HttpHarness } from './HttpHarness';
 import { WebContentHarness } from './WebContentHarness';
 
 // Pages that only the browser tests load (/__harness/<name>), to drive platform services directly.
@@ -12,6 +13,7 @@ const HARNESSES: Record<string, ComponentType> = {
   audio: AudioHarness,
   autoheight: AutoHeightHarness,
   bible: BibleHarness,
+  http: HttpHarness,
   webcontent: WebContentHarness,
   'welcome-animated': AnimatedWelcomeHarness,
 };
