@@ -1,0 +1,649 @@
+// The figures taken in Chromium. Each opens fresh pages of the bench build, does what a member does
+// (tap, fling, listen) and reads the page's own clocks: paint timing, performance.now() at the
+// frame where something shows, the media element's `playing` event, the heap after collection.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { runRelayLoad } from '../relay/bench';
+
+import type { Figure, FigureOutcome, Measure } from './report';
+
+export interface BenchContext {
+  browser: Browser;
+  appUrl: string;
+  sandboxUrl: string;
+  /** The production export, whose entry chunks are weighed. */
+  productionDir: string;
+  postSplashSec: number;
+  /** Where the relay's load run starts its own sandbox and relay. */
+  relayLoadPorts: { sandbox: number; relay: number };
+  smoke: boolean;
+  log: (line: string) => void;
+}
+
+export interface FigureSpec {
+  id: string;
+  title: string;
+  how: string;
+  take: (ctx: BenchContext) => Promise<FigureOutcome>;
+}
+
+/** A screen still standing in for one being built: a figure on it cannot be taken yet. */
+class NotBuiltYet extends Error {}
+
+interface BenchPage {
+  page: Page;
+  errors: string[];
+  scripts: string[];
+}
+
+const VIEWPORT = { width: 390, height: 844 };
+const WELCOME_TIMEOUT = 30_000;
+
+async function openApp(
+  ctx: BenchContext,
+  { fixedTime, path = '/' }: { fixedTime?: Date; path?: string } = {},
+): Promise<BenchPage> {
+  const context = await ctx.browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  // Functions sent to the page are this file's compiled code, which names functions through a
+  // helper of the compiler's: the page gets a stand-in.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  if (fixedTime) await page.clock.setFixedTime(fixedTime);
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  const scripts: string[] = [];
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
+  });
+  await page.goto(ctx.appUrl + path);
+  return { page, errors, scripts };
+}
+
+/**
+ * Runs in every page before its own scripts: records long tasks, the first `playing` event of
+ * any media element (the app's audio element is never in the document), and each pointerdown.
+ */
+function instrument() {
+  const w = window as unknown as Record<string, unknown>;
+  const longTasks: number[] = [];
+  const longFrames: number[] = [];
+  w.__benchLongTasks = longTasks;
+  w.__benchLongFrames = longFrames;
+  for (const [type, into] of [
+    ['longtask', longTasks],
+    ['long-animation-frame', longFrames],
+  ] as const) {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) into.push(entry.duration);
+      }).observe({ type, buffered: true });
+    } catch {
+      // not timed in this browser
+    }
+  }
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function benchPlay(this: HTMLMediaElement) {
+    this.addEventListener(
+      'playing',
+      () => {
+        if (w.__benchPlaying === undefined) w.__benchPlaying = performance.now();
+      },
+      { once: true },
+    );
+    return play.call(this);
+  };
+  addEventListener('pointerdown', () => (w.__benchTapAt = performance.now()), { capture: true });
+  // On screen and seen: inside the viewport, opacity over 0.9 counting every ancestor. (Helpers
+  // live here: page functions are sent as text, without the names the compiler adds.)
+  w.__benchSeen = function seen(el: Element): boolean {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    let opacity = 1;
+    for (let x: Element | null = el; x; x = x.parentElement) {
+      opacity *= Number(getComputedStyle(x).opacity);
+    }
+    return opacity > 0.9;
+  };
+}
+
+async function closePage({ page }: BenchPage): Promise<void> {
+  await page.context().close();
+}
+
+/** Waits for the tabs after the welcome. */
+async function waitForTabs(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: WELCOME_TIMEOUT });
+}
+
+interface Shown {
+  at: number;
+  count: number;
+}
+
+/**
+ * performance.now() at the first frame where at least `count` elements with `testId` exist and the
+ * last of them is on screen and seen (opacity over 0.9). A visible placeholder screen instead
+ * means the screen is not built yet.
+ */
+async function shownAt(page: Page, testId: string, count = 1, timeout = 20_000): Promise<Shown> {
+  const handle = await page.waitForFunction(
+    ({ id, wanted }) => {
+      const seen = (window as never)['__benchSeen'] as (el: Element) => boolean;
+      const found = document.querySelectorAll(`[data-testid="${id}"]`);
+      if (found.length >= wanted && seen(found[found.length - 1])) {
+        return { at: performance.now(), count: found.length };
+      }
+      const stand = [...document.querySelectorAll('[data-testid="placeholder-screen"]')].find(seen);
+      if (stand) return { at: -1, count: 0, placeholder: stand.textContent ?? '' };
+      return false;
+    },
+    { id: testId, wanted: count },
+    { polling: 'raf', timeout },
+  );
+  const value = (await handle.jsonValue()) as Shown & { placeholder?: string };
+  if (value.placeholder !== undefined) {
+    throw new NotBuiltYet(`the "${value.placeholder}" screen is still a placeholder`);
+  }
+  return value;
+}
+
+async function readNumber(page: Page, name: string): Promise<number | undefined> {
+  const value = await page.evaluate((key) => (window as never)[key] as unknown, name);
+  return typeof value === 'number' ? value : undefined;
+}
+
+async function setFault(ctx: BenchContext, fault: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${ctx.sandboxUrl}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!res.ok) throw new Error(`setting a sandbox fault failed: ${res.status}`);
+}
+
+async function clearFaults(ctx: BenchContext): Promise<void> {
+  await fetch(`${ctx.sandboxUrl}/__sandbox/faults`, { method: 'DELETE' });
+}
+
+/** Runs `once` `runs` times (after `warmUps` unrecorded ones), each a fresh page. */
+async function repeat<T>(
+  ctx: BenchContext,
+  runs: number,
+  once: (run: number) => Promise<T>,
+  warmUps = 0,
+): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = -warmUps; i < runs; i++) {
+    const value = await once(i);
+    if (i >= 0) out.push(value);
+  }
+  return out;
+}
+
+function runsOf(ctx: BenchContext, full: number): number {
+  return ctx.smoke ? 1 : full;
+}
+
+const KB = 1024;
+
+// The plan's day 6 (6 January in a common year): Genesis 11:8-13:9, Matthew 5:20-41, Psalm 5:1-6,
+// Proverbs 1:14-15, six chapters.
+const SIX_CHAPTER_DAY = new Date(2025, 0, 6, 9, 30);
+const CHAPTER_DELAY_MS = 300;
+
+/** Opens the Bible tab on the reading plan and taps today's card, recording the tap. */
+async function openToday(page: Page, label: string): Promise<void> {
+  await waitForTabs(page);
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  const first = page.getByTestId('reading-plan-card').first();
+  await first.waitFor({ timeout: 10_000 });
+  const shown = (await first.getAttribute('aria-label')) ?? '';
+  if (!shown.startsWith(label)) throw new Error(`the first plan card is "${shown}"`);
+  await first.tap();
+}
+
+export const FIGURES: FigureSpec[] = [
+  {
+    id: 'bundle',
+    title: 'web main bundle, gzip',
+    how:
+      'the JS files the production export (APP_ENV=production, the sample settings) loads from ' +
+      'its index.html, gzip level 6; the bench build is checked to fetch no other script on start',
+    async take(ctx) {
+      const html = readFileSync(join(ctx.productionDir, 'index.html'), 'utf8');
+      const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+      if (entries.length === 0) throw new Error('the production index.html loads no script');
+      const bytes = entries
+        .map((src) => gzipSync(readFileSync(join(ctx.productionDir, src))).length)
+        .reduce((a, b) => a + b, 0);
+      // What a start really fetches: the bench build's page, up to the Events tab.
+      const app = await openApp(ctx);
+      await waitForTabs(app.page);
+      const fetched = [...new Set(app.scripts)];
+      await closePage(app);
+      const notes = [`${entries.length} entry file(s): ${entries.join(', ')}`];
+      if (fetched.length !== entries.length) {
+        notes.push(`the page fetched ${fetched.length} scripts on start: ${fetched.join(', ')}`);
+      }
+      return {
+        kind: 'measured',
+        measures: [
+          {
+            name: 'entry JS, gzip',
+            unit: 'KB',
+            samples: [bytes / KB],
+            budget: { op: '<=', limit: 425, text: '≤ 425 KB' },
+          },
+        ],
+        notes,
+      };
+    },
+  },
+  {
+    id: 'fcp',
+    title: 'first contentful paint, cold load',
+    how: "Chromium's paint timing of a fresh context (empty cache) loading the app; one unrecorded load first",
+    async take(ctx) {
+      const samples = await repeat(
+        ctx,
+        ctx.smoke ? 2 : 7,
+        async () => {
+          const app = await openApp(ctx);
+          const fcp = await app.page.evaluate(
+            () =>
+              new Promise<number>((resolve) => {
+                new PerformanceObserver((list) => {
+                  const entry = list.getEntriesByName('first-contentful-paint')[0];
+                  if (entry) resolve(entry.startTime);
+                }).observe({ type: 'paint', buffered: true });
+              }),
+          );
+          await closePage(app);
+          return fcp;
+        },
+        1,
+      );
+      return {
+        kind: 'measured',
+        measures: [
+          {
+            name: 'FCP',
+            unit: 'ms',
+            samples,
+            budget: { op: '<=', limit: 400, text: '≤ 400 ms' },
+          },
+        ],
+      };
+    },
+  },
+  {
+    id: 'events',
+    title: 'welcome → Events usable',
+    how: 'from the start of navigation to the frame where the first event card is on screen and seen',
+    async take(ctx) {
+      const limit = (ctx.postSplashSec + 1) * 1000;
+      const samples = await repeat(ctx, runsOf(ctx, 5), async () => {
+        const app = await openApp(ctx);
+        try {
+          await waitForTabs(app.page);
+          return (await shownAt(app.page, 'event-card')).at;
+        } finally {
+          await closePage(app);
+        }
+      });
+      return {
+        kind: 'measured',
+        measures: [
+          {
+            name: 'first event card',
+            unit: 'ms',
+            samples,
+            budget: {
+              op: '<=',
+              limit,
+              text: `≤ ${limit.toLocaleString('en-US')} ms (POST_SPLASH_SEC + 1 s)`,
+            },
+          },
+        ],
+      };
+    },
+  },
+  {
+    id: 'passages',
+    title: 'passages view, 6 chapters, each answer delayed 300 ms',
+    how:
+      "today's card tapped on a day of six chapters (6 January), every chapter text answer held " +
+      '300 ms by the sandbox; from the pointerdown to the frame where the sixth block is on screen',
+    async take(ctx) {
+      const limit = 1.3 * CHAPTER_DELAY_MS + 300;
+      await setFault(ctx, { route: '/dbp/text/verse', kind: 'delay', ms: CHAPTER_DELAY_MS });
+      try {
+        const samples = await repeat(ctx, runsOf(ctx, 5), async () => {
+          const app = await openApp(ctx, { fixedTime: SIX_CHAPTER_DAY });
+          try {
+            await openToday(app.page, 'Jan 6,');
+            const shown = await shownAt(app.page, 'passage-block', 6);
+            const tapAt = await readNumber(app.page, '__benchTapAt');
+            if (tapAt === undefined) throw new Error('the tap was not seen');
+            return shown.at - tapAt;
+          } finally {
+            await closePage(app);
+          }
+        });
+        return {
+          kind: 'measured',
+          measures: [
+            {
+              name: 'tap → last block',
+              unit: 'ms',
+              samples,
+              budget: { op: '<=', limit, text: `≤ ${limit} ms (1.3 × 300 + 300)` },
+            },
+          ],
+        };
+      } finally {
+        await clearFaults(ctx);
+      }
+    },
+  },
+  {
+    id: 'fling',
+    title: 'plan list fling',
+    how:
+      'the list opened on 30 November (334 days before the first December card), flicked up by ' +
+      'touch, 500 px each, a flick every 200 ms or so while it still flings, until a December card ' +
+      'shows; the cards in the page a second later, and the long tasks seen meanwhile',
+    async take(ctx) {
+      const runs = await repeat(ctx, runsOf(ctx, 3), async () => {
+        const app = await openApp(ctx, { fixedTime: new Date(2025, 10, 30, 9, 30) });
+        try {
+          return await flingToDecember(app.page);
+        } finally {
+          await closePage(app);
+        }
+      });
+      return {
+        kind: 'measured',
+        measures: [
+          {
+            name: 'cards mounted',
+            unit: '',
+            samples: runs.map((r) => r.cards),
+            budget: { op: '<=', limit: 60, text: '≤ 60' },
+          },
+          {
+            name: 'longest task',
+            unit: 'ms',
+            samples: runs.map((r) => r.longest),
+            budget: { op: '<=', limit: 100, text: '≤ 100 ms' },
+          },
+          {
+            name: 'tasks over 50 ms',
+            unit: '',
+            samples: runs.map((r) => r.over50),
+            budget: { op: '>=', limit: 0, text: 'reported' },
+          },
+        ],
+        notes: runs.map(
+          (r, i) =>
+            `run ${i + 1}: December after ${r.gestures} flicks in ${r.seconds.toFixed(1)} s; ` +
+            `longest animation frame while flinging ${r.longestFrame.toFixed(0)} ms; ` +
+            `before it, starting: ${r.startTasks} long tasks, longest ${r.startLongest.toFixed(0)} ms`,
+        ),
+      };
+    },
+  },
+  {
+    id: 'play',
+    title: 'play pressed → first audio on a plan day',
+    how: "the passages view of 6 January, its Listen control tapped once it shows; from the pointerdown to the audio element's first `playing` event; one unrecorded run first fills the sandbox's audio cache",
+    async take(ctx) {
+      const samples = await repeat(
+        ctx,
+        runsOf(ctx, 5),
+        async (run) => {
+          const app = await openApp(ctx, { fixedTime: SIX_CHAPTER_DAY });
+          try {
+            await openToday(app.page, 'Jan 6,');
+            // The first run may wait for the sandbox to speak the chapters.
+            await shownAt(app.page, 'listen-play', 1, run < 0 ? 180_000 : 30_000);
+            await app.page.getByTestId('listen-play').tap();
+            await app.page.waitForFunction(
+              () => (window as never)['__benchPlaying'] !== undefined,
+              undefined,
+              { timeout: run < 0 ? 180_000 : 30_000 },
+            );
+            const tapAt = await readNumber(app.page, '__benchTapAt');
+            const playing = await readNumber(app.page, '__benchPlaying');
+            if (tapAt === undefined || playing === undefined) throw new Error('no tap or no audio');
+            return playing - tapAt;
+          } finally {
+            await closePage(app);
+          }
+        },
+        1,
+      );
+      return {
+        kind: 'measured',
+        measures: [
+          {
+            name: 'play → playing',
+            unit: 'ms',
+            samples,
+            budget: { op: '<=', limit: 1000, text: '≤ 1,000 ms' },
+          },
+        ],
+      };
+    },
+  },
+  {
+    id: 'article',
+    title: '30 article open/back cycles',
+    how:
+      'Explore → Blog, then the first article opened and left with the back control 30 times; the ' +
+      'JS heap in use after a forced collection, after the first cycle and after the last',
+    async take(ctx) {
+      const cycles = ctx.smoke ? 5 : 30;
+      const runs = await repeat(ctx, runsOf(ctx, 3), async () => {
+        const app = await openApp(ctx);
+        try {
+          return await articleCycles(app.page, cycles);
+        } finally {
+          await closePage(app);
+        }
+      });
+      return {
+        kind: 'measured',
+        measures: [
+          {
+            name: 'heap growth, first → last',
+            unit: '%',
+            samples: runs.map((r) => ((r.last - r.first) / r.first) * 100),
+            budget: { op: '<=', limit: 10, text: '≤ 10 %' },
+          },
+        ],
+        notes: [
+          `heap after the first and last cycle (MB): ${runs
+            .map((r) => `${(r.first / KB / KB).toFixed(1)} → ${(r.last / KB / KB).toFixed(1)}`)
+            .join(', ')}` + (ctx.smoke ? `; ${cycles} cycles (smoke run)` : ''),
+        ],
+      };
+    },
+  },
+  {
+    id: 'relay',
+    title: 'relay',
+    how:
+      "`npm run bench:relay`'s load run: 2,000 prayer requests 50 at a time to a relay process " +
+      'with its rate limits raised, every accepted request checked to be exactly one mail',
+    async take(ctx) {
+      const runs = await repeat(ctx, ctx.smoke ? 1 : 3, () =>
+        runRelayLoad({
+          sandboxPort: ctx.relayLoadPorts.sandbox,
+          relayPort: ctx.relayLoadPorts.relay,
+        }),
+      );
+      return {
+        kind: 'measured',
+        measures: [
+          {
+            name: 'requests per second',
+            unit: '/s',
+            samples: runs.map((r) => r.requestsPerSecond),
+            budget: { op: '>=', limit: 500, text: '≥ 500 /s' },
+          },
+          {
+            name: 'p99 latency',
+            unit: 'ms',
+            samples: runs.map((r) => r.latencyMs.p99),
+            budget: { op: '<=', limit: 100, text: '≤ 100 ms' },
+          },
+          {
+            name: 'mails lost, doubled or refused',
+            unit: '',
+            samples: runs.map((r) => r.lost + r.doubled + r.unasked + (r.total - r.accepted)),
+            budget: { op: '<=', limit: 0, text: 'none', judge: 'worst' },
+          },
+        ],
+        notes: runs.map(
+          (r, i) =>
+            `run ${i + 1}: answers ${JSON.stringify(r.statuses)}, p50 ${r.latencyMs.p50.toFixed(1)} ms, ` +
+            `max ${r.latencyMs.max.toFixed(1)} ms, ${r.mails} mails, ${r.logLines} log lines`,
+        ),
+      };
+    },
+  },
+];
+
+interface FlingRun {
+  cards: number;
+  longest: number;
+  over50: number;
+  gestures: number;
+  seconds: number;
+  /** Long tasks while the app started, before the fling. */
+  startTasks: number;
+  startLongest: number;
+  /** Longest animation frame (over 50 ms) during the fling. */
+  longestFrame: number;
+}
+
+async function flingToDecember(page: Page): Promise<FlingRun> {
+  await waitForTabs(page);
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  const cards = page.getByTestId('reading-plan-card');
+  await cards.first().waitFor({ timeout: 10_000 });
+  const first = (await cards.first().getAttribute('aria-label')) ?? '';
+  if (!first.startsWith('Nov 30,')) throw new Error(`the first plan card is "${first}"`);
+  const box = await page.getByTestId('reading-plan-list').boundingBox();
+  if (!box) throw new Error('the plan list is not on screen');
+  await page.waitForTimeout(500);
+  const atStart = await page.evaluate(() => ({
+    tasks: ((window as never)['__benchLongTasks'] as number[]).splice(0),
+    frames: ((window as never)['__benchLongFrames'] as number[]).splice(0),
+  }));
+
+  const cdp = await page.context().newCDPSession(page);
+  const decemberShown = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="reading-plan-card"]')].some((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          (el.getAttribute('aria-label') ?? '').startsWith('Dec ') &&
+          r.bottom > 0 &&
+          r.top < innerHeight
+        );
+      }),
+    );
+  // A flick: the finger travels 500 px up in 10 moves, one per frame or so, and lifts; the
+  // browser flings on. The next flick comes while the list still moves.
+  const x = Math.round(box.x + box.width / 2);
+  const startY = Math.round(box.y + box.height * 0.85);
+  let gestures = 0;
+  const started = Date.now();
+  while (!(await decemberShown())) {
+    if (gestures >= MAX_FLICKS) throw new Error(`December did not show after ${MAX_FLICKS} flicks`);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: startY }],
+    });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: startY - i * 50 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    gestures += 1;
+    await page.waitForTimeout(200);
+  }
+  const seconds = (Date.now() - started) / 1000;
+  // Let the list settle, then count what it keeps.
+  await page.waitForTimeout(1000);
+  const cardCount = await cards.count();
+  const tasks = await page.evaluate(() => (window as never)['__benchLongTasks'] as number[]);
+  const frames = await page.evaluate(() => (window as never)['__benchLongFrames'] as number[]);
+  await cdp.detach();
+  return {
+    startTasks: atStart.tasks.length,
+    startLongest: Math.max(0, ...atStart.tasks),
+    longestFrame: Math.max(0, ...frames),
+    cards: cardCount,
+    longest: Math.max(0, ...tasks),
+    over50: tasks.filter((t) => t > 50).length,
+    gestures,
+    seconds,
+  };
+}
+
+const MAX_FLICKS = 300;
+
+async function articleCycles(page: Page, cycles: number): Promise<{ first: number; last: number }> {
+  await waitForTabs(page);
+  await page.getByRole('tab', { name: 'Explore', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Blog', exact: true }).first().click();
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  };
+  let first = 0;
+  for (let i = 0; i < cycles; i++) {
+    await shownAt(page, 'blog-card');
+    await page.getByTestId('blog-card').first().tap();
+    await shownAt(page, 'blog-article');
+    await page.getByRole('button', { name: /back/i }).last().tap();
+    await shownAt(page, 'blog-card');
+    if (i === 0) first = await heap();
+  }
+  const last = await heap();
+  await cdp.detach();
+  return { first, last };
+}
+
+/** Takes one figure, turning a failure into its outcome. */
+export async function takeFigure(spec: FigureSpec, ctx: BenchContext): Promise<Figure> {
+  let outcome: FigureOutcome;
+  try {
+    outcome = await spec.take(ctx);
+  } catch (error) {
+    outcome =
+      error instanceof NotBuiltYet
+        ? { kind: 'not measurable yet', reason: error.message }
+        : { kind: 'error', reason: error instanceof Error ? error.message : String(error) };
+  }
+  return { id: spec.id, title: spec.title, how: spec.how, outcome };
+}
+
+export type { Measure };
