@@ -102,16 +102,22 @@ function instrument() {
     return play.call(this);
   };
   addEventListener('pointerdown', () => (w.__benchTapAt = performance.now()), { capture: true });
-  // On screen and seen: inside the viewport, opacity over 0.9 counting every ancestor. (Helpers
-  // live here: page functions are sent as text, without the names the compiler adds.)
+  // On screen and seen: inside the viewport, not hidden, opacity over 0.9 counting every
+  // ancestor, and what is at its middle (no other screen over it). Helpers live here: page
+  // functions are sent as text, without the names the compiler adds.
   w.__benchSeen = function seen(el: Element): boolean {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    if (!el.checkVisibility({ visibilityProperty: true })) return false;
     let opacity = 1;
     for (let x: Element | null = el; x; x = x.parentElement) {
       opacity *= Number(getComputedStyle(x).opacity);
     }
-    return opacity > 0.9;
+    if (opacity <= 0.9) return false;
+    const top = Math.max(r.top, 0);
+    const bottom = Math.min(r.bottom, innerHeight);
+    const hit = document.elementFromPoint(r.left + r.width / 2, (top + bottom) / 2);
+    return hit !== null && el.contains(hit);
   };
 }
 
@@ -147,6 +153,33 @@ async function shownAt(page: Page, testId: string, count = 1, timeout = 20_000):
       return false;
     },
     { id: testId, wanted: count },
+    { polling: 'raf', timeout },
+  );
+  const value = (await handle.jsonValue()) as Shown & { placeholder?: string };
+  if (value.placeholder !== undefined) {
+    throw new NotBuiltYet(`the "${value.placeholder}" screen is still a placeholder`);
+  }
+  return value;
+}
+
+/**
+ * performance.now() at the first frame where `count` chapter blocks exist and each one's page has
+ * taken the height of its text (the views start at no height and grow once their page has laid
+ * its text out), wherever in the scroll view they are.
+ */
+async function blocksSizedAt(page: Page, count: number, timeout = 20_000): Promise<Shown> {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const frames = [...document.querySelectorAll('[data-testid="verse-html"] iframe')];
+      if (frames.length >= wanted && frames.every((f) => (f as HTMLElement).offsetHeight > 0)) {
+        return { at: performance.now(), count: frames.length };
+      }
+      const seen = (window as never)['__benchSeen'] as (el: Element) => boolean;
+      const stand = [...document.querySelectorAll('[data-testid="placeholder-screen"]')].find(seen);
+      if (stand) return { at: -1, count: 0, placeholder: stand.textContent ?? '' };
+      return false;
+    },
+    count,
     { polling: 'raf', timeout },
   );
   const value = (await handle.jsonValue()) as Shown & { placeholder?: string };
@@ -322,7 +355,8 @@ export const FIGURES: FigureSpec[] = [
     title: 'passages view, 6 chapters, each answer delayed 300 ms',
     how:
       "today's card tapped on a day of six chapters (6 January), every chapter text answer held " +
-      '300 ms by the sandbox; from the pointerdown to the frame where the sixth block is on screen',
+      '300 ms by the sandbox; from the pointerdown to the frame where all six blocks have taken ' +
+      'the height of their text (the view shows them all at once)',
     async take(ctx) {
       const limit = 1.3 * CHAPTER_DELAY_MS + 300;
       await setFault(ctx, { route: '/dbp/text/verse', kind: 'delay', ms: CHAPTER_DELAY_MS });
@@ -331,7 +365,7 @@ export const FIGURES: FigureSpec[] = [
           const app = await openApp(ctx, { fixedTime: SIX_CHAPTER_DAY });
           try {
             await openToday(app.page, 'Jan 6,');
-            const shown = await shownAt(app.page, 'passage-block', 6);
+            const shown = await blocksSizedAt(app.page, 6);
             const tapAt = await readNumber(app.page, '__benchTapAt');
             if (tapAt === undefined) throw new Error('the tap was not seen');
             return shown.at - tapAt;
@@ -414,6 +448,8 @@ export const FIGURES: FigureSpec[] = [
           const app = await openApp(ctx, { fixedTime: SIX_CHAPTER_DAY });
           try {
             await openToday(app.page, 'Jan 6,');
+            await blocksSizedAt(app.page, 6);
+            await listenControlBuilt(app.page);
             // The first run may wait for the sandbox to speak the chapters.
             await shownAt(app.page, 'listen-play', 1, run < 0 ? 180_000 : 30_000);
             await app.page.getByTestId('listen-play').tap();
@@ -523,6 +559,21 @@ export const FIGURES: FigureSpec[] = [
     },
   },
 ];
+
+/** The header's listen slot stays an empty stand-in until the listen control is built. */
+async function listenControlBuilt(page: Page): Promise<void> {
+  const standIn = () =>
+    page.evaluate(() => {
+      const slot = document.querySelector('[data-testid="listen-slot"]');
+      return slot !== null && slot.childElementCount === 0;
+    });
+  if (!(await standIn())) return;
+  await page.waitForTimeout(5000);
+  const control = await page.getByTestId('listen-play').count();
+  if (control === 0 && (await standIn())) {
+    throw new NotBuiltYet('the header holds an empty listen slot, no listen control yet');
+  }
+}
 
 interface FlingRun {
   cards: number;
