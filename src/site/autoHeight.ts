@@ -29,6 +29,9 @@ export const SIZING_SCRIPT = `(function () {
   updateHeight();
   window.addEventListener('load', updateHeight);
   window.addEventListener('resize', updateHeight);
+  // A frame laid out after its load and resize events (one of several put in at once can measure
+  // 0 then) would keep no height: the content's own size is watched as well.
+  if (window.ResizeObserver) new ResizeObserver(updateHeight).observe(wrapper);
   var links = document.getElementsByTagName('a');
   for (var i = 0; i < links.length; i++) {
     if (!links[i].getAttribute('href')) continue;
