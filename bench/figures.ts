@@ -1,12 +1,13 @@
 // The figures taken in Chromium. Each opens fresh pages of the bench build, does what a member does
 // (tap, fling, listen) and reads the page's own clocks: paint timing, performance.now() at the
 // frame where something shows, the media element's `playing` event, the heap after collection.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { ARTIFACTS } from '../e2e/support';
 import { runRelayLoad } from '../relay/bench';
 
 import type { Figure, FigureOutcome, Measure } from './report';
@@ -125,6 +126,28 @@ async function closePage({ page }: BenchPage): Promise<void> {
   await page.context().close();
 }
 
+/** Opens a fresh page, runs `use` on it and closes it; a failure leaves a screenshot behind. */
+async function withApp<T>(
+  ctx: BenchContext,
+  options: { fixedTime?: Date; path?: string },
+  use: (app: BenchPage) => Promise<T>,
+): Promise<T> {
+  const app = await openApp(ctx, options);
+  try {
+    return await use(app);
+  } catch (error) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const file = join(ARTIFACTS, `bench-failed-${Date.now()}.png`);
+    await app.page.screenshot({ path: file }).catch(() => undefined);
+    const seen = app.errors.length ? `; page errors: ${app.errors.join(' | ')}` : '';
+    throw Object.assign(error instanceof Error ? error : new Error(String(error)), {
+      message: `${error instanceof Error ? error.message : String(error)} (screenshot ${file}${seen})`,
+    });
+  } finally {
+    await closePage(app);
+  }
+}
+
 /** Waits for the tabs after the welcome. */
 async function waitForTabs(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: WELCOME_TIMEOUT });
@@ -162,28 +185,35 @@ async function shownAt(page: Page, testId: string, count = 1, timeout = 20_000):
   return value;
 }
 
+/** Sized: when the last block took its height; unsized: the heights 10 s after all were there. */
+type Sizing = { at: number } | { unsized: number[] };
+
 /**
  * performance.now() at the first frame where `count` chapter blocks exist and each one's page has
  * taken the height of its text (the views start at no height and grow once their page has laid
  * its text out), wherever in the scroll view they are.
  */
-async function blocksSizedAt(page: Page, count: number, timeout = 20_000): Promise<Shown> {
+async function blocksSizedAt(page: Page, count: number, timeout = 20_000): Promise<Sizing> {
   const handle = await page.waitForFunction(
     (wanted) => {
+      const w = window as unknown as Record<string, unknown>;
+      const seen = w.__benchSeen as (el: Element) => boolean;
       const frames = [...document.querySelectorAll('[data-testid="verse-html"] iframe')];
-      if (frames.length >= wanted && frames.every((f) => (f as HTMLElement).offsetHeight > 0)) {
-        return { at: performance.now(), count: frames.length };
+      const heights = frames.map((f) => (f as HTMLElement).offsetHeight);
+      if (frames.length >= wanted) {
+        if (heights.every((h) => h > 0)) return { at: performance.now() };
+        if (typeof w.__benchBlocksAt !== 'number') w.__benchBlocksAt = performance.now();
+        if (performance.now() - (w.__benchBlocksAt as number) > 10_000) return { unsized: heights };
       }
-      const seen = (window as never)['__benchSeen'] as (el: Element) => boolean;
       const stand = [...document.querySelectorAll('[data-testid="placeholder-screen"]')].find(seen);
-      if (stand) return { at: -1, count: 0, placeholder: stand.textContent ?? '' };
+      if (stand) return { placeholder: stand.textContent ?? '' };
       return false;
     },
     count,
     { polling: 'raf', timeout },
   );
-  const value = (await handle.jsonValue()) as Shown & { placeholder?: string };
-  if (value.placeholder !== undefined) {
+  const value = (await handle.jsonValue()) as Sizing | { placeholder: string };
+  if ('placeholder' in value) {
     throw new NotBuiltYet(`the "${value.placeholder}" screen is still a placeholder`);
   }
   return value;
@@ -325,13 +355,10 @@ export const FIGURES: FigureSpec[] = [
     async take(ctx) {
       const limit = (ctx.postSplashSec + 1) * 1000;
       const samples = await repeat(ctx, runsOf(ctx, 5), async () => {
-        const app = await openApp(ctx);
-        try {
+        return withApp(ctx, {}, async (app) => {
           await waitForTabs(app.page);
           return (await shownAt(app.page, 'event-card')).at;
-        } finally {
-          await closePage(app);
-        }
+        });
       });
       return {
         kind: 'measured',
@@ -361,28 +388,44 @@ export const FIGURES: FigureSpec[] = [
       const limit = 1.3 * CHAPTER_DELAY_MS + 300;
       await setFault(ctx, { route: '/dbp/text/verse', kind: 'delay', ms: CHAPTER_DELAY_MS });
       try {
-        const samples = await repeat(ctx, runsOf(ctx, 5), async () => {
-          const app = await openApp(ctx, { fixedTime: SIX_CHAPTER_DAY });
-          try {
-            await openToday(app.page, 'Jan 6,');
-            const shown = await blocksSizedAt(app.page, 6);
-            const tapAt = await readNumber(app.page, '__benchTapAt');
-            if (tapAt === undefined) throw new Error('the tap was not seen');
-            return shown.at - tapAt;
-          } finally {
-            await closePage(app);
-          }
-        });
+        // One unrecorded run first: the sandbox reads its Bible text on the first request.
+        const runs = await repeat(
+          ctx,
+          runsOf(ctx, 5),
+          () =>
+            withApp(ctx, { fixedTime: SIX_CHAPTER_DAY }, async (app) => {
+              await openToday(app.page, 'Jan 6,');
+              const sized = await blocksSizedAt(app.page, 6);
+              const tapAt = await readNumber(app.page, '__benchTapAt');
+              if (tapAt === undefined) throw new Error('the tap was not seen');
+              return 'at' in sized ? { took: sized.at - tapAt } : sized;
+            }),
+          1,
+        );
+        const samples = runs.flatMap((r) => ('took' in r ? [r.took] : []));
+        const unsized = runs.flatMap((r) => ('unsized' in r ? [r.unsized] : []));
+        const measures: Measure[] = [
+          {
+            name: 'runs with a block never sized',
+            unit: '',
+            samples: [unsized.length],
+            budget: { op: '<=', limit: 0, text: 'none', judge: 'worst' },
+          },
+        ];
+        if (samples.length) {
+          measures.unshift({
+            name: 'tap → last block',
+            unit: 'ms',
+            samples,
+            budget: { op: '<=', limit, text: `≤ ${limit} ms (1.3 × 300 + 300)` },
+          });
+        }
         return {
           kind: 'measured',
-          measures: [
-            {
-              name: 'tap → last block',
-              unit: 'ms',
-              samples,
-              budget: { op: '<=', limit, text: `≤ ${limit} ms (1.3 × 300 + 300)` },
-            },
-          ],
+          measures,
+          notes: unsized.map(
+            (h) => `a block kept no height: the six views were ${h.join(', ')} px high after 10 s`,
+          ),
         };
       } finally {
         await clearFaults(ctx);
@@ -398,12 +441,9 @@ export const FIGURES: FigureSpec[] = [
       'shows; the cards in the page a second later, and the long tasks seen meanwhile',
     async take(ctx) {
       const runs = await repeat(ctx, runsOf(ctx, 3), async () => {
-        const app = await openApp(ctx, { fixedTime: new Date(2025, 10, 30, 9, 30) });
-        try {
+        return withApp(ctx, { fixedTime: new Date(2025, 10, 30, 9, 30) }, async (app) => {
           return await flingToDecember(app.page);
-        } finally {
-          await closePage(app);
-        }
+        });
       });
       return {
         kind: 'measured',
@@ -445,10 +485,9 @@ export const FIGURES: FigureSpec[] = [
         ctx,
         runsOf(ctx, 5),
         async (run) => {
-          const app = await openApp(ctx, { fixedTime: SIX_CHAPTER_DAY });
-          try {
+          return withApp(ctx, { fixedTime: SIX_CHAPTER_DAY }, async (app) => {
             await openToday(app.page, 'Jan 6,');
-            await blocksSizedAt(app.page, 6);
+            await app.page.getByTestId('verse-html').nth(5).waitFor({ timeout: 20_000 });
             await listenControlBuilt(app.page);
             // The first run may wait for the sandbox to speak the chapters.
             await shownAt(app.page, 'listen-play', 1, run < 0 ? 180_000 : 30_000);
@@ -462,9 +501,7 @@ export const FIGURES: FigureSpec[] = [
             const playing = await readNumber(app.page, '__benchPlaying');
             if (tapAt === undefined || playing === undefined) throw new Error('no tap or no audio');
             return playing - tapAt;
-          } finally {
-            await closePage(app);
-          }
+          });
         },
         1,
       );
@@ -490,12 +527,9 @@ export const FIGURES: FigureSpec[] = [
     async take(ctx) {
       const cycles = ctx.smoke ? 5 : 30;
       const runs = await repeat(ctx, runsOf(ctx, 3), async () => {
-        const app = await openApp(ctx);
-        try {
+        return withApp(ctx, {}, async (app) => {
           return await articleCycles(app.page, cycles);
-        } finally {
-          await closePage(app);
-        }
+        });
       });
       return {
         kind: 'measured',
