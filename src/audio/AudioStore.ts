@@ -35,6 +35,8 @@ export class AudioStore {
   onplay: (() => void | Promise<void>) | null = null;
   isNewReadingPlan = false;
   restart = false;
+  /** Verse offsets of the queued tracks (index v - 1 is verse v), for the text that follows along. */
+  verseTimings = new Map<string, readonly number[]>();
 
   /** Filled by the radio screen with its reload; not observable, nothing draws from it. */
   radioRefresh: (() => void) | null = null;
@@ -58,6 +60,7 @@ export class AudioStore {
       onplay: observableRef,
       isNewReadingPlan: observable,
       restart: observable,
+      verseTimings: observableRef,
     });
   }
 

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { BibleStackParamList } from '@/app/navigation/types';
 import { CommonStyles } from '@/common/CommonStyles';
@@ -8,8 +8,10 @@ import { FetchStateView } from '@/common/FetchStateView';
 import { useFetchState } from '@/common/useFetchState';
 
 import { BibleClient, type BibleClientApi } from './BibleClient';
+import { chapterTrackId } from './chapterListen';
+import { FollowedVerses } from './FollowedVerses';
+import { WHOLE_CHAPTER } from './followVerse';
 import { ListenSlot } from './ListenSlot';
-import { VerseText } from './VerseText';
 
 export interface BibleVerseProps {
   /** The Bible platform; tests pass one pointed at the sandbox. */
@@ -36,13 +38,25 @@ export function BibleVerse({ client = BibleClient }: BibleVerseProps) {
       console.log('Chapter text could not be fetched', book_id, chapter_id, error),
   });
 
+  const { data } = state;
+  const blocks = useMemo(
+    () => [
+      {
+        key: 'chapter',
+        header: data?.chapter ?? '',
+        verses: data?.verses ?? [],
+        trackId: chapterTrackId(book_id, chapter_id),
+        shown: WHOLE_CHAPTER,
+      },
+    ],
+    [data, book_id, chapter_id],
+  );
+
   return (
     <FetchStateView state={state} onRefresh={state._onRefresh}>
       {() => (
         <View style={styles.mainContainer}>
-          <ScrollView contentContainerStyle={styles.scrollContainer} testID="chapter-text">
-            <VerseText header={state.data?.chapter ?? ''} verses={state.data?.verses ?? []} />
-          </ScrollView>
+          <FollowedVerses testID="chapter-text" blocks={blocks} />
         </View>
       )}
     </FetchStateView>

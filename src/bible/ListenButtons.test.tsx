@@ -28,6 +28,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** A chapter's verse offsets as the platform gives them, read without the app's client. */
+async function platformTimings(dam: string, book: string, chapter: string) {
+  const query = new URLSearchParams({
+    key: Configuration.DBP_KEY,
+    dam_id: dam,
+    osis_code: book,
+    chapter_number: chapter,
+    v: '2',
+  });
+  const res = await http.get<{ verse_start: string }[]>(
+    `${sandbox.url}/dbp/audio/versestart?${query}`,
+  );
+  return res.data.map((row) => Number(row.verse_start));
+}
+
 function controls() {
   return renderWithServices(
     <>
@@ -49,6 +64,9 @@ test('each control shows pause only while its own track plays', async () => {
     fireEvent.press(planPlay);
   });
   await waitFor(() => expect(stores.audioStore.currentTrack).toBe('plan12-Ps-117'));
+  const psalm117 = await platformTimings('ENGESVO2DA', 'Ps', '117');
+  expect(psalm117).toHaveLength(2);
+  expect([...stores.audioStore.verseTimings]).toEqual([['plan12-Ps-117', psalm117]]);
   // The plan control pauses; the chapter of the same psalm is another track.
   expect(screen.getAllByTestId(/listen-/).map((b) => b.props.testID)).toEqual([
     'listen-pause',
@@ -64,6 +82,8 @@ test('each control shows pause only while its own track plays', async () => {
     'listen-pause',
   ]);
   expect(stores.audioStore.trackTitle).toBe('Psalm - Chapter 117');
+  // The chapter's timings come from the second audio volume, as a plan day's do.
+  expect([...stores.audioStore.verseTimings]).toEqual([['bible-Ps-117', psalm117]]);
 
   await act(async () => {
     fireEvent.press(screen.getByTestId('listen-pause'));
@@ -104,3 +124,17 @@ test('a plan day whose timings fail shows no button', async () => {
   await waitFor(() => expect(log).toHaveBeenCalled());
   expect(screen.queryByTestId(/listen-/)).toBeNull();
 });
+
+test('a chapter whose timings fail still plays, with no timings to follow', async () => {
+  sandbox.setFault({ route: '/dbp/audio/versestart', kind: 'status', status: 500 });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { stores } = renderWithServices(
+    <ChapterListenButton book_id="Ps" chapter_id="117" title="Psalm" client={client} />,
+  );
+  await waitFor(() => expect(screen.getByTestId('listen-play')).toBeTruthy(), { timeout: 20_000 });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('listen-play'));
+  });
+  await waitFor(() => expect(stores.audioStore.currentTrack).toBe('bible-Ps-117'));
+  expect([...stores.audioStore.verseTimings]).toEqual([['bible-Ps-117', []]]);
+}, 30_000);

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { BibleStackParamList } from '@/app/navigation/types';
 import { CommonStyles } from '@/common/CommonStyles';
@@ -9,9 +9,10 @@ import { OfflineNotice } from '@/common/OfflineNotice';
 import { isNetworkError } from '@/platform/http';
 
 import { BibleClient, type BibleClientApi } from './BibleClient';
+import { FollowedVerses, type FollowedBlock } from './FollowedVerses';
 import { ListenSlot } from './ListenSlot';
 import { fetchPassages, type VerseBlock } from './passageBlocks';
-import { VerseText } from './VerseText';
+import { planTrackId } from './planListen';
 
 export interface ReadingPlanVerseProps {
   /** The Bible platform; tests pass one pointed at the sandbox. */
@@ -34,7 +35,7 @@ const INITIAL: ReadingPlanVerseState = {
 export function ReadingPlanVerse({ client = BibleClient }: ReadingPlanVerseProps) {
   const route = useRoute<RouteProp<BibleStackParamList, 'ReadingPlanVerse'>>();
   const navigation = useNavigation();
-  const { verses } = route.params;
+  const { verses, key: day } = route.params;
   const [state, setState] = useState<ReadingPlanVerseState>(INITIAL);
   const generation = useRef(0);
   const mounted = useRef(false);
@@ -72,16 +73,22 @@ export function ReadingPlanVerse({ client = BibleClient }: ReadingPlanVerseProps
     };
   }, [_getVerses]);
 
+  const blocks = useMemo(
+    () =>
+      state.verseComponents.map((block): FollowedBlock => ({
+        ...block,
+        trackId: planTrackId(day, block.range.book_id ?? '', block.range.chapter),
+        shown: { first: block.range.start, last: block.range.end },
+      })),
+    [state.verseComponents, day],
+  );
+
   if (state.isNetworkError) return <OfflineNotice onPress={_onRefresh} />;
   if (state.isLoading) return <LoadingView />;
 
   return (
     <View style={styles.mainContainer}>
-      <ScrollView contentContainerStyle={styles.scrollContainer} testID="passages">
-        {state.verseComponents.map((block) => (
-          <VerseText key={block.key} header={block.header} verses={block.verses} />
-        ))}
-      </ScrollView>
+      <FollowedVerses blocks={blocks} testID="passages" />
     </View>
   );
 }

@@ -1,25 +1,59 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { WebViewAutoHeight } from '@/site/WebViewAutoHeight';
 
 import type { VerseRecord } from './bibleRecords';
+import { readMarkMessage, type MarkPlace } from './followVerse';
+import { markVerseScript } from './verseMarkScript';
 import { verseDocument } from './verseHtml';
 
 export interface VerseTextProps {
   header: string;
   verses: readonly VerseRecord[];
+  /** The verse being heard, marked in the text; none when absent or null. */
+  markedVerse?: number | null;
+  /** Where the marked verse stands, from the top of this block. */
+  onMarkPlaced?: (place: MarkPlace) => void;
 }
 
 /** One chapter block: its heading, then the verses as one self-sizing paragraph. */
-export function VerseText({ header, verses }: VerseTextProps) {
+export function VerseText({ header, verses, markedVerse = null, onMarkPlaced }: VerseTextProps) {
   const html = useMemo(() => verseDocument(verses), [verses]);
+  const textTop = useRef(0);
+  const onTextLayout = useCallback((event: LayoutChangeEvent) => {
+    textTop.current = event.nativeEvent.layout.y;
+  }, []);
+  const onPageMessage = useCallback(
+    (text: string) => {
+      const place = readMarkMessage(text);
+      if (place && onMarkPlaced) {
+        onMarkPlaced({
+          verse: place.verse,
+          top: textTop.current + place.top,
+          bottom: textTop.current + place.bottom,
+        });
+      }
+    },
+    [onMarkPlaced],
+  );
+  // Only a screen that follows the audio marks its text.
+  const command = onMarkPlaced ? markVerseScript(markedVerse) : undefined;
+
   return (
     <View style={styles.container} testID="verse-text">
       <Text style={styles.header} accessibilityRole="header">
         {header}
       </Text>
-      <WebViewAutoHeight source={{ html }} scalesPageToFit testID="verse-html" />
+      <View onLayout={onTextLayout}>
+        <WebViewAutoHeight
+          source={{ html }}
+          scalesPageToFit
+          testID="verse-html"
+          pageCommand={command}
+          onPageMessage={onMarkPlaced ? onPageMessage : undefined}
+        />
+      </View>
     </View>
   );
 }

@@ -9,13 +9,18 @@ export interface ChapterAudio {
   track_id: string;
   audio_path: string;
   track: Track;
+  /** Where each verse begins (index v - 1 is verse v); empty when the platform gave none. */
+  verse_starts: readonly number[];
 }
 
 export function chapterTrackId(bookId: string, chapterId: string): string {
   return `bible-${bookId}-${chapterId}`;
 }
 
-/** The chapter's audio file; fails when the platform names no server or no file. */
+/**
+ * The chapter's audio file; fails when the platform names no server or no file. Its verse timings
+ * come alongside: without them the chapter still plays, only no verse follows it.
+ */
 export async function prepareChapterAudio(
   client: BibleClientApi,
   bookId: string,
@@ -23,6 +28,10 @@ export async function prepareChapterAudio(
   title: string,
   artist: string,
 ): Promise<ChapterAudio> {
+  const timings = client.requests.verseStarts(bookId, chapterId).catch((error: unknown) => {
+    console.log('Chapter verse timings could not be read', bookId, chapterId, error);
+    return [];
+  });
   const host = await client.getAudioHost();
   const [file] = await client.requests.audioPath(bookId, chapterId);
   if (!file) throw new Error(`No audio for ${bookId} ${chapterId}`);
@@ -32,6 +41,7 @@ export async function prepareChapterAudio(
     track_id,
     audio_path,
     track: { id: track_id, url: audio_path, title: `${title} - Chapter ${chapterId}`, artist },
+    verse_starts: await timings,
   };
 }
 
@@ -67,6 +77,7 @@ export async function playChapter(
   store.currentTrack = audio.track_id;
   store.trackTitle = audio.track.title;
   store.endLimit = 0;
+  store.verseTimings = new Map([[audio.track_id, audio.verse_starts]]);
   await player.play();
   store.radioRefresh?.();
 }

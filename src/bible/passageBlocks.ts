@@ -8,6 +8,7 @@ export interface VerseBlock {
   key: string;
   header: string;
   verses: VerseRecord[];
+  range: ChapterRange;
 }
 
 export type RangeAnswer = { verses: VerseRecord[] } | { error: unknown };
@@ -34,7 +35,7 @@ export function passageBlocks(
     let key = `${range.book_id ?? range.book_name} - ${range.chapter}`;
     if (keys.has(key)) key = `${key} (${i})`;
     keys.add(key);
-    blocks.push({ key, header, verses: answer.verses });
+    blocks.push({ key, header, verses: answer.verses, range });
   });
   return blocks;
 }

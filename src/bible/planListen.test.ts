@@ -155,6 +155,7 @@ function day(dayNumber: string, ...chapters: number[]): PlanAudio {
       title: `Psalm - Chapter ${t.chapter_id}`,
       artist: 'ESV',
     })),
+    verseTimings: new Map(audioPaths.map((t) => [t.track_id, [2, 5, 20]])),
   };
 }
 const genesis1: ChapterAudio = {
@@ -166,6 +167,7 @@ const genesis1: ChapterAudio = {
     title: 'Genesis - Chapter 1',
     artist: 'ESV',
   },
+  verse_starts: [3, 9, 14],
 };
 
 function listening() {

@@ -9,6 +9,8 @@ export interface PlanAudio {
   audioPaths: PlanTrack[];
   track_ids: string[];
   tracks: Track[];
+  /** Each track's verse offsets, for the verse that follows the audio. */
+  verseTimings: Map<string, readonly number[]>;
 }
 
 /** The same day always gives the same ids, so that play on that day resumes. */
@@ -59,6 +61,7 @@ export async function _prepareAudioPaths(
   client: BibleClientApi,
   ranges: readonly ChapterRange[],
   day: string,
+  timings?: Map<string, readonly number[]>,
 ): Promise<PlanTrack[]> {
   const host = await client.getAudioHost();
   const tracks = await Promise.all(
@@ -66,7 +69,9 @@ export async function _prepareAudioPaths(
       const [file] = await client.requests.audioPath(range.book_id, range.chapter);
       if (!file) return undefined;
       const starts = await client.requests.verseStarts(range.book_id, range.chapter);
-      return buildPlanTrack(day, range, host, file.path, starts);
+      const track = buildPlanTrack(day, range, host, file.path, starts);
+      timings?.set(track.track_id, starts);
+      return track;
     }),
   );
   return tracks.filter((track): track is PlanTrack => track !== undefined);
@@ -80,8 +85,10 @@ export async function preparePlanAudio(
   artist: string,
 ): Promise<PlanAudio> {
   const ranges = client.parseVerses(verses.split(', '));
-  const audioPaths = await _prepareAudioPaths(client, ranges, day);
+  const verseTimings = new Map<string, readonly number[]>();
+  const audioPaths = await _prepareAudioPaths(client, ranges, day, verseTimings);
   return {
+    verseTimings,
     audioPaths,
     track_ids: audioPaths.map((track) => track.track_id),
     tracks: audioPaths.map((track) => ({
@@ -125,6 +132,7 @@ export async function playPlanDay(
   }
   await player.play();
   store.planTracks = new Map(audio.audioPaths.map((track) => [track.track_id, track]));
+  store.verseTimings = audio.verseTimings;
   const playing = await player.getCurrentTrack();
   // A day none of whose chapters has audio queues nothing: nothing plays, so nothing opens.
   if (playing === undefined) return;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices, useStores } from '@/app/AppContext';
@@ -26,6 +26,10 @@ export interface WebViewAutoHeightProps extends Omit<
   /** Run once in the page after load, behind the view's own script (with `enableOnMessage`). */
   customPageScript?: string;
   onNavigationStateChange?: (navigation: WebContentNavigation) => void;
+  /** Run in the page whenever it changes and after every load, so a reloaded page has it too. */
+  pageCommand?: string;
+  /** Every message text of the page, besides the view's own handling of it. */
+  onPageMessage?: (text: string) => void;
   /** Accepted and ignored: the view sets its own size. */
   style?: StyleProp<ViewStyle>;
 }
@@ -37,6 +41,9 @@ export function WebViewAutoHeight(props: WebViewAutoHeightProps) {
     enableOnMessage = false,
     customPageScript,
     onNavigationStateChange,
+    pageCommand,
+    onPageMessage,
+    onLoad,
     style: _ignored,
     ...passed
   } = props;
@@ -93,6 +100,24 @@ export function WebViewAutoHeight(props: WebViewAutoHeightProps) {
     [videoStore, audioStore, getPlayerState, audioPlayer, analytics, linkOutConfirm],
   );
 
+  const command = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    command.current = pageCommand;
+    if (pageCommand) view.current?.injectJavaScript(pageCommand);
+  }, [pageCommand]);
+  const handleLoad = useCallback(() => {
+    if (command.current) view.current?.injectJavaScript(command.current);
+    onLoad?.();
+  }, [onLoad]);
+
+  const handleMessage = useCallback(
+    (text: string) => {
+      if (enableOnMessage) handleWebViewEvent(text);
+      onPageMessage?.(text);
+    },
+    [enableOnMessage, handleWebViewEvent, onPageMessage],
+  );
+
   if (document === null) return null;
 
   const height = { height: realContentHeight };
@@ -104,8 +129,9 @@ export function WebViewAutoHeight(props: WebViewAutoHeightProps) {
         source={{ html: document, baseUrl: '' }}
         scrollEnabled={false}
         injectedJavaScript={enableOnMessage ? afterLoadScript(customPageScript) : undefined}
-        onMessage={enableOnMessage ? handleWebViewEvent : undefined}
+        onMessage={enableOnMessage || onPageMessage ? handleMessage : undefined}
         onNavigationStateChange={handleNavigationChange}
+        onLoad={handleLoad}
         style={[styles.content, height]}
       />
     </View>
