@@ -126,15 +126,15 @@ async function closePage({ page }: BenchPage): Promise<void> {
   await page.context().close();
 }
 
-/** Opens a fresh page, runs `use` on it and closes it; a failure leaves a screenshot behind. */
+/** Opens a fresh page, runs `body` on it and closes it; a failure leaves a screenshot behind. */
 async function withApp<T>(
   ctx: BenchContext,
   options: { fixedTime?: Date; path?: string },
-  use: (app: BenchPage) => Promise<T>,
+  body: (app: BenchPage) => Promise<T>,
 ): Promise<T> {
   const app = await openApp(ctx, options);
   try {
-    return await use(app);
+    return await body(app);
   } catch (error) {
     mkdirSync(ARTIFACTS, { recursive: true });
     const file = join(ARTIFACTS, `bench-failed-${Date.now()}.png`);
