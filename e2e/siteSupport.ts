@@ -23,8 +23,9 @@ export async function openSite(browser: Browser, width = 390, height = 844): Pro
     hasTouch: true,
   });
   await context.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
+    // The script can run twice in one window (its first, blank document and the app's).
+    const holder = window as unknown as { __opened?: string[] };
+    const opened = holder.__opened ?? (holder.__opened = []);
     window.open = (url?: string | URL) => {
       opened.push(String(url));
       return null;

@@ -1,4 +1,66 @@
-import { placeholderScreen } from '@/common/PlaceholderScreen';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StatusBar, StyleSheet } from 'react-native';
 
-// Stands in until the screen is built.
-export const Events = placeholderScreen('Events');
+import { useServices } from '@/app/AppContext';
+import { Configuration } from '@/app/config';
+import { CommonStyles } from '@/common/CommonStyles';
+import { FetchStateView } from '@/common/FetchStateView';
+import { LoadingView } from '@/common/LoadingView';
+import { useFetchState } from '@/common/useFetchState';
+import { isNetworkError } from '@/platform/http';
+
+import { EventCard } from './EventCard';
+import { eventsAlertTitle, fetchEvents, type EventItem } from './eventItems';
+
+const statusBar = <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />;
+
+export function Events() {
+  const { dialogs } = useServices();
+
+  const _getEvents = useCallback(async (): Promise<EventItem[]> => {
+    const outcome = await fetchEvents();
+    // No network anywhere: the offline notice, and the list shown before stays.
+    if (outcome.kind === 'offline') throw outcome.error;
+    if (outcome.kind === 'failed') {
+      if (isNetworkError(outcome.error)) throw outcome.error;
+      dialogs.alert(eventsAlertTitle(outcome.error));
+      console.log('Error in retrieving Events', outcome.error);
+    }
+    return outcome.events;
+  }, [dialogs]);
+
+  const state = useFetchState(_getEvents, { refreshWith: 'refreshing' });
+
+  return (
+    <FetchStateView
+      state={state}
+      onRefresh={state._onRefresh}
+      loading={
+        <>
+          {statusBar}
+          <LoadingView />
+        </>
+      }
+    >
+      {() => (
+        <ScrollView
+          style={styles.mainContainer}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={state.refreshing} onRefresh={state._onRefresh} />
+          }
+        >
+          {statusBar}
+          {(state.data ?? []).map((item) => (
+            <EventCard key={item.key} item={item} />
+          ))}
+        </ScrollView>
+      )}
+    </FetchStateView>
+  );
+}
+
+const styles = StyleSheet.create({
+  mainContainer: CommonStyles.mainContainer,
+  list: { paddingTop: 20 },
+});

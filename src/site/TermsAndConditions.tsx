@@ -1,4 +1,35 @@
-import { placeholderScreen } from '@/common/PlaceholderScreen';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Stands in until the screen is built.
-export const TermsAndConditions = placeholderScreen('Terms and Conditions');
+import { CommonStyles } from '@/common/CommonStyles';
+import { FetchStateView } from '@/common/FetchStateView';
+import { makeHTML } from '@/common/TextUtil';
+import { useFetchState } from '@/common/useFetchState';
+
+import { fetchTerms, TERMS_STYLE } from './termsPage';
+import { WebViewAutoHeight } from './WebViewAutoHeight';
+
+export function TermsAndConditions() {
+  const _getTC = useCallback(() => fetchTerms(), []);
+  const state = useFetchState(_getTC, {
+    // No alert: the loading view stays.
+    onError: (error) => console.log('Error in retrieving Terms and Conditions', error),
+  });
+
+  return (
+    <FetchStateView state={state} onRefresh={state._onRefresh}>
+      {() => (
+        <ScrollView style={styles.mainContainer} testID="terms">
+          <WebViewAutoHeight
+            source={{ html: makeHTML(state.data ?? '', TERMS_STYLE) }}
+            enableOnMessage
+          />
+        </ScrollView>
+      )}
+    </FetchStateView>
+  );
+}
+
+const styles = StyleSheet.create({
+  mainContainer: CommonStyles.mainContainer,
+});

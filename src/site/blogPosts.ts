@@ -1,8 +1,11 @@
+import { Configuration } from '@/app/config';
 import { formatDate } from '@/bible/DateUtil';
 import { replaceUnicode } from '@/common/TextUtil';
 
 import {
   featuredMediaLink,
+  getSiteBody,
+  getSiteList,
   MISSING_PICTURE,
   pictureSize,
   POST_SIZES,
@@ -10,6 +13,7 @@ import {
   rendered,
   requiredText,
   SiteAnswerError,
+  siteAddress,
   type PictureSize,
   type SiteRecord,
 } from './wordpress';
@@ -164,4 +168,12 @@ export function flingBegan(state: BlogState): BlogState {
   return state.onEndReachedCalledDuringMomentum
     ? { ...state, onEndReachedCalledDuringMomentum: false }
     : state;
+}
+
+/** One page of the blog ("posts/?page=N", the server's page size), pictures included. */
+export async function fetchBlogPage(page: number, root?: string): Promise<BlogPostSummary[]> {
+  const records = await getSiteList(
+    siteAddress(Configuration.WP_ENDPT_BLOG, `?page=${page}`, root),
+  );
+  return pageSummaries(records, getSiteBody);
 }

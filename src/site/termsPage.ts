@@ -1,3 +1,7 @@
+import { Configuration } from '@/app/config';
+
+import { getSiteRecord, rendered, siteAddress } from './wordpress';
+
 // The page builder's shortcodes, removed line by line: first every line's closing ones, then its
 // opening ones, each from the first bracket to the last "]" of the line.
 const CLOSING = /\[\/vc.*\]/;
@@ -14,3 +18,19 @@ function removeOnEachLine(text: string, pattern: RegExp): string {
 export function termsContent(rendered: string): string {
   return removeOnEachLine(removeOnEachLine(rendered, CLOSING), OPENING) + '<br><br>';
 }
+
+export async function fetchTerms(root?: string): Promise<string> {
+  const record = await getSiteRecord(siteAddress(Configuration.WP_ENDPT_TC_PAGE, '', root));
+  return termsContent(rendered(record, 'content'));
+}
+
+const SYSTEM_FONT = '-apple-system, Roboto, "Segoe UI", sans-serif';
+
+export const TERMS_STYLE =
+  '<style>' +
+  `body, html, #height-wrapper { margin: 0; padding: 0; font-family: ${SYSTEM_FONT}; font-size: 16px; overflow: hidden; }` +
+  `h1, h2, h3, h4, h5, h6, p { font-family: ${SYSTEM_FONT} !important; font-size: 16px !important; }` +
+  'body { padding: 20px; }' +
+  '#height-wrapper { display: flow-root; }' +
+  'div { margin: 0 !important; padding: 0 !important; }' +
+  '</style>';

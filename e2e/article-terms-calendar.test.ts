@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { eventually, openExplore, openSite } from './siteSupport';
+import { clearFaults, launch, screenshot, setFault } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+afterEach(() => clearFaults());
+
+test('Article: title, picture box, date, sized content, original post and both shares', async () => {
+  const { page, errors, opened } = await openSite(browser);
+  await openExplore(page, 'Blog');
+  await page.getByTestId('blog-card').first().click();
+  await page.getByText('VIEW ORIGINAL POST').waitFor();
+  const article = page.getByTestId('blog-article');
+  await article.getByText('Finding Rest in a Busy Season', { exact: true }).waitFor();
+  assert.equal(Math.round((await page.getByTestId('article-picture').boundingBox())!.height), 225);
+  await article.getByText('Mar 16, 2019').waitFor();
+
+  const content = article.locator('iframe').first();
+  await eventually(async () => (await content.boundingBox())!.height > 300, 'the content sized');
+  // The height follows the page's own report, which includes every resized picture.
+  const frame = content.contentFrame();
+  const wrapperHeight = await frame
+    .locator('#height-wrapper')
+    .evaluate((el) => (el as HTMLElement).offsetHeight);
+  assert.ok(Math.abs((await content.boundingBox())!.height - wrapperHeight) <= 2);
+  const player = frame.locator('iframe');
+  if ((await player.count()) > 0) {
+    const box = (await player.first().boundingBox())!;
+    // The site's box: 56.25% of the width below, 25 pixels above.
+    const expected = box.width * 0.5625 + 25;
+    assert.ok(Math.abs(box.height - expected) < 2, `player ${box.width}×${box.height}`);
+  }
+  await screenshot(page, 'article-390');
+
+  await page.getByText('VIEW ORIGINAL POST').click();
+  await page.getByRole('button', { name: 'Share to Facebook' }).click();
+  await page.getByRole('button', { name: 'Share to Twitter' }).click();
+  await eventually(async () => (await opened()).length === 3, 'three addresses');
+  const [original, facebook, twitter] = await opened();
+  assert.match(original, /\/2019\/03\/16\/[a-z-]+\/$/);
+  assert.equal(new URL(facebook).searchParams.get('u'), original);
+  assert.equal(new URL(twitter).searchParams.get('url'), original);
+  assert.ok(facebook.endsWith(encodeURIComponent(original)), facebook);
+
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.waitForTimeout(800);
+  await screenshot(page, 'article-320');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('Article: no network shows the notice and RETRY brings the post', async () => {
+  const { page } = await openSite(browser);
+  await openExplore(page, 'Blog');
+  await page.getByTestId('blog-card').first().waitFor();
+  await setFault({ route: '/wp-json/wp/v2/posts/*', kind: 'offline', times: 1 });
+  await page.getByTestId('blog-card').first().click();
+  await page.getByText('No Internet Connection').waitFor();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByText('VIEW ORIGINAL POST').waitFor();
+  await page.context().close();
+});
+
+test('Terms: shortcodes gone, two line breaks at the end; a 500 leaves the loading view', async () => {
+  const { page, errors } = await openSite(browser);
+  await openExplore(page, 'Terms and Conditions');
+  const content = page.getByTestId('terms').locator('iframe').first();
+  await content.waitFor({ state: 'attached' });
+  await page.waitForTimeout(2000);
+  await screenshot(page, 'terms-debug');
+  await eventually(async () => (await content.boundingBox())!.height > 200, 'the terms sized');
+  const text = await content.contentFrame().locator('body').innerText();
+  assert.ok(text.length > 200);
+  assert.doesNotMatch(text, /\[\/?vc/);
+  const html = await content.contentFrame().locator('#height-wrapper').innerHTML();
+  assert.match(html, /<br><br>\s*$/);
+  await screenshot(page, 'terms-390');
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.waitForTimeout(800);
+  await screenshot(page, 'terms-320');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+
+  await setFault({ route: '/wp-json/wp/v2/pages', kind: 'status', status: 500, times: 1 });
+  const second = await openSite(browser);
+  await openExplore(second.page, 'Terms and Conditions');
+  await second.page.waitForTimeout(1500);
+  assert.equal(await second.page.getByTestId('loading-view').count(), 1);
+  assert.deepEqual(second.dialogs, []);
+  await second.page.context().close();
+
+  await setFault({ route: '/wp-json/wp/v2/pages', kind: 'offline', times: 1 });
+  const third = await openSite(browser);
+  await openExplore(third.page, 'Terms and Conditions');
+  await third.page.getByRole('button', { name: 'Retry' }).click();
+  await third.page.locator('iframe').first().waitFor();
+  await third.page.context().close();
+});
+
+test('Service Reminders: the calendar month at the screen size, resized with the viewport', async () => {
+  const { page, errors } = await openSite(browser);
+  await openExplore(page, 'Service Reminders');
+  const view = page.getByTestId('service-reminders');
+  const outer = page.locator('[data-testid="service-reminders"] iframe').first();
+  await outer.waitFor();
+  const inner = outer.contentFrame().locator('iframe');
+  await inner.waitFor();
+  const sizeOf = async () => {
+    const v = (await view.boundingBox())!;
+    const f = (await inner.boundingBox())!;
+    return [Math.round(v.width), Math.round(v.height), Math.round(f.width), Math.round(f.height)];
+  };
+  await eventually(async () => {
+    const [vw, vh, fw, fh] = await sizeOf();
+    return vw === fw && vh === fh;
+  }, 'the frame at the view size');
+  await inner.contentFrame().locator('body').waitFor();
+  await page.waitForTimeout(1000);
+  await screenshot(page, 'reminders-390');
+
+  await page.setViewportSize({ width: 320, height: 640 });
+  await eventually(async () => {
+    const [vw, vh, fw, fh] = await sizeOf();
+    return vw === 320 && vw === fw && vh === fh;
+  }, 'the frame resized');
+  await page.waitForTimeout(1000);
+  await screenshot(page, 'reminders-320');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

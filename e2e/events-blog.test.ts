@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { eventually, openExplore, openSite } from './siteSupport';
+import { clearFaults, launch, screenshot, setFault } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+afterEach(() => clearFaults());
+
+const height = async (page: Page, testId: string, index: number) =>
+  (await page.getByTestId(testId).nth(index).boundingBox())?.height ?? -1;
+
+test('Events: ten cards in order, pictures at the card width, taps open only Facebook', async () => {
+  const { page, errors, opened, navigations } = await openSite(browser);
+  const cards = page.getByTestId('event-card');
+  await cards.first().waitFor();
+  assert.equal(await cards.count(), 10);
+  const titles = await cards.evaluateAll((els) =>
+    els.map((el) => el.querySelector('[dir="auto"]')?.textContent),
+  );
+  assert.equal(titles[0], 'Youth Camp 2019 – “Rooted”');
+  assert.equal(titles[1], 'Couples’ Night Out');
+  assert.equal(titles[3], 'Leadership Summit & Training');
+
+  // 1280×720 at the card's width; the 4th has no medium_large size and takes no room.
+  const card = await cards.first().boundingBox();
+  const first = await page.getByTestId('event-picture').first().boundingBox();
+  assert.ok(card && first);
+  assert.equal(Math.round(first.width), Math.round(card.width));
+  assert.ok(Math.abs(first.height - (card.width * 720) / 1280) < 1.5, `height ${first.height}`);
+  assert.equal(await height(page, 'event-picture', 3), 0);
+  await eventually(
+    async () =>
+      (await page.locator('[data-testid="event-card"] iframe').first().boundingBox())!.height > 20,
+    'the description sized to its content',
+  );
+  await screenshot(page, 'events-390');
+
+  // The 6th has no Facebook page: nothing opens. The 1st opens its page.
+  await page.getByTestId('event-picture').first().click();
+  await page.getByTestId('event-picture').nth(5).click();
+  await eventually(async () => (await opened()).length > 0, 'the Facebook page');
+  await page.waitForTimeout(500);
+  assert.equal((await opened()).length, 1);
+  assert.match((await opened())[0], /\/events\/\d+\/$/);
+
+  // A tap on the title or a link in the description opens nothing.
+  await cards.first().getByText('Youth Camp 2019', { exact: false }).first().click();
+  const frame = page.locator('[data-testid="event-card"] iframe').first().contentFrame();
+  await frame.getByText('event details').click();
+  await page.waitForTimeout(800);
+  assert.equal((await opened()).length, 1);
+  assert.deepEqual(
+    navigations.filter((u) => !u.startsWith('about:') && !u.startsWith('http://127.0.0.1')),
+    [],
+  );
+  assert.match(page.url(), /\/$/);
+
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'events-320');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('Events: no network shows the notice and RETRY; one picture without network too; a 500 alerts', async () => {
+  await setFault({ route: '/wp-json/wp/v2/event', kind: 'offline', times: 1 });
+  const { page } = await openSite(browser);
+  await page.getByText('No Internet Connection').waitFor();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByTestId('event-card').first().waitFor();
+  await page.context().close();
+
+  await setFault({ route: '/wp-json/wp/v2/media/1102', kind: 'offline', times: 1 });
+  const second = await openSite(browser);
+  await second.page.getByText('No Internet Connection').waitFor();
+  await second.page.getByRole('button', { name: 'Retry' }).click();
+  await second.page.getByTestId('event-card').nth(9).waitFor();
+  await second.page.context().close();
+
+  await setFault({ route: '/wp-json/wp/v2/event', kind: 'status', status: 500, times: 1 });
+  const third = await openSite(browser);
+  await eventually(async () => third.dialogs.length > 0, 'the alert');
+  assert.deepEqual(third.dialogs, [
+    'Error in retrieving EventsRequest failed with status code 500',
+  ]);
+  await third.page.context().close();
+});
+
+/** One wheel gesture down over the list, until its end has been passed. */
+async function wheelToEnd(page: Page) {
+  const box = await page.getByTestId('blog-list').boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(20);
+  }
+  // A pause ends the gesture.
+  await page.waitForTimeout(600);
+}
+
+test('Blog: page by page with a scroll gesture each, then the end of the blog', async () => {
+  const { page, errors, dialogs } = await openSite(browser);
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (/\/wp-json\/wp\/v2\/posts\/\?page=/.test(r.url())) requests.push(r.url().split('?')[1]);
+  });
+  await openExplore(page, 'Blog');
+  const cards = page.getByTestId('blog-card');
+  await cards.first().waitFor();
+  await page.waitForTimeout(800);
+  assert.equal(await cards.count(), 10);
+  // The 5th post has only its full size, the 8th no picture.
+  assert.ok((await height(page, 'blog-picture', 4)) > 100);
+  assert.equal(await height(page, 'blog-picture', 7), 0);
+  await screenshot(page, 'blog-390');
+
+  await wheelToEnd(page);
+  await eventually(async () => (await cards.count()) === 20, 'page 2');
+  await page.waitForTimeout(800);
+  assert.equal(await cards.count(), 20, 'one page per gesture');
+  await wheelToEnd(page);
+  await eventually(async () => (await cards.count()) === 27, 'page 3');
+  assert.equal(await page.getByTestId('blog-foot-indicator').count(), 1);
+
+  await wheelToEnd(page);
+  await eventually(
+    async () => (await page.getByTestId('blog-foot-indicator').count()) === 0,
+    'the foot indicator hidden',
+  );
+  assert.deepEqual(requests, ['page=1', 'page=2', 'page=3', 'page=4']);
+  assert.deepEqual(dialogs, [], 'no alert past the end');
+  assert.equal(await cards.count(), 27);
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'blog-320-end');
+  assert.deepEqual(
+    errors.filter((e) => !/400/.test(e)),
+    [],
+  );
+  await page.context().close();
+});
+
+test('Blog: no network shows the notice and RETRY; a 500 on the first page alerts', async () => {
+  await setFault({ route: '/wp-json/wp/v2/posts', kind: 'offline', times: 1 });
+  const { page } = await openSite(browser);
+  await openExplore(page, 'Blog');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByTestId('blog-card').first().waitFor();
+  await page.context().close();
+
+  await setFault({ route: '/wp-json/wp/v2/posts', kind: 'status', status: 500, times: 1 });
+  const second = await openSite(browser);
+  await openExplore(second.page, 'Blog');
+  await eventually(async () => second.dialogs.length > 0, 'the alert');
+  assert.deepEqual(second.dialogs, ['Error in retrieving Blogs']);
+  assert.equal(await second.page.getByTestId('loading-view').count(), 1);
+  await second.page.context().close();
+});
