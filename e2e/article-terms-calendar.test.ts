@@ -76,14 +76,20 @@ test('Terms: shortcodes gone, two line breaks at the end; a 500 leaves the loadi
   await openExplore(page, 'Terms and Conditions');
   const content = page.getByTestId('terms').locator('iframe').first();
   await content.waitFor({ state: 'attached' });
-  await page.waitForTimeout(2000);
-  await screenshot(page, 'terms-debug');
+  // Sized by the page's own report through its title: the terms send no message of their own.
   await eventually(async () => (await content.boundingBox())!.height > 200, 'the terms sized');
+  const wrapper = content.contentFrame().locator('#height-wrapper');
+  const wrapperHeight = await wrapper.evaluate((el) => (el as HTMLElement).offsetHeight);
+  assert.ok(Math.abs((await content.boundingBox())!.height - wrapperHeight) <= 2);
   const text = await content.contentFrame().locator('body').innerText();
-  assert.ok(text.length > 200);
-  assert.doesNotMatch(text, /\[\/?vc/);
-  const html = await content.contentFrame().locator('#height-wrapper').innerHTML();
-  assert.match(html, /<br><br>\s*$/);
+  assert.match(text, /^Terms and Conditions\n/);
+  assert.match(text, /Links to other sites are offered for convenience/);
+  // Text between two opening shortcodes goes with them; one split over two lines stays.
+  assert.doesNotMatch(text, /hidden builder note|\[\/vc|\[vc_col/);
+  assert.match(text, /\[vc_row css=/);
+  const html = await wrapper.innerHTML();
+  // The view's own sizing script is inside the wrapper too, behind the content.
+  assert.match(html, /<br><br>(<script>[\s\S]*<\/script>)?\s*$/);
   await screenshot(page, 'terms-390');
   await page.setViewportSize({ width: 320, height: 700 });
   await page.waitForTimeout(800);

@@ -41,7 +41,8 @@ describe('push set-up', () => {
     const push = new FakePush();
     const view = renderWithServices(<RootNavigator />, { services: { push: push, analytics } });
     await act(async () => jest.advanceTimersByTime(6000));
-    await screen.findByText('Events');
+    // The Events screen, waiting for the website, which this test does not reach.
+    await screen.findByTestId('loading-view');
     log.mockClear();
 
     const notification = { notificationId: 'n1', title: 'Sunday service' };
