@@ -11,6 +11,7 @@ import type { Push } from '@/platform/push/types';
 import { WebContent } from '@/platform/webContent';
 import type { WebContentView } from '@/platform/webContent/types';
 import { youtube } from '@/platform/youtube';
+import { BibleClient, type BibleClientApi } from '@/bible/BibleClient';
 import { PlaylistClient, type PlaylistClientApi } from '@/video/PlaylistClient';
 import type { YouTube } from '@/platform/youtube/types';
 
@@ -29,6 +30,8 @@ export interface Services {
   push: Push;
   webContent: WebContentView;
   analytics: AnalyticsSink;
+  /** The Bible platform. */
+  bible: BibleClientApi;
   /** The video service's playlists, and the website's list of them. */
   playlists: PlaylistClientApi;
 }
@@ -44,6 +47,7 @@ export function createServices(): Services {
     push,
     webContent: WebContent,
     analytics: Analytics,
+    bible: BibleClient,
     playlists: PlaylistClient,
   };
 }

@@ -9,13 +9,8 @@ import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { useFetchState } from '@/common/useFetchState';
 
-import { BibleClient, type BibleClientApi, type BookRecord } from './BibleClient';
+import { type BibleClientApi, type BookRecord } from './BibleClient';
 import { BibleListRow } from './BibleListRow';
-
-export interface BibleProps {
-  /** The Bible platform; tests pass one pointed at the sandbox. */
-  client?: BibleClientApi;
-}
 
 /** Both testaments' books, the Old Testament list first, as the platform orders them. */
 async function getBooks(client: BibleClientApi): Promise<BookRecord[]> {
@@ -26,7 +21,8 @@ async function getBooks(client: BibleClientApi): Promise<BookRecord[]> {
 }
 
 /** The books of the Bible, the second page of the Bible tab. */
-export function Bible({ client = BibleClient }: BibleProps) {
+export function Bible() {
+  const { bible: client } = useServices();
   const navigation = useNavigation<NavigationProp<BibleStackParamList>>();
   const { analytics } = useServices();
   const _getBooks = useCallback(() => getBooks(client), [client]);

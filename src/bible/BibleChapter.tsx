@@ -13,16 +13,12 @@ import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { useFetchState } from '@/common/useFetchState';
 
-import { BibleClient, type BibleClientApi, type ChapterRecord } from './BibleClient';
+import type { ChapterRecord } from './BibleClient';
 import { BibleListRow } from './BibleListRow';
 
-export interface BibleChapterProps {
-  /** The Bible platform; tests pass one pointed at the sandbox. */
-  client?: BibleClientApi;
-}
-
 /** The chapters of one book. */
-export function BibleChapter({ client = BibleClient }: BibleChapterProps) {
+export function BibleChapter() {
+  const { bible: client } = useServices();
   const navigation = useNavigation<NavigationProp<BibleStackParamList>>();
   const { params } = useRoute<RouteProp<BibleStackParamList, 'BibleChapter'>>();
   const { dam_id_root, book_id, book_name } = params;

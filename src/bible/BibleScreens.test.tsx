@@ -36,7 +36,8 @@ const rowTexts = () =>
 
 describe('books, chapters and a chapter', () => {
   test('a book opens its chapters and reports the book', async () => {
-    const { services, currentRoute } = renderScreen(<Bible client={client} />, {
+    const { services, currentRoute } = renderScreen(<Bible />, {
+      services: { bible: client },
       name: 'BibleTab',
     });
     await waitFor(() => expect(screen.getAllByTestId('bible-list-row')).toHaveLength(66), {
@@ -58,7 +59,10 @@ describe('books, chapters and a chapter', () => {
     // The Old Testament list answers as usual (the later fault is used first), the New one fails.
     sandbox.setFault({ route: '/dbp/library/bookorder', kind: 'malformed', times: 1 });
     sandbox.setFault({ route: '/dbp/library/bookorder', kind: 'delay', ms: 0, times: 1 });
-    renderScreen(<Bible client={client} />, { name: 'BibleTab' });
+    renderScreen(<Bible />, {
+      services: { bible: client },
+      name: 'BibleTab',
+    });
     await waitFor(() =>
       expect(log).toHaveBeenCalledWith('Bible books could not be fetched', expect.anything()),
     );
@@ -68,7 +72,8 @@ describe('books, chapters and a chapter', () => {
   });
 
   test('a chapter opens its text; the event names the book from the route', async () => {
-    const { services, currentRoute } = renderScreen(<BibleChapter client={client} />, {
+    const { services, currentRoute } = renderScreen(<BibleChapter />, {
+      services: { bible: client },
       name: 'BibleChapter',
       params: { dam_id_root: 'ENGESVN', book_id: '3John', book_name: 'Third John' },
     });
@@ -85,7 +90,8 @@ describe('books, chapters and a chapter', () => {
 
   test('the chapter text: heading, verses into the page, and the offline notice', async () => {
     sandbox.setFault({ route: '/dbp/text/verse', kind: 'offline', times: 1 });
-    const { services } = renderScreen(<BibleVerse client={client} />, {
+    const { services } = renderScreen(<BibleVerse />, {
+      services: { bible: client },
       name: 'BibleVerse',
       params: { book_id: 'Gen', chapter_id: '1', title: 'Genesis' },
     });
@@ -99,7 +105,8 @@ describe('books, chapters and a chapter', () => {
 describe('a plan day', () => {
   test('a reference that cannot be read keeps the loading view', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    renderScreen(<ReadingPlanVerse client={client} />, {
+    renderScreen(<ReadingPlanVerse />, {
+      services: { bible: client },
       name: 'ReadingPlanVerse',
       params: { verses: 'Genesis', title: 'Jan 1 - Tuesday', key: '1' },
     });
@@ -109,7 +116,8 @@ describe('a plan day', () => {
   });
 
   test('a single verse asks for that verse alone and names it twice', async () => {
-    const { services } = renderScreen(<ReadingPlanVerse client={client} />, {
+    const { services } = renderScreen(<ReadingPlanVerse />, {
+      services: { bible: client },
       name: 'ReadingPlanVerse',
       params: { verses: 'Romans 8:28', title: 'Jan 1 - Tuesday', key: '1' },
     });

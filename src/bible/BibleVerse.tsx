@@ -2,24 +2,20 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useServices } from '@/app/AppContext';
 import type { BibleStackParamList } from '@/app/navigation/types';
 import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { useFetchState } from '@/common/useFetchState';
 
-import { BibleClient, type BibleClientApi } from './BibleClient';
 import { chapterTrackId } from './chapterListen';
 import { FollowedVerses } from './FollowedVerses';
 import { WHOLE_CHAPTER } from './followVerse';
 import { ListenSlot } from './ListenSlot';
 
-export interface BibleVerseProps {
-  /** The Bible platform; tests pass one pointed at the sandbox. */
-  client?: BibleClientApi;
-}
-
 /** The whole text of one chapter. */
-export function BibleVerse({ client = BibleClient }: BibleVerseProps) {
+export function BibleVerse() {
+  const { bible: client } = useServices();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<BibleStackParamList, 'BibleVerse'>>();
   const { book_id, chapter_id, title } = params;

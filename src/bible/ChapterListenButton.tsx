@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 
-import { BibleClient, type BibleClientApi } from './BibleClient';
 import { playChapter, prepareChapterAudio, type ChapterAudio } from './chapterListen';
 import { ListenImageButton } from './ListenImageButton';
 import { pauseListening } from './planListen';
@@ -14,7 +13,6 @@ export interface ChapterListenButtonProps {
   chapter_id: string;
   /** The book name. */
   title: string;
-  client?: BibleClientApi;
 }
 
 /** Plays one whole chapter; a chapter without audio shows no button. */
@@ -22,10 +20,9 @@ export const ChapterListenButton = observer(function ChapterListenButton({
   book_id,
   chapter_id,
   title,
-  client = BibleClient,
 }: ChapterListenButtonProps) {
   const { audioStore } = useStores();
-  const { analytics } = useServices();
+  const { analytics, bible: client } = useServices();
   const [audio, setAudio] = useState<ChapterAudio | null>(null);
 
   useEffect(() => {

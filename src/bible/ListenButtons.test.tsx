@@ -46,9 +46,10 @@ async function platformTimings(dam: string, book: string, chapter: string) {
 function controls() {
   return renderWithServices(
     <>
-      <PlanListenButton verses="Psalm 117:1-2" day="12" title="Jan 12 - Sunday" client={client} />
-      <ChapterListenButton book_id="Ps" chapter_id="117" title="Psalm" client={client} />
+      <PlanListenButton verses="Psalm 117:1-2" day="12" title="Jan 12 - Sunday" />
+      <ChapterListenButton book_id="Ps" chapter_id="117" title="Psalm" />
     </>,
+    { services: { bible: client } },
   );
 }
 
@@ -99,7 +100,8 @@ test.each([
   sandbox.setFault(fault as Parameters<Sandbox['setFault']>[0]);
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const { stores, services } = renderWithServices(
-    <ChapterListenButton book_id="Ps" chapter_id="117" title="Psalm" client={client} />,
+    <ChapterListenButton book_id="Ps" chapter_id="117" title="Psalm" />,
+    { services: { bible: client } },
   );
   await waitFor(() =>
     expect(log).toHaveBeenCalledWith(
@@ -118,9 +120,9 @@ test('a plan day whose timings fail shows no button', async () => {
   sandbox.setFault({ route: '/dbp/audio/versestart', kind: 'status', status: 500 });
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  renderWithServices(
-    <PlanListenButton verses="Psalm 117:1-2" day="12" title="Jan 12" client={client} />,
-  );
+  renderWithServices(<PlanListenButton verses="Psalm 117:1-2" day="12" title="Jan 12" />, {
+    services: { bible: client },
+  });
   await waitFor(() => expect(log).toHaveBeenCalled());
   expect(screen.queryByTestId(/listen-/)).toBeNull();
 });
@@ -129,7 +131,8 @@ test('a chapter whose timings fail still plays, with no timings to follow', asyn
   sandbox.setFault({ route: '/dbp/audio/versestart', kind: 'status', status: 500 });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const { stores } = renderWithServices(
-    <ChapterListenButton book_id="Ps" chapter_id="117" title="Psalm" client={client} />,
+    <ChapterListenButton book_id="Ps" chapter_id="117" title="Psalm" />,
+    { services: { bible: client } },
   );
   await waitFor(() => expect(screen.getByTestId('listen-play')).toBeTruthy(), { timeout: 20_000 });
   await act(async () => {

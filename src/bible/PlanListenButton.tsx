@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 
-import { BibleClient, type BibleClientApi } from './BibleClient';
 import { ListenImageButton } from './ListenImageButton';
 import { pauseListening, playPlanDay, preparePlanAudio, type PlanAudio } from './planListen';
 
@@ -15,7 +14,6 @@ export interface PlanListenButtonProps {
   day: string;
   /** The day's title, such as "Jan 1 - Tuesday". */
   title: string;
-  client?: BibleClientApi;
 }
 
 /** Plays a plan day's passages only, chapter after chapter; nothing shows until they are ready. */
@@ -23,10 +21,9 @@ export const PlanListenButton = observer(function PlanListenButton({
   verses,
   day,
   title,
-  client = BibleClient,
 }: PlanListenButtonProps) {
   const { audioStore } = useStores();
-  const { analytics } = useServices();
+  const { analytics, bible: client } = useServices();
   const [audio, setAudio] = useState<PlanAudio | null>(null);
 
   useEffect(() => {

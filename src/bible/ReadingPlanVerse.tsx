@@ -2,22 +2,17 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useServices } from '@/app/AppContext';
 import type { BibleStackParamList } from '@/app/navigation/types';
 import { CommonStyles } from '@/common/CommonStyles';
 import { LoadingView } from '@/common/LoadingView';
 import { OfflineNotice } from '@/common/OfflineNotice';
 import { isNetworkError } from '@/platform/http';
 
-import { BibleClient, type BibleClientApi } from './BibleClient';
 import { FollowedVerses, type FollowedBlock } from './FollowedVerses';
 import { ListenSlot } from './ListenSlot';
 import { fetchPassages, type VerseBlock } from './passageBlocks';
 import { planTrackId } from './planListen';
-
-export interface ReadingPlanVerseProps {
-  /** The Bible platform; tests pass one pointed at the sandbox. */
-  client?: BibleClientApi;
-}
 
 interface ReadingPlanVerseState {
   isLoading: boolean;
@@ -32,7 +27,8 @@ const INITIAL: ReadingPlanVerseState = {
 };
 
 /** The passages of one plan day, one block per chapter, in reading order. */
-export function ReadingPlanVerse({ client = BibleClient }: ReadingPlanVerseProps) {
+export function ReadingPlanVerse() {
+  const { bible: client } = useServices();
   const route = useRoute<RouteProp<BibleStackParamList, 'ReadingPlanVerse'>>();
   const navigation = useNavigation();
   const { verses, key: day } = route.params;

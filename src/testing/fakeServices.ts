@@ -9,6 +9,8 @@ import { FakeMaps } from '@/platform/maps/fake';
 import { FakePush } from '@/platform/push/fake';
 import { createFakeWebContent, type FakeWebContent } from '@/platform/webContent/fake';
 import { FakeYouTube } from '@/platform/youtube/fake';
+import { Assets } from '@/app/Assets';
+import { createBibleClient } from '@/bible/BibleClient';
 import { createPlaylistClient } from '@/video/PlaylistClient';
 
 import { unreachableHttp } from './unreachableHttp';
@@ -56,6 +58,11 @@ export function createFakeServices(): FakeServices {
     webContent: webContentFake.View,
     analytics: new FakeAnalytics(),
     // Nothing stands in for an outside service: a test that fetches passes sandboxServices().
+    bible: createBibleClient({
+      config: Configuration,
+      http: unreachableHttp(),
+      bookIds: Assets.json.bible_book_ids,
+    }),
     playlists: createPlaylistClient({ config: Configuration, http: unreachableHttp() }),
     webContentFake,
   };

@@ -3,6 +3,8 @@ import type { AxiosInstance } from 'axios';
 import { Configuration } from '@/app/config';
 import type { Services } from '@/app/services';
 import { createHttp } from '@/platform/http';
+import { Assets } from '@/app/Assets';
+import { createBibleClient } from '@/bible/BibleClient';
 import { createPlaylistClient } from '@/video/PlaylistClient';
 
 // Screen tests run where axios resolves to its browser build, whose transports are stubbed:
@@ -30,8 +32,11 @@ export function sandboxConfig(sandboxUrl: string) {
 }
 
 /** The outside services' clients, all speaking to a sandbox started by the test. */
-export function sandboxServices(sandbox: { url: string }): Pick<Services, 'playlists'> {
+export function sandboxServices(sandbox: { url: string }): Pick<Services, 'bible' | 'playlists'> {
   const http = testHttp();
   const config = sandboxConfig(sandbox.url);
-  return { playlists: createPlaylistClient({ config, http }) };
+  return {
+    bible: createBibleClient({ config, http, bookIds: Assets.json.bible_book_ids }),
+    playlists: createPlaylistClient({ config, http }),
+  };
 }
