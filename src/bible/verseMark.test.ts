@@ -5,7 +5,7 @@ import { MARK_CLASS, markVerseScript } from './verseMarkScript';
 // number and indent, then each verse's number and text.
 const BODY =
   '<p><sup></sup> &nbsp&nbsp&nbsp&nbsp<sup>1</sup> In the beginning.' +
-  '<sup>2</sup> And the earth<br>was without form.<sup>3</sup> Let there be light.';
+  '<sup>2</sup> And the earth<br>was without form.<br>&nbsp&nbsp&nbsp&nbsp<sup>3</sup> Let there be light.';
 
 let posted: string[];
 
@@ -25,12 +25,15 @@ const marked = () => [...document.querySelectorAll(`.${MARK_CLASS}`)].map((e) =>
 test('marks one verse, its number and all its text, and says where it stands', () => {
   run(2);
   expect(marked()).toEqual(['2 And the earthwas without form.']);
+  // The break and indent before verse 3 stay outside the mark.
+  expect(document.querySelector('.vsp-verse-marked')?.lastChild?.nodeName).toBe('#text');
+  expect(document.querySelector('.vsp-verse-marked + br')).not.toBeNull();
   expect(posted.map((text) => JSON.parse(text))).toEqual([
     { vsp_verse_mark: 2, top: 0, bottom: 0 },
   ]);
   // The text reads as before: nothing added, nothing lost, the sizing script left in place.
   expect(document.querySelector('p')?.textContent).toBe(
-    ' \u00a0\u00a0\u00a0\u00a01 In the beginning.2 And the earthwas without form.3 Let there be light.',
+    ' \u00a0\u00a0\u00a0\u00a01 In the beginning.2 And the earthwas without form.\u00a0\u00a0\u00a0\u00a03 Let there be light.',
   );
   expect(document.querySelector('p > script')).not.toBeNull();
 });

@@ -35,6 +35,12 @@ export function markVerseScript(verse: number | null): string {
           span.appendChild(node);
           node = next;
         }
+        // The line break and indent that open the next verse's line are not this verse's.
+        var last;
+        while ((last = span.lastChild) && last !== sup &&
+            (last.nodeName === 'BR' || (last.nodeType === 3 && !/\\S/.test(last.textContent)))) {
+          span.parentNode.insertBefore(last, span.nextSibling);
+        }
       });
     }
     var marked = doc.querySelector('span.vsp-verse[data-verse="' + verse + '"]');
