@@ -24,7 +24,10 @@ export const SIZING_SCRIPT = `(function () {
   function updateHeight() {
     document.title = String(wrapper.clientHeight);
     reports += 1;
-    window.location.hash = String(reports);
+    // In a browser the page is a frame of the app's, and a new fragment would be a step of the
+    // browser's own history: Back would walk through the reports. Phones keep their own.
+    if (window.parent !== window) window.location.replace('#' + reports);
+    else window.location.hash = String(reports);
   }
   updateHeight();
   window.addEventListener('load', updateHeight);
