@@ -113,11 +113,13 @@ describe('a plan day', () => {
       assert.equal(numbers.length, VERSE_COUNTS[i], HEADINGS[i]);
     }
     assert.deepEqual((await verseNumbers(blockFrame(page, 1))).slice(-1), ['20']);
-    // The header: the day's title as passed, and an empty slot where the listen control goes.
+    // The header: the day's title as passed, and the day's listen control, a 20 by 20 image with
+    // 10 to its right, once the day's audio is prepared.
     await page.getByText(DAY.title, { exact: true }).first().waitFor();
-    const slot = await page.getByTestId('listen-slot').boundingBox();
-    assert.deepEqual([slot?.width, slot?.height], [20, 20]);
-    assert.equal(await page.getByTestId('listen-slot').innerText(), '');
+    const listen = page.getByTestId('listen-play');
+    await listen.waitFor({ timeout: 60_000 });
+    const box = await listen.boundingBox();
+    assert.deepEqual([box?.width, box?.height], [30, 20]);
 
     await waitForSizedBlocks(page, 6);
     for (const width of [320, 390, 768]) {

@@ -8,10 +8,10 @@ import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { useFetchState } from '@/common/useFetchState';
 
+import { ChapterListenButton } from './ChapterListenButton';
 import { chapterTrackId } from './chapterListen';
 import { FollowedVerses } from './FollowedVerses';
 import { WHOLE_CHAPTER } from './followVerse';
-import { ListenSlot } from './ListenSlot';
 
 /** The whole text of one chapter. */
 export function BibleVerse() {
@@ -21,8 +21,12 @@ export function BibleVerse() {
   const { book_id, chapter_id, title } = params;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <ListenSlot /> });
-  }, [navigation]);
+    navigation.setOptions({
+      headerRight: () => (
+        <ChapterListenButton book_id={book_id} chapter_id={chapter_id} title={title} />
+      ),
+    });
+  }, [navigation, book_id, chapter_id, title]);
 
   const _getVerses = useCallback(async () => {
     const verses = await client.requests.chapterVerses(book_id, chapter_id);

@@ -10,7 +10,7 @@ import { OfflineNotice } from '@/common/OfflineNotice';
 import { isNetworkError } from '@/platform/http';
 
 import { FollowedVerses, type FollowedBlock } from './FollowedVerses';
-import { ListenSlot } from './ListenSlot';
+import { PlanListenButton } from './PlanListenButton';
 import { fetchPassages, type VerseBlock } from './passageBlocks';
 import { planTrackId } from './planListen';
 
@@ -31,14 +31,16 @@ export function ReadingPlanVerse() {
   const { bible: client } = useServices();
   const route = useRoute<RouteProp<BibleStackParamList, 'ReadingPlanVerse'>>();
   const navigation = useNavigation();
-  const { verses, key: day } = route.params;
+  const { verses, title, key: day } = route.params;
   const [state, setState] = useState<ReadingPlanVerseState>(INITIAL);
   const generation = useRef(0);
   const mounted = useRef(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <ListenSlot /> });
-  }, [navigation]);
+    navigation.setOptions({
+      headerRight: () => <PlanListenButton verses={verses} day={day} title={title} />,
+    });
+  }, [navigation, verses, day, title]);
 
   const _getVerses = useCallback(async () => {
     const mine = ++generation.current;
