@@ -3,26 +3,22 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SUPPLIED_SETTINGS } from '../src/app/supplied';
-import { APP_URL, openPage, SANDBOX_URL, screenshot, sharedBrowser, waitUntil } from './support';
+import {
+  APP_URL,
+  CAPTURE_MEDIA_SESSION,
+  dbp,
+  openPage,
+  pressMediaControl,
+  screenshot,
+  sharedBrowser,
+  waitUntil,
+} from './support';
 
 interface HarnessTrack {
   id: string;
   url: string;
   title: string;
   artist: string;
-}
-
-/** One Bible-platform request to the sandbox, as the app makes them. */
-async function dbp<T>(path: string, params: Record<string, string>): Promise<T> {
-  const query = new URLSearchParams({
-    ...params,
-    key: SUPPLIED_SETTINGS.DBP_KEY.development,
-    v: '2',
-  });
-  const res = await fetch(`${SANDBOX_URL}/dbp/${path}?${query}`);
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-  return (await res.json()) as T;
 }
 
 /** A psalm's audio file and its verse offsets, from the sandbox's Bible platform. */
@@ -51,19 +47,6 @@ async function psalm(chapter: number): Promise<{ track: HarnessTrack; verseStart
     verseStarts: timings.map((t) => Number(t.verse_start)),
   };
 }
-
-// Media-session action handlers, kept where the test can invoke them as the browser's media
-// controls would.
-const CAPTURE_MEDIA_SESSION = () => {
-  const handlers: Record<string, (() => void) | null> = {};
-  (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
-  const session = navigator.mediaSession;
-  const original = session.setActionHandler.bind(session);
-  session.setActionHandler = (action, handler) => {
-    handlers[action] = handler as (() => void) | null;
-    original(action, handler);
-  };
-};
 
 const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 const element = (page: Page) =>
@@ -178,12 +161,8 @@ test("the browser's media controls reach the handler as remote play and pause", 
   }));
   assert.deepEqual(metadata, { title: 'Psalm - Chapter 117', artist: 'English Standard Version' });
 
-  await page.evaluate(() => {
-    const handlers = (window as unknown as { mediaHandlers: Record<string, (() => void) | null> })
-      .mediaHandlers;
-    handlers.play?.();
-    handlers.pause?.();
-  });
+  await pressMediaControl(page, 'play');
+  await pressMediaControl(page, 'pause');
   await waitForText(page, 'audio-events', (t) => t.includes('remote-pause'), 'media controls');
   assert.deepEqual(await events(page), ['remote-play', 'remote-pause']);
   // The handler decides what a remote press does; the player itself has not started.

@@ -39,6 +39,9 @@ function isAlive(pid) {
 const { port: sandboxPort, lock } = claimPorts();
 const relayPort = sandboxPort + 1;
 const webDir = join(root, 'dist', sandboxPort === 4470 ? 'e2e-web' : `e2e-web-${sandboxPort}`);
+// Psalm 8 has no audio in these runs (the sandbox reads this): the listening test plays a plan
+// day around it.
+process.env.SANDBOX_NO_AUDIO ??= 'Ps.8';
 const env = { ...process.env, SANDBOX_PORT: String(sandboxPort), RELAY_PORT: String(relayPort) };
 const release = () => rmSync(lock, { recursive: true, force: true });
 

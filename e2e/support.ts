@@ -7,6 +7,8 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 
+import { SUPPLIED_SETTINGS } from '../src/app/supplied';
+
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8080';
 export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? '';
 export const RELAY_URL = process.env.E2E_RELAY_URL ?? '';
@@ -135,4 +137,40 @@ export async function waitUntil<T>(
     last = await probe();
   }
   return last;
+}
+
+/**
+ * Keeps the page's media-session action handlers where `pressMediaControl` can reach them. Run it
+ * in the page (an init script, or before the player sets up).
+ */
+export const CAPTURE_MEDIA_SESSION = () => {
+  const handlers: Record<string, (() => void) | null> = {};
+  (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
+  const session = navigator.mediaSession;
+  const original = session.setActionHandler.bind(session);
+  session.setActionHandler = (action, handler) => {
+    handlers[action] = handler as (() => void) | null;
+    original(action, handler);
+  };
+};
+
+/** Presses a button of the browser's media controls, as captured by `CAPTURE_MEDIA_SESSION`. */
+export function pressMediaControl(page: Page, action: 'play' | 'pause'): Promise<void> {
+  return page.evaluate((a) => {
+    const handlers = (window as unknown as { mediaHandlers: Record<string, (() => void) | null> })
+      .mediaHandlers;
+    handlers[a]?.();
+  }, action);
+}
+
+/** One Bible-platform request to the sandbox, as the app makes them; it must answer 200. */
+export async function dbp<T>(path: string, params: Record<string, string>): Promise<T> {
+  const query = new URLSearchParams({
+    ...params,
+    key: SUPPLIED_SETTINGS.DBP_KEY.development,
+    v: '2',
+  });
+  const res = await fetch(`${SANDBOX_URL}/dbp/${path}?${query}`);
+  if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
+  return (await res.json()) as T;
 }

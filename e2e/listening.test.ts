@@ -1,0 +1,371 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  CAPTURE_MEDIA_SESSION,
+  clearFaults,
+  dbp,
+  pressMediaControl,
+  openPage,
+  screenshot,
+  setFault,
+  sharedBrowser,
+  waitUntil,
+} from './support';
+
+const browser = sharedBrowser();
+
+// The page's clock stands on 12 January 2025: the plan's first card is day 12,
+// Genesis 24:11-65, Matthew 9:7-28, Psalm 8:3-9, Proverbs 1:29-30. These runs give Psalm 8 no
+// audio (e2e/run.mjs), so the day plays three chapters.
+const DAY_12 = new Date(2025, 0, 12, 9, 30);
+
+/** A chapter's audio file and verse offsets, as the sandbox's Bible platform gives them. */
+async function chapter(book: string, number: number, testament: 'O' | 'N') {
+  const [file] = await dbp<Record<string, string>[]>('audio/path', {
+    dam_id: `ENGESV${testament}1DA`,
+    book_id: book,
+    chapter_id: String(number),
+  });
+  const timings = await dbp<Record<string, string>[]>('audio/versestart', {
+    dam_id: `ENGESV${testament}2DA`,
+    osis_code: book,
+    chapter_number: String(number),
+  });
+  return { file: file.path, verse: (v: number) => Number(timings[v - 1].verse_start) };
+}
+
+interface Sample {
+  t: number;
+  src: string;
+  paused: boolean;
+}
+
+// The audio element, sampled in the page every 20 ms, so that jumps and track changes are seen
+// where they happen.
+const START_SAMPLING = () => {
+  const w = window as unknown as { samples: Sample[] };
+  w.samples = [];
+  setInterval(() => {
+    const audio = document.querySelector('audio');
+    if (audio) w.samples.push({ t: audio.currentTime, src: audio.src, paused: audio.paused });
+  }, 20);
+};
+const samples = (page: Page): Promise<Sample[]> =>
+  page.evaluate(() => (window as unknown as { samples: Sample[] }).samples.splice(0));
+const element = (page: Page) =>
+  page.evaluate(() => {
+    const audio = document.querySelector('audio');
+    return audio
+      ? {
+          t: audio.currentTime,
+          src: audio.getAttribute('src') ?? '',
+          paused: audio.paused,
+          duration: audio.duration,
+        }
+      : { t: 0, src: '', paused: true, duration: NaN };
+  });
+
+/** The back arrow of the header shown. */
+const back = (page: Page) =>
+  page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+const barTitle = (page: Page) => page.getByTestId('player-bar-title').innerText();
+const barShown = (page: Page) => page.getByTestId('player-bar').isVisible();
+const listen = (page: Page) =>
+  page.getByTestId(/^listen-(play|pause)$/).getAttribute('data-testid');
+
+async function openDay12(
+  options: { mediaSession?: boolean; viewport?: { width: number; height: number } } = {},
+) {
+  const opened = await openPage(browser(), '/', { fixedTime: DAY_12, viewport: options.viewport });
+  const { page } = opened;
+  await page.evaluate(START_SAMPLING);
+  if (options.mediaSession) await page.evaluate(CAPTURE_MEDIA_SESSION);
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await page.getByTestId('reading-plan-card').first().click();
+  await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
+  return opened;
+}
+
+// The web slider's thumb is 20 wide; values run between the thumb's centre at either end.
+const THUMB = 20;
+
+/** Drags the bar's slider to `seconds` of the current track (its range is the track's duration). */
+async function dragSlider(page: Page, seconds: number) {
+  const { duration, t } = await element(page);
+  const box = await page.getByTestId('player-bar-slider').boundingBox();
+  assert.ok(box, 'the slider is drawn');
+  const y = box.y + box.height / 2;
+  const at = (value: number) =>
+    box.x + THUMB / 2 + ((box.width - THUMB) * Math.min(value, duration)) / duration;
+  await page.mouse.move(at(t), y);
+  await page.mouse.down();
+  await page.mouse.move(at(seconds), y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test('a plan day plays its passages only, chapter after chapter, under the bar on every tab', async () => {
+  const [gen24, matt9, prov1] = await Promise.all([
+    chapter('Gen', 24, 'O'),
+    chapter('Matt', 9, 'N'),
+    chapter('Prov', 1, 'O'),
+  ]);
+  const { page, errors } = await openDay12();
+  await screenshot(page, 'listening-day-before-play');
+
+  await page.getByTestId('listen-play').click();
+  await waitUntil(() => barShown(page), Boolean, { what: 'the player bar' });
+  assert.equal(await barTitle(page), 'Genesis - Chapter 24');
+  assert.equal(await listen(page), 'listen-pause');
+
+  // The spoken heading first, then the passage's first verse, 24:11.
+  const start = gen24.verse(11);
+  const heading = gen24.verse(1);
+  await waitUntil(
+    () => element(page),
+    (e) => e.t > start + 0.5,
+    { timeout: 20_000, what: 'the jump to 24:11' },
+  );
+  const played = (await samples(page)).filter((s) => s.src.endsWith(gen24.file) && !s.paused);
+  assert.ok(
+    played.some((s) => s.t > 0.2 && s.t < heading),
+    'the heading plays before the jump',
+  );
+  const landed = played.find((s) => s.t > heading + 1);
+  assert.ok(
+    landed && Math.abs(landed.t - start) < 0.5,
+    `landed at ${landed?.t}, verse 11 at ${start}`,
+  );
+  await screenshot(page, 'listening-day-playing');
+
+  // Pause and play resume where they were.
+  await page.getByTestId('listen-pause').click();
+  await waitUntil(
+    () => element(page),
+    (e) => e.paused,
+    { what: 'pause' },
+  );
+  const pausedAt = (await element(page)).t;
+  await page.waitForTimeout(600);
+  assert.equal((await element(page)).t, pausedAt);
+  assert.equal(await listen(page), 'listen-play');
+  assert.equal(await page.getByTestId('player-bar-play').getAttribute('aria-label'), 'Play');
+  await page.getByTestId('listen-play').click();
+  await waitUntil(
+    () => element(page),
+    (e) => !e.paused && e.t > pausedAt,
+    { what: 'resume' },
+  );
+  assert.ok((await element(page)).t - pausedAt < 0.5, 'resumed at the same position');
+
+  // Near the passage's end: the next chapter begins half a second before verse 66.
+  const end = gen24.verse(66);
+  await dragSlider(page, end - 4);
+  await waitUntil(
+    () => barTitle(page),
+    (t) => t === 'Matthew - Chapter 9',
+    { timeout: 15_000, what: 'the next chapter' },
+  );
+  const beforeChange = (await samples(page)).filter((s) => s.src.endsWith(gen24.file));
+  const last = beforeChange[beforeChange.length - 1];
+  assert.ok(last.t > end - 1.0 && last.t < end, `left Genesis 24 at ${last.t}, verse 66 at ${end}`);
+  assert.ok(
+    beforeChange.some((s) => s.t > end - 4.5 && s.t < end - 1.5),
+    'the drag landed before the end',
+  );
+  assert.ok((await element(page)).src.endsWith(matt9.file));
+  await waitUntil(
+    () => element(page),
+    (e) => e.t > matt9.verse(7),
+    { timeout: 20_000, what: 'the jump to 9:7' },
+  );
+
+  // The bar stays over every tab; the day's control still shows pause for its own track.
+  for (const tab of ['Radio', 'Explore', 'Event']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await waitUntil(() => barShown(page), Boolean, { what: `the bar on ${tab}` });
+    assert.equal(await barTitle(page), 'Matthew - Chapter 9');
+  }
+  await screenshot(page, 'listening-bar-on-events');
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  assert.equal(await listen(page), 'listen-pause');
+
+  // Psalm 8 has no audio: after Matthew 9 comes Proverbs 1.
+  await dragSlider(page, matt9.verse(29));
+  await waitUntil(
+    () => barTitle(page),
+    (t) => t === 'Proverbs - Chapter 1',
+    { timeout: 15_000, what: 'Proverbs' },
+  );
+  assert.ok((await element(page)).src.endsWith(prov1.file));
+
+  // The last track: dragged to its end, the queue ends and the bar goes.
+  await waitUntil(
+    () => element(page),
+    (e) => e.t > prov1.verse(29),
+    { timeout: 20_000, what: 'the jump to 1:29' },
+  );
+  await dragSlider(page, 10_000);
+  await waitUntil(
+    () => barShown(page),
+    (shown) => !shown,
+    { timeout: 15_000, what: 'the end of the queue' },
+  );
+  assert.equal(await listen(page), 'listen-play');
+
+  // The next play starts the day again from its first track, heading first.
+  await samples(page);
+  await page.getByTestId('listen-play').click();
+  await waitUntil(
+    () => barTitle(page),
+    (t) => t === 'Genesis - Chapter 24',
+    { what: 'the day again' },
+  );
+  await waitUntil(
+    () => element(page),
+    (e) => !e.paused && e.t > 0.3,
+    { what: 'playing again' },
+  );
+  const again = await element(page);
+  assert.ok(again.src.endsWith(gen24.file) && again.t < heading, `restarted at ${again.t}`);
+
+  // Stop empties the queue and hides the bar.
+  await page.getByTestId('player-bar-stop').click();
+  await waitUntil(
+    () => barShown(page),
+    (shown) => !shown,
+    { what: 'stop' },
+  );
+  const stopped = await element(page);
+  assert.equal(stopped.src, '');
+  assert.equal(await listen(page), 'listen-play');
+  assert.deepEqual(errors, []);
+});
+
+test("the browser's media controls pause and play through the store", async () => {
+  const { page, errors } = await openDay12({
+    mediaSession: true,
+    viewport: { width: 320, height: 640 },
+  });
+  await page.getByTestId('listen-play').click();
+  await waitUntil(
+    () => element(page),
+    (e) => !e.paused && e.t > 0.3,
+    { what: 'playing' },
+  );
+  await screenshot(page, 'listening-320');
+  await pressMediaControl(page, 'pause');
+  await waitUntil(
+    () => listen(page),
+    (l) => l === 'listen-play',
+    { what: 'the control after a remote pause' },
+  );
+  assert.equal((await element(page)).paused, true);
+  assert.equal(await page.getByTestId('player-bar-play').getAttribute('aria-label'), 'Play');
+  await pressMediaControl(page, 'play');
+  await waitUntil(
+    () => listen(page),
+    (l) => l === 'listen-pause',
+    { what: 'the control after a remote play' },
+  );
+  await waitUntil(
+    () => element(page),
+    (e) => !e.paused,
+    { what: 'playing after a remote play' },
+  );
+  assert.equal(await page.getByTestId('player-bar-play').getAttribute('aria-label'), 'Pause');
+  assert.deepEqual(errors, []);
+});
+
+test('an audio file that fails mid-play leaves no page error and nothing spinning', async () => {
+  const { page, errors } = await openDay12();
+  await page.getByTestId('listen-play').click();
+  await waitUntil(
+    () => element(page),
+    (e) => !e.paused && e.t > 0.3,
+    { what: 'playing' },
+  );
+  // The next chapter's file cannot be fetched.
+  await setFault({ route: '*.mp3', kind: 'offline' });
+  try {
+    await dragSlider(page, 10_000);
+    await waitUntil(
+      () => barTitle(page),
+      (t) => t === 'Matthew - Chapter 9',
+      { timeout: 15_000, what: 'the next chapter' },
+    );
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByRole('progressbar').count(), 0);
+    assert.ok(await barShown(page));
+    await page.getByTestId('player-bar-stop').click();
+    await waitUntil(
+      () => barShown(page),
+      (shown) => !shown,
+      { what: 'stop' },
+    );
+    assert.equal(await listen(page), 'listen-play');
+    await screenshot(page, 'listening-after-failed-file');
+  } finally {
+    await clearFaults();
+  }
+  assert.deepEqual(
+    errors.filter((e) => !/Failed to load resource/.test(e)),
+    [],
+  );
+});
+
+test("a chapter replaces the day's queue and plays uncut from 0:00", async () => {
+  const gen1 = await chapter('Gen', 1, 'O');
+  const { page, errors } = await openDay12();
+  await page.getByTestId('listen-play').click();
+  await waitUntil(
+    () => element(page),
+    (e) => !e.paused && e.t > 0.3,
+    { what: 'the day playing' },
+  );
+
+  // Back to the plan, over to the books: Genesis, chapter 1.
+  await back(page);
+  const booksTab = page
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
+    .getByRole('tab', { name: 'Bible', exact: true });
+  await booksTab.click();
+  await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
+  await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().click();
+  await page.getByTestId('chapter-text').waitFor({ timeout: 15_000 });
+  const chapterPlay = page.getByTestId('listen-play').filter({ visible: true });
+  await chapterPlay.waitFor({ timeout: 30_000 });
+  await samples(page);
+  await chapterPlay.click();
+  await waitUntil(
+    () => barTitle(page),
+    (t) => t === 'Genesis - Chapter 1',
+    { what: 'the chapter' },
+  );
+  const heading = gen1.verse(1);
+  await waitUntil(
+    () => element(page),
+    (e) => e.t > heading + 1.5,
+    { timeout: 20_000, what: 'verse 1' },
+  );
+  const played = (await samples(page)).filter((s) => s.src.endsWith(gen1.file) && !s.paused);
+  assert.ok(played[0].t < 0.3, `started at ${played[0].t}`);
+  const jumps = played.slice(1).filter((s, i) => Math.abs(s.t - played[i].t) > 0.3);
+  assert.deepEqual(jumps, [], 'the chapter plays without cuts');
+  assert.equal(
+    await page.getByTestId('listen-pause').filter({ visible: true }).count(),
+    1,
+    'the chapter control shows pause',
+  );
+  await screenshot(page, 'listening-chapter');
+
+  assert.deepEqual(errors, []);
+});
