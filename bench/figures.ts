@@ -136,6 +136,7 @@ async function withApp<T>(
   try {
     return await body(app);
   } catch (error) {
+    if (error instanceof NotBuiltYet) throw error;
     mkdirSync(ARTIFACTS, { recursive: true });
     const file = join(ARTIFACTS, `bench-failed-${Date.now()}.png`);
     await app.page.screenshot({ path: file }).catch(() => undefined);
@@ -160,7 +161,7 @@ interface Shown {
 
 /**
  * performance.now() at the first frame where at least `count` elements with `testId` exist and the
- * last of them is on screen and seen (opacity over 0.9). A visible placeholder screen instead
+ * `count`th is on screen and seen (opacity over 0.9). A visible placeholder screen instead
  * means the screen is not built yet.
  */
 async function shownAt(page: Page, testId: string, count = 1, timeout = 20_000): Promise<Shown> {
@@ -168,7 +169,7 @@ async function shownAt(page: Page, testId: string, count = 1, timeout = 20_000):
     ({ id, wanted }) => {
       const seen = (window as never)['__benchSeen'] as (el: Element) => boolean;
       const found = document.querySelectorAll(`[data-testid="${id}"]`);
-      if (found.length >= wanted && seen(found[found.length - 1])) {
+      if (found.length >= wanted && seen(found[wanted - 1])) {
         return { at: performance.now(), count: found.length };
       }
       const stand = [...document.querySelectorAll('[data-testid="placeholder-screen"]')].find(seen);
@@ -708,7 +709,13 @@ async function articleCycles(page: Page, cycles: number): Promise<{ first: numbe
     await shownAt(page, 'blog-card');
     await page.getByTestId('blog-card').first().tap();
     await shownAt(page, 'blog-article');
-    await page.getByRole('button', { name: /back/i }).last().tap();
+    // The header's back control (a link to the list in the browser).
+    await page
+      .getByRole('button', { name: /back/i })
+      .or(page.getByRole('link', { name: /back/i }))
+      .filter({ visible: true })
+      .last()
+      .tap();
     await shownAt(page, 'blog-card');
     if (i === 0) first = await heap();
   }
