@@ -366,6 +366,8 @@ test("a chapter replaces the day's queue and plays uncut from 0:00", async () =>
     'the chapter control shows pause',
   );
   await screenshot(page, 'listening-chapter');
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await screenshot(page, 'listening-chapter-768');
 
   assert.deepEqual(errors, []);
 });
