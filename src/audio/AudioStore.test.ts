@@ -170,6 +170,22 @@ describe('the event handler', () => {
     expect(player.state).toBe('playing');
   });
 
+  test('a failure that comes back before anything played stops playback instead of looping', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { player, store } = await storeWith('a');
+    store.onplay = () => player.add(track('a'));
+    Object.assign(store, { is_playing: true, player_opened: true });
+    await player.emit('playback-error', { code: 'exoplayer' });
+    await player.emit('playback-error', { code: 'exoplayer' });
+    expect(player.calls).toEqual(['reset', 'add a', 'play', 'reset']);
+    expect(store).toMatchObject({ is_playing: false, player_opened: false, restart: true });
+
+    // Once a track has played on, a later failure is recovered again.
+    await store.changePosition(3);
+    await player.emit('playback-error', { code: 'exoplayer' });
+    expect(player.calls.slice(4)).toEqual(['reset', 'add a', 'play']);
+  });
+
   test('without a listen to refill it, the failure plays an empty queue; other codes change nothing', async () => {
     const { player } = await storeWith('a');
     await player.emit('playback-error', { code: 'web-network' });

@@ -7,6 +7,8 @@ import type { AudioPlayer, PlayerEvent } from '@/platform/audioPlayer/types';
 
 import { timeText } from './timeText';
 
+const MAX_ENGINE_RECOVERIES = 1;
+
 /** A chapter track of a reading-plan day, with the offsets (seconds) of its passage. */
 export interface PlanTrack {
   track_id: string;
@@ -44,6 +46,9 @@ export class AudioStore {
   // Two listens pressed before the first set-up ends share it: a second handler would answer
   // every event twice (an engine failure would then fill the queue twice).
   private settingUp: Promise<void> | null = null;
+  // A file the engine cannot read fails again as soon as it is played: refilling the queue once
+  // recovers a failed engine, refilling it for ever would loop. Playing on clears the count.
+  private engineRecoveries = 0;
 
   constructor(readonly player: AudioPlayer) {
     makeObservable(this, {
@@ -82,6 +87,7 @@ export class AudioStore {
 
   /** Takes a reported position; the duration is read once per track (again while it is 0). */
   async changePosition(position: number): Promise<void> {
+    if (position > 0) this.engineRecoveries = 0;
     this.currentPosition = position;
     this.startTime = timeText(position);
     if (this.endLimit > 0) return;
@@ -116,6 +122,15 @@ export class AudioStore {
       case 'playback-error':
         // The media engine failed: the listening control that played last fills the queue again.
         if (event.code !== MEDIA_ENGINE_FAILURE) return;
+        if (this.engineRecoveries >= MAX_ENGINE_RECOVERIES) {
+          console.log('audio store: the media engine fails again; playback stops');
+          this.is_playing = false;
+          await this.player.reset();
+          closePlayer(this);
+          this.restart = true;
+          return;
+        }
+        this.engineRecoveries += 1;
         await this.player.reset();
         if (this.onplay) await this.onplay();
         await this.player.play();
