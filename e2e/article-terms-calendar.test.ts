@@ -55,6 +55,9 @@ test('Article: title, picture box, date, sized content, original post and both s
   await page.setViewportSize({ width: 320, height: 700 });
   await page.waitForTimeout(800);
   await screenshot(page, 'article-320');
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await page.waitForTimeout(800);
+  await screenshot(page, 'article-768');
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -111,6 +114,18 @@ test('Terms: shortcodes gone, two line breaks at the end; a 500 leaves the loadi
   await third.page.getByRole('button', { name: 'Retry' }).click();
   await third.page.locator('iframe').first().waitFor();
   await third.page.context().close();
+});
+
+test('Terms: by its route name from the prayer form, at a tablet width too', async () => {
+  const { page, errors } = await openSite(browser);
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await openExplore(page, 'Prayer/Visitation Request');
+  await page.getByTestId('prayer-policy-link').click();
+  const content = page.getByTestId('terms').locator('iframe').first();
+  await eventually(async () => (await content.boundingBox())!.height > 200, 'the terms sized');
+  await screenshot(page, 'terms-768');
+  assert.deepEqual(errors, []);
+  await page.context().close();
 });
 
 test('Service Reminders: the calendar month at the screen size, resized with the viewport', async () => {

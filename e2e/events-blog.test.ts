@@ -67,6 +67,9 @@ test('Events: ten cards in order, pictures at the card width, taps open only Fac
   await page.setViewportSize({ width: 320, height: 700 });
   await page.waitForTimeout(500);
   await screenshot(page, 'events-320');
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'events-768');
   assert.deepEqual(errors, []);
   await page.context().close();
 });

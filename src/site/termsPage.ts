@@ -33,4 +33,6 @@ export const TERMS_STYLE =
   'body { padding: 20px; }' +
   '#height-wrapper { display: flow-root; }' +
   'div { margin: 0 !important; padding: 0 !important; }' +
+  // Pictures of the page's own size would be cut off at the screen's edge.
+  'img { max-width: 100%; height: auto; }' +
   '</style>';
