@@ -26,8 +26,11 @@ export const SIZING_SCRIPT = `(function () {
     reports += 1;
     // In a browser the page is a frame of the app's, and a new fragment would be a step of the
     // browser's own history: Back would walk through the reports. Phones keep their own.
-    if (window.parent !== window) window.location.replace('#' + reports);
-    else window.location.hash = String(reports);
+    // The document's own address: a bare "#n" resolves against the base, which for a srcdoc page
+    // is the app's, and would load the app in its place.
+    if (window.parent !== window) {
+      window.location.replace(window.location.href.split('#')[0] + '#' + reports);
+    } else window.location.hash = String(reports);
   }
   updateHeight();
   window.addEventListener('load', updateHeight);
