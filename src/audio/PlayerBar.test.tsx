@@ -54,6 +54,8 @@ test('absent until the player opens; then the title, the times and a slider over
     step: 1,
     value: 59.5,
   });
+  // A screen reader reads the slider's value as the bar's own time texts.
+  expect(slider().props.accessibilityValue).toEqual({ text: '1:00 of 2:06' });
 });
 
 test.each([
@@ -67,12 +69,13 @@ test.each([
 
 test('pause, play and stop: the store first, then the player; stop empties the queue and hides the bar', async () => {
   const { audioStore, player } = await openBar();
-  fireEvent.press(screen.getByLabelText('Pause'));
+  // Each button says what it does to which track.
+  fireEvent.press(screen.getByLabelText('Pause Genesis - Chapter 1'));
   expect([audioStore.is_playing, player.state]).toEqual([false, 'paused']);
-  fireEvent.press(screen.getByLabelText('Play'));
+  fireEvent.press(screen.getByLabelText('Play Genesis - Chapter 1'));
   expect(audioStore.is_playing).toBe(true);
   await act(async () => {
-    fireEvent.press(screen.getByLabelText('Stop'));
+    fireEvent.press(screen.getByLabelText('Stop Genesis - Chapter 1'));
   });
   expect([audioStore.is_playing, audioStore.player_opened]).toEqual([false, false]);
   expect(player.queue).toEqual([]);

@@ -52,7 +52,8 @@ export const PlayerBar = observer(function PlayerBar() {
           underlayColor="transparent"
           onPress={() => (is_playing ? pause(audioStore) : play(audioStore))}
           accessibilityRole="button"
-          accessibilityLabel={is_playing ? 'Pause' : 'Play'}
+          accessibilityLabel={`${is_playing ? 'Pause' : 'Play'} ${trackTitle}`}
+          style={styles.target}
           testID="player-bar-play"
         >
           <Image
@@ -64,7 +65,8 @@ export const PlayerBar = observer(function PlayerBar() {
           underlayColor="transparent"
           onPress={() => stop(audioStore)}
           accessibilityRole="button"
-          accessibilityLabel="Stop"
+          accessibilityLabel={`Stop ${trackTitle}`}
+          style={styles.target}
           testID="player-bar-stop"
         >
           <Image source={Assets.image.global.stop_button} style={styles.button} />
@@ -84,7 +86,8 @@ export const PlayerBar = observer(function PlayerBar() {
           maximumTrackTintColor="#808080"
           thumbTintColor="#FFF"
           onValueChange={(value) => seek(audioStore, value)}
-          accessibilityLabel="Position"
+          accessibilityLabel={`Position in ${trackTitle}`}
+          accessibilityValue={{ text: endLimit >= 0 ? `${startTime} of ${endTime}` : startTime }}
           testID="player-bar-slider"
         />
         <View style={styles.time}>
@@ -109,7 +112,9 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: '#FFF', fontWeight: 'bold', fontSize: 14, marginRight: 10 },
-  button: { width: 30, height: 30, marginLeft: 8, resizeMode: 'contain' },
+  button: { width: 30, height: 30, resizeMode: 'contain' },
+  // A 44 by 44 touch area around each 30 by 30 image, laid out as the image alone.
+  target: { padding: 7, marginVertical: -7, marginLeft: 1, marginRight: -7 },
   time: { width: 35, color: '#FFF', fontSize: 12 },
   endTime: { color: '#FFF', fontSize: 12, textAlign: 'right' },
   slider: { flex: 1, height: 30, marginHorizontal: 4 },

@@ -146,7 +146,7 @@ export const Radio = observer(function Radio() {
         </Text>
         <Pressable
           onPress={_openViewer}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Open the daily schedule"
           testID="radio-schedule"
         >
@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
   player: { alignItems: 'center', justifyContent: 'space-between' },
   station: { marginTop: 50, height: 160 },
   webView: { flex: 1, backgroundColor: 'transparent' },
-  downArrowButton: { marginBottom: 30 },
+  // A 44 by 44 touch area around the arrow, laid out as the arrow alone.
+  downArrowButton: { padding: 12, margin: -12, marginBottom: 18 },
   downArrow: { width: 20, height: 20, resizeMode: 'contain' },
   wave: { height: 50, marginTop: -8 },
   heading: {

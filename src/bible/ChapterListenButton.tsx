@@ -49,5 +49,11 @@ export const ChapterListenButton = observer(function ChapterListenButton({
     pauseListening(audioStore).catch((error: unknown) => console.log('Pause failed', error));
 
   const playing = audioStore.is_playing && audioStore.currentTrack === audio.track_id;
-  return <ListenImageButton playing={playing} onPress={playing ? _pause : _play} />;
+  return (
+    <ListenImageButton
+      playing={playing}
+      onPress={playing ? _pause : _play}
+      what={`${title} ${chapter_id}`}
+    />
+  );
 });

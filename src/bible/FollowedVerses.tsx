@@ -173,6 +173,8 @@ export const FollowedVerses = observer(function FollowedVerses({
         scrollEventThrottle={16}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
+        // Nothing in the text takes the keyboard's focus: the area itself does, to scroll.
+        focusable
       >
         {blocks.map((block, index) => (
           <View key={block.key} onLayout={onBlockLayout(index)}>

@@ -7,16 +7,19 @@ export interface ListenImageButtonProps {
   /** Shows pause (its own audio plays) or play. */
   playing: boolean;
   onPress: () => void;
+  /** What plays, for a screen reader: "Jan 12 - Sunday", "Genesis 1". */
+  what: string;
 }
 
 /** The header's listen control: a 20 by 20 play or pause image. */
-export function ListenImageButton({ playing, onPress }: ListenImageButtonProps) {
+export function ListenImageButton({ playing, onPress, what }: ListenImageButtonProps) {
   return (
     <TouchableHighlight
       underlayColor="transparent"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={playing ? 'Pause listening' : 'Listen'}
+      accessibilityLabel={playing ? `Pause ${what}` : `Listen to ${what}`}
+      style={styles.target}
       testID={playing ? 'listen-pause' : 'listen-play'}
     >
       <Image
@@ -29,5 +32,7 @@ export function ListenImageButton({ playing, onPress }: ListenImageButtonProps) 
 
 const styles = StyleSheet.create({
   ...CommonStyles,
-  image: { width: 20, height: 20, marginRight: 10, resizeMode: 'contain' },
+  image: { width: 20, height: 20, resizeMode: 'contain' },
+  // A 44 by 44 touch area around the image, laid out as the image with its 10 to the right.
+  target: { padding: 12, marginVertical: -12, marginLeft: -12, marginRight: -2 },
 });

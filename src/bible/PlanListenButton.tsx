@@ -50,5 +50,5 @@ export const PlanListenButton = observer(function PlanListenButton({
     pauseListening(audioStore).catch((error: unknown) => console.log('Pause failed', error));
 
   const playing = audioStore.is_playing && audio.track_ids.includes(audioStore.currentTrack);
-  return <ListenImageButton playing={playing} onPress={playing ? _pause : _play} />;
+  return <ListenImageButton playing={playing} onPress={playing ? _pause : _play} what={title} />;
 });

@@ -17,8 +17,14 @@ async function layOutLoadingView() {
   await act(async () => fireEvent(loading, 'layout', layout));
 }
 
+// What a screen reader reads of each card: its texts in order, the date and the passages.
 const cardLabels = () =>
-  screen.getAllByTestId('reading-plan-card').map((c) => c.props.accessibilityLabel as string);
+  screen.getAllByTestId('reading-plan-card').map((card) =>
+    within(card)
+      .getAllByText(/./)
+      .map((text) => String(text.props.children))
+      .join(' '),
+  );
 
 describe('ReadingPlan', () => {
   it('shows the loading view until laid out, then the cards, today first and never all of them', async () => {
@@ -29,10 +35,8 @@ describe('ReadingPlan', () => {
 
     await layOutLoadingView();
     const labels = cardLabels();
-    expect(labels[0]).toBe(
-      'Jan 1, Tuesday: Genesis 1:1-2, Matthew 1:1-3:4, Psalm 1:1, Proverbs 1:1',
-    );
-    expect(labels[1]).toMatch(/^Dec 31, Tuesday: Genesis 365:/);
+    expect(labels[0]).toBe('JAN 1 Tuesday Genesis 1:1-2, Matthew 1:1-3:4, Psalm 1:1, Proverbs 1:1');
+    expect(labels[1]).toMatch(/^DEC 31 Tuesday Genesis 365:/);
     expect(labels.length).toBeLessThan(100);
 
     const first = screen.getAllByTestId('reading-plan-card')[0];
@@ -45,17 +49,17 @@ describe('ReadingPlan', () => {
     const clock = { now: new Date(2019, 11, 31, 23, 59) };
     renderPlan(clock);
     await layOutLoadingView();
-    expect(cardLabels()[0]).toMatch(/^Dec 31, Tuesday/);
+    expect(cardLabels()[0]).toMatch(/^DEC 31 Tuesday/);
 
     clock.now = new Date(2020, 0, 1, 0, 1);
     await act(async () => {});
-    expect(cardLabels()[0]).toMatch(/^Dec 31, Tuesday/);
+    expect(cardLabels()[0]).toMatch(/^DEC 31 Tuesday/);
 
     const list = screen.getByTestId('reading-plan-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     // A new year: the leap set, with 1 January 2020 a Wednesday.
-    expect(cardLabels()[0]).toMatch(/^Jan 1, Wednesday: Genesis 1:/);
-    expect(cardLabels()[1]).toMatch(/^Dec 31, Thursday: Genesis 366:/);
+    expect(cardLabels()[0]).toMatch(/^JAN 1 Wednesday Genesis 1:/);
+    expect(cardLabels()[1]).toMatch(/^DEC 31 Thursday Genesis 366:/);
     expect(screen.getByTestId('reading-plan-list').props.refreshControl.props.refreshing).toBe(
       false,
     );
@@ -82,7 +86,7 @@ describe('ReadingPlan', () => {
     renderPlan(clock, { ...fixtureSets, reading_plan_leap: { plan: { title: 'x', reading: [] } } });
     await layOutLoadingView();
     const before = cardLabels();
-    expect(before[0]).toMatch(/^Jun 1, Saturday/);
+    expect(before[0]).toMatch(/^JUN 1 Saturday/);
 
     clock.now = new Date(2020, 5, 1);
     const list = screen.getByTestId('reading-plan-list');

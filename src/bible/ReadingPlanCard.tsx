@@ -18,7 +18,6 @@ function ReadingPlanCardView({ day, weekday, month, verses, onPress }: ReadingPl
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${month} ${day}, ${weekday}: ${verses}`}
       testID="reading-plan-card"
     >
       <View style={styles.dateColumn}>

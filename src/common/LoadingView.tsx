@@ -23,7 +23,8 @@ export function LoadingView({ onLayout }: LoadingViewProps) {
       accessibilityLabel="Loading"
       accessibilityRole="progressbar"
     >
-      <ActivityIndicator size="large" />
+      {/* The view itself says "Loading". */}
+      <ActivityIndicator size="large" aria-hidden />
     </View>
   );
 }

@@ -197,6 +197,7 @@ export function PrayerRequest() {
       />
       {isSending ? (
         <ActivityIndicator
+          accessibilityLabel="Sending"
           size="small"
           color={Configuration.COLOR_PRIMARY}
           style={styles.indicator}

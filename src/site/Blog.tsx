@@ -117,6 +117,7 @@ export function Blog() {
             onMomentumScrollBegin={fling.onMomentumScrollBegin}
             ListFooterComponent={
               <ActivityIndicator
+                accessibilityLabel="Loading more posts"
                 size="large"
                 style={state.footHidden ? styles.footHidden : styles.foot}
                 testID={state.footHidden ? undefined : 'blog-foot-indicator'}

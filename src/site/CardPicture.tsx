@@ -11,6 +11,8 @@ export interface CardPictureProps {
   /** The width it is drawn at: the card's laid-out width. */
   viewWidth: number;
   onPress?: () => void;
+  /** What a tap on the picture does, for a screen reader. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -28,6 +30,7 @@ export function CardPicture({
   height,
   viewWidth,
   onPress,
+  accessibilityLabel,
   style,
   testID,
 }: CardPictureProps) {
@@ -40,6 +43,8 @@ export function CardPicture({
       contentFit="contain"
       transition={150}
       style={[styles.picture, shown]}
+      // The card's own text says what it is: the picture is read as decoration.
+      accessibilityLabel=""
       accessibilityIgnoresInvertColors
     />
   );
@@ -51,7 +56,13 @@ export function CardPicture({
     );
   }
   return (
-    <Pressable style={style} onPress={onPress} testID={testID} accessibilityRole="imagebutton">
+    <Pressable
+      style={style}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
       {picture}
     </Pressable>
   );

@@ -36,6 +36,7 @@ export function EventCard({ item }: { item: EventItem }) {
         height={item.img.height}
         viewWidth={viewWidth}
         onPress={_onPress}
+        accessibilityLabel={`Open ${item.title}`}
         style={styles.picture}
         testID="event-picture"
       />

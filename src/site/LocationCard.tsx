@@ -37,7 +37,7 @@ export function LocationCard({ item }: { item: LocationItem }) {
           <Pressable
             style={styles.tile}
             onPress={_openMap}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`Map of ${item.header}`}
             testID="location-map"
           >
@@ -45,6 +45,7 @@ export function LocationCard({ item }: { item: LocationItem }) {
               source={{ uri: item.image }}
               placeholder={PICTURE_PLACEHOLDER}
               contentFit="cover"
+              accessibilityLabel=""
               style={styles.tilePicture}
             />
           </Pressable>
@@ -52,7 +53,7 @@ export function LocationCard({ item }: { item: LocationItem }) {
         <View style={[styles.details, !item.image && styles.detailsAlone]}>
           {item.contact ? (
             <Pressable
-              style={styles.row}
+              style={[styles.row, styles.touchRow]}
               onPress={() => _openPhone(item.contact)}
               accessibilityRole="link"
               testID="location-phone"
@@ -102,6 +103,8 @@ const styles = StyleSheet.create({
   details: { flex: 1, marginLeft: 15 },
   detailsAlone: { marginLeft: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingTop: 5, paddingBottom: 5 },
+  // 44 high to the touch, laid out as the other rows.
+  touchRow: { paddingTop: 12, paddingBottom: 12, marginVertical: -7 },
   rowText: { flex: 1, fontSize: 16, color: '#333' },
   badge: { width: 50, height: 50, justifyContent: 'center', marginTop: 10 },
   badgeIcon: { width: 35, height: 35, resizeMode: 'contain' },

@@ -22,7 +22,11 @@ export function ServiceSchedules() {
   return (
     <FetchStateView state={state} onRefresh={state._onRefresh}>
       {() => (
-        <ScrollView style={styles.mainContainer} contentContainerStyle={styles.scrollContainer}>
+        <ScrollView
+          style={styles.mainContainer}
+          contentContainerStyle={styles.scrollContainer}
+          focusable
+        >
           {[...(state.data ?? new Map())].map(([day, services]) => (
             <ServiceDayCard key={day} day={day} services={services} />
           ))}

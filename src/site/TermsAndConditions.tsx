@@ -19,7 +19,7 @@ export function TermsAndConditions() {
   return (
     <FetchStateView state={state} onRefresh={state._onRefresh}>
       {() => (
-        <ScrollView style={styles.mainContainer} testID="terms">
+        <ScrollView style={styles.mainContainer} focusable testID="terms">
           <WebViewAutoHeight
             source={{ html: makeHTML(state.data ?? '', TERMS_STYLE) }}
             enableOnMessage

@@ -61,6 +61,7 @@ export function VideoCard({ video, videoSize }: { video: VideoEntry; videoSize: 
           placeholderContentFit="scale-down"
           contentFit="contain"
           style={[styles.thumbnail, { height: viewWidth / THUMBNAIL_RATIO }]}
+          accessibilityLabel=""
           testID="video-thumbnail"
         />
         <View style={styles.playMark} pointerEvents="none">

@@ -37,7 +37,7 @@ export function VideoListFrame({
     return (
       <View style={styles.loading} testID={`${testID}-loading`}>
         <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
       </View>
     );
   }

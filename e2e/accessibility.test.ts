@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPage, screenshot, sharedBrowser, waitUntil } from './support';
+
+const browser = sharedBrowser();
+const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+// A fixed day, so the plan's cards and the listening are the same at every run.
+const DAY_12 = new Date(2025, 0, 12, 9, 30);
+
+interface Finding {
+  id: string;
+  impact: string;
+  targets: string[];
+}
+
+// Text colours the app's design fixes, whatever their contrast: the other tabs' labels
+// (#9b9b9b), a video card's date (#D8D8D8) and the blog's light grey date (#999).
+const FIXED_TEXT_COLOURS = ['#9b9b9b', '#d8d8d8', '#999999'];
+
+/** axe's serious and critical findings on the page as it stands. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: AXE_PATH });
+  return page.evaluate(async (fixed) => {
+    type Node = { target: string[]; any: { data?: { fgColor?: string } | null }[] };
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: { id: string; impact: string; nodes: Node[] }[];
+    };
+    // No named helpers in here: the page has not the test runner's.
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        targets: v.nodes
+          .filter(
+            (n) =>
+              v.id !== 'color-contrast' ||
+              !n.any.some((check) => fixed.includes(check.data?.fgColor ?? '')),
+          )
+          .map((n) => n.target.join(' ')),
+      }))
+      .filter((v) => v.targets.length > 0);
+  }, FIXED_TEXT_COLOURS);
+}
+
+/** Touchable elements drawn smaller than 44 by 44. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const touchables = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="tab"], [role="link"], [role="slider"], a[href], button, input, textarea',
+    );
+    for (const el of touchables) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.bottom < 0 || box.top > window.innerHeight) continue;
+      // Only what can be touched where it is drawn: not a screen kept under another.
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+      // A link inside running text is sized by the text around it.
+      if (el.getAttribute('role') === 'link' && getComputedStyle(el).display === 'inline') continue;
+      // The navigation library's own header back arrow.
+      if (/, back$/.test(el.getAttribute('aria-label') ?? '')) continue;
+      if (box.width < 44 || box.height < 44) {
+        const name = el.getAttribute('aria-label') ?? el.innerText.slice(0, 30);
+        found.push(
+          `${el.getAttribute('role') ?? el.tagName} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+type Step = { name: string; go: (page: Page) => Promise<void> };
+
+const tab = (name: string) => async (page: Page) => {
+  await page.getByRole('tab', { name, exact: true }).first().click();
+};
+const explore = (row: string, ready: (page: Page) => Promise<unknown>) => async (page: Page) => {
+  await page.getByRole('tab', { name: 'Explore', exact: true }).first().click();
+  await page.getByTestId('explore').getByText(row, { exact: true }).click();
+  await ready(page);
+};
+// Pressing the tab that is shown takes its stack back to its first screen.
+const toTop = async (page: Page) => {
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+};
+
+const SCREENS: Step[] = [
+  { name: 'events', go: async (page) => void (await page.waitForTimeout(1500)) },
+  {
+    name: 'reading-plan',
+    go: async (page) => {
+      await tab('Bible')(page);
+      await page.getByTestId('reading-plan-card').first().waitFor();
+    },
+  },
+  {
+    name: 'passages',
+    go: async (page) => {
+      await page.getByTestId('reading-plan-card').first().click();
+      await page.getByTestId('verse-text').first().waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: 'passages-playing',
+    go: async (page) => {
+      if (!(await page.getByTestId('listen-play').count())) return;
+      await page.getByTestId('listen-play').click();
+      await page.getByTestId('player-bar').waitFor();
+      await page.waitForTimeout(1500);
+    },
+  },
+  {
+    name: 'books',
+    go: async (page) => {
+      await toTop(page);
+      await page
+        .getByRole('tablist')
+        .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
+        .getByRole('tab', { name: 'Bible', exact: true })
+        .click();
+      await page.getByTestId('bible-books').getByTestId('bible-list-row').first().waitFor();
+    },
+  },
+  {
+    name: 'chapters',
+    go: async (page) => {
+      await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
+      await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().waitFor();
+    },
+  },
+  {
+    name: 'chapter',
+    go: async (page) => {
+      await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().click();
+      await page.getByTestId('chapter-text').getByTestId('verse-text').waitFor();
+    },
+  },
+  {
+    name: 'devotions',
+    go: async (page) => {
+      await tab('Devotions')(page);
+      await page.waitForTimeout(2500);
+    },
+  },
+  {
+    name: 'radio',
+    go: async (page) => {
+      await tab('Radio')(page);
+      await page.waitForTimeout(2500);
+    },
+  },
+  {
+    name: 'explore',
+    go: async (page) => {
+      await tab('Explore')(page);
+      await page.getByTestId('explore').waitFor();
+    },
+  },
+  { name: 'blog', go: explore('Blog', (page) => page.waitForTimeout(2500)) },
+  { name: 'locator', go: explore('Locator', (page) => page.waitForTimeout(2500)) },
+  { name: 'media', go: explore('Media', (page) => page.waitForTimeout(2500)) },
+  {
+    name: 'service-reminders',
+    go: explore('Service Reminders', (page) => page.waitForTimeout(2500)),
+  },
+  {
+    name: 'service-schedules',
+    go: explore('Service Schedules', (page) => page.waitForTimeout(2500)),
+  },
+  {
+    name: 'prayer-request',
+    go: explore('Prayer/Visitation Request', (page) => page.waitForTimeout(1500)),
+  },
+  {
+    name: 'terms',
+    go: explore('Terms and Conditions', (page) => page.waitForTimeout(2500)),
+  },
+];
+
+test('every screen: no serious or critical axe finding, touchables at least 44 by 44', async () => {
+  const { page } = await openPage(browser(), '/', { fixedTime: DAY_12 });
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  const report: Record<string, { axe: Finding[]; small: string[] }> = {};
+  for (const step of SCREENS) {
+    await step.go(page);
+    await screenshot(page, `a11y-${step.name}`);
+    report[step.name] = { axe: await axeFindings(page), small: await smallTargets(page) };
+  }
+  console.log(JSON.stringify(report, null, 1));
+  const failing = Object.entries(report).filter(([, r]) => r.axe.length || r.small.length);
+  assert.deepEqual(failing, []);
+  void waitUntil;
+});
