@@ -3,25 +3,30 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { appAudio, listenControl, playGenesis1, stationFrame, stationStream } from './radioSupport';
 import { clearFaults, openPage, screenshot, setFault, sharedBrowser, waitUntil } from './support';
 
 const browser = sharedBrowser();
-afterEach(() => clearFaults());
-
-const stationFrame = (page: Page) => page.frameLocator('[data-testid="radio-station"] iframe');
+// Each test's pages close after it: apps left running slow the browser down for the next ones.
+const opened: Page[] = [];
+afterEach(async () => {
+  await clearFaults();
+  await Promise.all(opened.splice(0).map((page) => page.context().close()));
+});
 
 /** Opens the app and goes to a tab once the welcome has given way to the tabs. */
 async function openTab(name: string, width = 390, height = 844) {
-  const opened = await openPage(browser(), '/', { viewport: { width, height } });
-  await opened.page.getByRole('tab', { name }).click({ timeout: 30_000 });
-  return opened;
+  const app = await openPage(browser(), '/', { viewport: { width, height } });
+  opened.push(app.page);
+  await app.page.getByRole('tab', { name }).click({ timeout: 30_000 });
+  return app;
 }
 
 /** Opens the Radio tab and waits for the station page. */
 async function openRadio(width = 390, height = 844) {
-  const opened = await openTab('Radio', width, height);
-  await stationFrame(opened.page).locator('#playButton').waitFor({ timeout: 30_000 });
-  return opened;
+  const app = await openTab('Radio', width, height);
+  await stationFrame(app.page).locator('#playButton').waitFor({ timeout: 30_000 });
+  return app;
 }
 
 /** What the station page shows of its player, once the app's script has run. */
@@ -50,6 +55,47 @@ test('the Radio tab shows the station page, slimmed, over the radio background',
   assert.deepEqual(errors, []);
 });
 
+test('play on the station page stops the Bible audio and hides the bar; a chapter played afterwards ends the stream', async () => {
+  const { page, errors } = await openPage(browser(), '/');
+  opened.push(page);
+  await playGenesis1(page);
+  const bar = page.getByTestId('player-bar');
+  assert.equal(await bar.isVisible(), true);
+
+  await page.getByRole('tab', { name: 'Radio' }).click();
+  await stationFrame(page).locator('#playButton').click({ timeout: 30_000 });
+  await waitUntil(
+    () => stationStream(page),
+    (s) => !s.paused && s.t > 0.2,
+    { what: 'the station stream' },
+  );
+  await waitUntil(
+    () => appAudio(page),
+    (a) => a.paused && a.src === '',
+    { what: 'the app audio stopped and its queue emptied' },
+  );
+  await waitUntil(
+    () => bar.count(),
+    (n) => n === 0,
+    { what: 'the player bar gone' },
+  );
+  await screenshot(page, 'radio-playing');
+
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await listenControl(page).click();
+  await waitUntil(
+    () => appAudio(page),
+    (a) => !a.paused && a.t > 0.2,
+    { timeout: 30_000, what: 'the chapter playing again' },
+  );
+  await page.getByRole('tab', { name: 'Radio' }).click();
+  // A fresh station page: its stream has not started.
+  await stationFrame(page).locator('#nowPlaying', { hasText: 'Press play' }).waitFor();
+  assert.deepEqual(await stationStream(page), { paused: true, t: 0 });
+  assert.equal(await bar.isVisible(), true);
+  assert.deepEqual(errors, []);
+});
+
 test('a station page that fails to load shows the transparent offline notice; RETRY loads it', async () => {
   await setFault({ route: '/player/*', kind: 'offline' });
   const { page } = await openTab('Radio');
@@ -67,7 +113,7 @@ test('a station page that fails to load shows the transparent offline notice; RE
   assert.equal(await notice.count(), 0);
 });
 
-test('the schedule opens in the zoom viewer and closes with the back arrow', async () => {
+test('the schedule opens in the zoom viewer and closes with the back arrow or a swipe down', async () => {
   const { page, errors } = await openRadio();
   await page.getByTestId('radio-schedule').click();
   const close = page.getByLabel('Close the schedule');
@@ -87,7 +133,24 @@ test('the schedule opens in the zoom viewer and closes with the back arrow', asy
   await waitUntil(
     () => close.count(),
     (n) => n === 0,
-    { what: 'the viewer closed' },
+    { what: 'the viewer closed by its back arrow' },
+  );
+
+  // Opened again, a swipe down closes it too.
+  await page.getByTestId('radio-schedule').click();
+  await close.waitFor();
+  await page.waitForTimeout(500);
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 3);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(width / 2, height / 3 + step * 40);
+  }
+  await page.mouse.up();
+  await waitUntil(
+    () => close.count(),
+    (n) => n === 0,
+    { what: 'the viewer closed by a swipe down' },
   );
   assert.deepEqual(errors, []);
 });

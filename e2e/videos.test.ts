@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { appAudio, listenControl, playGenesis1 } from './radioSupport';
 import { eventually, openExplore, openSite } from './siteSupport';
 import { clearFaults, launch, screenshot, setFault } from './support';
 
@@ -13,7 +14,18 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-afterEach(() => clearFaults());
+// Each test's pages close after it: apps left running slow the browser down for the next ones.
+const opened: Page[] = [];
+afterEach(async () => {
+  await clearFaults();
+  await Promise.all(opened.splice(0).map((page) => page.context().close()));
+});
+
+async function open(width = 390) {
+  const site = await openSite(browser, width);
+  opened.push(site.page);
+  return site;
+}
 
 const ITEMS = '/youtube/v3/playlistItems';
 const TITLES = '/youtube/v3/playlists';
@@ -31,7 +43,7 @@ async function cardKinds(scope: Locator): Promise<string[]> {
 const visibleNotice = (page: Page) => page.getByTestId('offline-notice').locator('visible=true');
 
 async function openDevotions(width = 390) {
-  const site = await openSite(browser, width);
+  const site = await open(width);
   const missing: string[] = [];
   site.page.on('response', (res) => {
     if (res.status() === 404) missing.push(new URL(res.url()).pathname);
@@ -72,7 +84,7 @@ describe('Devotions', () => {
   });
 
   test('a tap opens the video player; a radio stream that played is ended by a fresh page', async () => {
-    const { page } = await openSite(browser);
+    const { page } = await open();
     await page.getByRole('tab', { name: 'Radio' }).click();
     const station = () => page.frameLocator('[data-testid="radio-station"] iframe');
     await station().locator('#playButton').click({ timeout: 30_000 });
@@ -99,6 +111,39 @@ describe('Devotions', () => {
     assert.equal(await station().locator('#nowPlaying').innerText(), 'Press play to listen live');
   });
 
+  test('a video pauses the Bible audio and hides the bar; the listen control resumes it in place', async () => {
+    const { page } = await open();
+    await playGenesis1(page);
+    const playing = await appAudio(page);
+
+    await page.getByRole('tab', { name: 'Devotions' }).click();
+    const large = page.getByTestId('devotion-list').getByTestId('video-card-large');
+    await large.getByRole('button').click({ timeout: 30_000 });
+    await page.getByTestId('video-player').waitFor();
+    const paused = await appAudio(page);
+    assert.equal(paused.paused, true);
+    assert.equal(paused.src, playing.src, 'the queue is kept');
+    assert.equal(await page.getByTestId('player-bar').count(), 0);
+    await page.getByTestId('video-player-close').click();
+
+    await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+    const control = listenControl(page);
+    assert.equal(await control.getAttribute('data-testid'), 'listen-play');
+    const before = await appAudio(page);
+    await control.click();
+    const resumed = await eventually(
+      async () => !(await appAudio(page)).paused,
+      'the chapter playing again',
+    ).then(() => appAudio(page));
+    assert.equal(resumed.src, playing.src);
+    assert.ok(
+      resumed.t >= before.t && resumed.t < before.t + 2,
+      `resumed at ${resumed.t}, paused at ${before.t}`,
+    );
+    assert.equal(await listenControl(page).getAttribute('data-testid'), 'listen-pause');
+    assert.equal(await page.getByTestId('player-bar').isVisible(), true);
+  });
+
   test('no network for the playlist shows the offline notice; RETRY loads it', async () => {
     await setFault({ route: ITEMS, kind: 'offline' });
     const { page, dialogs } = await openDevotions();
@@ -114,7 +159,7 @@ describe('Devotions', () => {
 });
 
 async function openMedia() {
-  const site = await openSite(browser);
+  const site = await open();
   await openExplore(site.page, 'Media');
   return site;
 }
