@@ -113,7 +113,7 @@ const SCREENS: Step[] = [
   {
     name: 'passages-playing',
     go: async (page) => {
-      if (!(await page.getByTestId('listen-play').count())) return;
+      await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
       await page.getByTestId('listen-play').click();
       await page.getByTestId('player-bar').waitFor();
       await page.waitForTimeout(1500);

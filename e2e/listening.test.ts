@@ -156,7 +156,10 @@ test('a plan day plays its passages only, chapter after chapter, under the bar o
   await page.waitForTimeout(600);
   assert.equal((await element(page)).t, pausedAt);
   assert.equal(await listen(page), 'listen-play');
-  assert.equal(await page.getByTestId('player-bar-play').getAttribute('aria-label'), 'Play');
+  assert.match(
+    (await page.getByTestId('player-bar-play').getAttribute('aria-label')) ?? '',
+    /^Play /,
+  );
   await page.getByTestId('listen-play').click();
   await waitUntil(
     () => element(page),
@@ -268,7 +271,10 @@ test("the browser's media controls pause and play through the store", async () =
     { what: 'the control after a remote pause' },
   );
   assert.equal((await element(page)).paused, true);
-  assert.equal(await page.getByTestId('player-bar-play').getAttribute('aria-label'), 'Play');
+  assert.match(
+    (await page.getByTestId('player-bar-play').getAttribute('aria-label')) ?? '',
+    /^Play /,
+  );
   await pressMediaControl(page, 'play');
   await waitUntil(
     () => listen(page),
@@ -280,7 +286,10 @@ test("the browser's media controls pause and play through the store", async () =
     (e) => !e.paused,
     { what: 'playing after a remote play' },
   );
-  assert.equal(await page.getByTestId('player-bar-play').getAttribute('aria-label'), 'Pause');
+  assert.match(
+    (await page.getByTestId('player-bar-play').getAttribute('aria-label')) ?? '',
+    /^Pause /,
+  );
   assert.deepEqual(errors, []);
 });
 

@@ -55,7 +55,7 @@ test('absent until the player opens; then the title, the times and a slider over
     value: 59.5,
   });
   // A screen reader reads the slider's value as the bar's own time texts.
-  expect(slider().props.accessibilityValue).toEqual({ text: '1:00 of 2:06' });
+  expect(slider().props['aria-valuetext']).toBe('1:00 of 2:06');
 });
 
 test.each([

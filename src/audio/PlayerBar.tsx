@@ -87,7 +87,10 @@ export const PlayerBar = observer(function PlayerBar() {
           thumbTintColor="#FFF"
           onValueChange={(value) => seek(audioStore, value)}
           accessibilityLabel={`Position in ${trackTitle}`}
-          accessibilityValue={{ text: endLimit >= 0 ? `${startTime} of ${endTime}` : startTime }}
+          aria-valuemin={0}
+          aria-valuemax={Math.round(endLimit < 0 ? OPEN_RANGE : endLimit)}
+          aria-valuenow={Math.round(currentPosition)}
+          aria-valuetext={endLimit >= 0 ? `${startTime} of ${endTime}` : startTime}
           testID="player-bar-slider"
         />
         <View style={styles.time}>
@@ -117,5 +120,6 @@ const styles = StyleSheet.create({
   target: { padding: 7, marginVertical: -7, marginLeft: 1, marginRight: -7 },
   time: { width: 35, color: '#FFF', fontSize: 12 },
   endTime: { color: '#FFF', fontSize: 12, textAlign: 'right' },
-  slider: { flex: 1, height: 30, marginHorizontal: 4 },
+  // 44 high to the touch, laid out 30 high.
+  slider: { flex: 1, height: 44, marginVertical: -7, marginHorizontal: 4 },
 });
