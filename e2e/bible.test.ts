@@ -118,8 +118,11 @@ describe('a plan day', () => {
     await page.getByText(DAY.title, { exact: true }).first().waitFor();
     const listen = page.getByTestId('listen-play');
     await listen.waitFor({ timeout: 60_000 });
+    // Its touch area is 44 by 44 around the image, laid out as the image with its 10.
     const box = await listen.boundingBox();
-    assert.deepEqual([box?.width, box?.height], [30, 20]);
+    const image = await listen.locator('img').boundingBox();
+    assert.deepEqual([box?.width, box?.height], [44, 44]);
+    assert.deepEqual([image?.width, image?.height], [20, 20]);
 
     await waitForSizedBlocks(page, 6);
     for (const width of [320, 390, 768]) {
