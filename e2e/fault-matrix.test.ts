@@ -1,0 +1,363 @@
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { runScreen, type AppSession, type ScreenMatrix } from './faultMatrix';
+import { clearFaults, sharedBrowser } from './support';
+
+const browser = sharedBrowser();
+
+const loadingView = (page: Page) => page.getByTestId('loading-view');
+
+async function openExplore(page: Page, entry: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Explore', exact: true }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Back to the root of the Explore tab. */
+async function exploreRoot({ page }: AppSession): Promise<void> {
+  await page.getByRole('tab', { name: 'Explore', exact: true }).click();
+  await page.getByRole('button', { name: 'Locator', exact: true }).waitFor();
+}
+
+const bibleTopTab = (page: Page) =>
+  page
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
+    .getByRole('tab', { name: 'Bible', exact: true });
+
+async function openBooks(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await bibleTopTab(page).click();
+}
+
+async function openGenesis(page: Page): Promise<void> {
+  await openBooks(page);
+  await page.getByTestId('bible-books').getByText('Genesis', { exact: true }).click();
+}
+
+async function openGenesisOne(page: Page): Promise<void> {
+  await openGenesis(page);
+  await page.getByTestId('bible-chapters').getByText('Chapter 1', { exact: true }).click();
+}
+
+/** Back to the books: the Bible tab, tapped while shown, goes back to its first screen. */
+async function bibleRoot({ page }: AppSession): Promise<void> {
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await page.getByTestId('bible-books').getByText('Genesis', { exact: true }).waitFor();
+}
+
+const count = async (page: Page, testId: string) => page.getByTestId(testId).count();
+
+async function expectCount(page: Page, testId: string, wanted: number): Promise<void> {
+  const got = await count(page, testId);
+  if (got !== wanted) throw new Error(`${wanted} of ${testId} expected, ${got} shown`);
+}
+
+/** The screen drew its (empty) content: no loading view, no notice, nothing of `testId`. */
+const noRows = (testId: string) => ({
+  sees: `no ${testId}`,
+  check: async (page: Page) => {
+    await expectCount(page, 'loading-view', 0);
+    await expectCount(page, 'offline-notice', 0);
+    await expectCount(page, testId, 0);
+  },
+});
+
+/** A listen control whose preparation failed: logged only, the text shown, no button. */
+const noButton = (text: string) => ({
+  sees: 'the text without a listen button',
+  check: async (page: Page) => {
+    await page.getByTestId(text).getByTestId('verse-text').first().waitFor();
+    await expectCount(page, 'listen-play', 0);
+  },
+});
+
+const listenRow = (text: string): ScreenMatrix['expect'] => ({
+  offline: noButton(text),
+  'status 500': noButton(text),
+  'status 404': noButton(text),
+  malformed: noButton(text),
+  // No audio server named, or no timings.
+  empty: noButton(text),
+  missing: noButton(text),
+  'delay 5 s': 'content',
+});
+
+// Plan day 6: six chapter blocks, the first two of them whole-chapter ranges.
+const PLAN_DAY =
+  '/__harness/bible?' +
+  new URLSearchParams({
+    verses: 'Genesis 11:8-13:9, Matthew 5:20-41, Psalm 5:1-6, Proverbs 1:14-15',
+    title: 'Jan 6 - Sunday',
+    key: '6',
+  });
+
+const prayerFields = async (page: Page) => {
+  await page.getByTestId('prayer-name').fill('Ana Cruz');
+  await page.getByTestId('prayer-email').fill('ana@example.com');
+  await page.getByTestId('prayer-message').fill('Pray for us.');
+};
+
+const SCREENS: ScreenMatrix[] = [
+  {
+    screen: 'Locator',
+    route: '/wp-json/wp/v2/branch',
+    missing: 'title',
+    enter: ({ page }) => openExplore(page, 'Locator'),
+    ready: ({ page }) => page.getByTestId('location-card').first().waitFor({ timeout: 15_000 }),
+    loading: loadingView,
+    leave: exploreRoot,
+    expect: {
+      offline: 'offline notice',
+      'status 500': { alert: 'Error in retrieving Locations', then: 'loading stays' },
+      'status 404': { alert: 'Error in retrieving Locations', then: 'loading stays' },
+      malformed: { alert: 'Error in retrieving Locations', then: 'loading stays' },
+      empty: noRows('location-card'),
+      missing: { alert: 'Error in retrieving Locations', then: 'loading stays' },
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    screen: 'Service Schedules',
+    route: '/wp-json/wp/v2/service',
+    missing: 'td_service_day',
+    enter: ({ page }) => openExplore(page, 'Service Schedules'),
+    ready: ({ page }) => page.getByTestId('service-day').first().waitFor({ timeout: 15_000 }),
+    loading: loadingView,
+    leave: exploreRoot,
+    expect: {
+      offline: 'offline notice',
+      'status 500': { alert: 'Error in retrieving Service Schedules', then: 'loading stays' },
+      'status 404': { alert: 'Error in retrieving Service Schedules', then: 'loading stays' },
+      malformed: { alert: 'Error in retrieving Service Schedules', then: 'loading stays' },
+      empty: noRows('service-day'),
+      // Every service then has the empty day: one card holds them all.
+      missing: {
+        sees: 'one day card',
+        check: (page) => expectCount(page, 'service-day', 1),
+      },
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    screen: 'Devotions',
+    route: '/youtube/v3/playlistItems',
+    missing: 'snippet',
+    freshPage: true,
+    enter: ({ page }) => page.getByRole('tab', { name: 'Devotions', exact: true }).click(),
+    ready: ({ page }) => page.getByTestId('video-thumbnail').first().waitFor({ timeout: 15_000 }),
+    loading: (page) => page.getByTestId('devotion-loading'),
+    expect: {
+      offline: 'offline notice',
+      // The lists show what was collected: nothing.
+      'status 500': { alert: 'Error in retrieving Daily Devotions', then: 'nothing' },
+      'status 404': { alert: 'Error in retrieving Daily Devotions', then: 'nothing' },
+      malformed: { alert: 'Error in retrieving Daily Devotions', then: 'nothing' },
+      empty: { alert: 'Error in retrieving Daily Devotions', then: 'nothing' },
+      missing: { alert: 'Error in retrieving Daily Devotions', then: 'nothing' },
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    screen: 'Media',
+    route: '/wp-json/wp/v2/playlist',
+    missing: 'td_playlist_id',
+    enter: ({ page }) => openExplore(page, 'Media'),
+    ready: ({ page }) => page.getByTestId('video-thumbnail').first().waitFor({ timeout: 15_000 }),
+    loading: (page) => page.getByTestId('media-loading'),
+    leave: exploreRoot,
+    expect: {
+      offline: 'offline notice',
+      'status 500': 'loading stays',
+      'status 404': 'loading stays',
+      malformed: 'loading stays',
+      empty: noRows('media-section'),
+      missing: 'loading stays',
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    screen: 'Bible books',
+    route: '/dbp/library/bookorder',
+    missing: 'book_name',
+    freshPage: true,
+    enter: ({ page }) => openBooks(page),
+    ready: ({ page }) => page.getByTestId('bible-list-row').nth(65).waitFor({ timeout: 15_000 }),
+    loading: loadingView,
+    expect: {
+      offline: 'offline notice',
+      'status 500': 'loading stays',
+      'status 404': 'loading stays',
+      malformed: 'loading stays',
+      empty: noRows('bible-list-row'),
+      missing: 'loading stays',
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    screen: 'Bible chapters',
+    route: '/dbp/library/chapter',
+    missing: 'chapter_name',
+    enter: ({ page }) => openGenesis(page),
+    ready: ({ page }) =>
+      page.getByTestId('bible-chapters').getByTestId('bible-list-row').nth(49).waitFor(),
+    loading: loadingView,
+    leave: bibleRoot,
+    expect: {
+      offline: 'offline notice',
+      'status 500': 'loading stays',
+      'status 404': 'loading stays',
+      malformed: 'loading stays',
+      empty: {
+        sees: 'no chapter rows',
+        check: async (page) => {
+          await expectCount(page, 'loading-view', 0);
+          const rows = await page
+            .getByTestId('bible-chapters')
+            .getByTestId('bible-list-row')
+            .count();
+          if (rows !== 0) throw new Error(`${rows} chapter rows shown`);
+        },
+      },
+      missing: 'loading stays',
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    screen: 'Bible chapter text',
+    route: '/dbp/text/verse',
+    missing: 'verse_text',
+    enter: ({ page }) => openGenesisOne(page),
+    ready: ({ page }) =>
+      page.getByTestId('chapter-text').getByTestId('verse-text').waitFor({ timeout: 15_000 }),
+    loading: loadingView,
+    leave: bibleRoot,
+    expect: {
+      offline: 'offline notice',
+      'status 500': 'loading stays',
+      'status 404': 'loading stays',
+      malformed: 'loading stays',
+      // The block shows its heading and only the opening indent.
+      empty: {
+        sees: 'the heading over an empty block',
+        check: async (page) => {
+          const block = page.getByTestId('chapter-text').getByTestId('verse-text');
+          await block.waitFor();
+          const numbers = await block
+            .getByTestId('verse-html')
+            .frameLocator('iframe')
+            .locator('sup')
+            .allInnerTexts();
+          if (numbers.some((n) => n !== '')) throw new Error(`verses shown: ${numbers.join(',')}`);
+        },
+      },
+      missing: 'loading stays',
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    screen: 'Chapter listen control',
+    route: '/dbp/audio/location',
+    missing: 'server',
+    enter: ({ page }) => openGenesisOne(page),
+    ready: ({ page }) => page.getByTestId('listen-play').waitFor({ timeout: 15_000 }),
+    // The control has no indicator of its own: while it prepares it shows no button.
+    loading: (page) => page.getByTestId('chapter-text'),
+    leave: bibleRoot,
+    expect: listenRow('chapter-text'),
+  },
+  {
+    screen: 'Plan day listen control',
+    route: '/dbp/audio/versestart',
+    missing: 'verse_start',
+    enter: async ({ page }) => {
+      await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+      await page.getByRole('tab', { name: 'Reading Plan', exact: true }).click();
+      await page.getByTestId('reading-plan-card').first().click();
+    },
+    ready: ({ page }) => page.getByTestId('listen-play').waitFor({ timeout: 30_000 }),
+    loading: (page) => page.getByTestId('passages'),
+    leave: async ({ page }) => {
+      await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+      await page.getByTestId('reading-plan-card').first().waitFor();
+    },
+    expect: listenRow('passages'),
+  },
+  {
+    screen: 'Passages view',
+    route: '/dbp/text/verse',
+    missing: 'verse_text',
+    start: PLAN_DAY,
+    enter: async ({ page }) => {
+      await page.goto(page.url());
+    },
+    ready: ({ page }) => page.getByTestId('verse-text').nth(5).waitFor({ timeout: 15_000 }),
+    loading: loadingView,
+    expect: {
+      offline: 'offline notice',
+      // Every block's request fails: every block is left out.
+      'status 500': noRows('verse-text'),
+      'status 404': noRows('verse-text'),
+      malformed: noRows('verse-text'),
+      // Whole-chapter ranges without verses are left out; the four with a fixed end show.
+      empty: { sees: 'four blocks', check: (page) => expectCount(page, 'verse-text', 4) },
+      missing: noRows('verse-text'),
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    screen: 'Prayer send',
+    route: '/v3/smtp/email',
+    appRequest: '/prayer-requests',
+    confirmations: ['Submit prayer request?'],
+    missing: 'messageId',
+    offlineBy: 'browser',
+    // The relay takes five requests in any minute from one address: four at most here.
+    paceMs: 16_000,
+    enter: async ({ page }) => {
+      await openExplore(page, 'Prayer/Visitation Request');
+      await prayerFields(page);
+      // The confirmation is accepted by the session.
+      await page.getByTestId('prayer-send').click();
+    },
+    ready: async ({ page }) => {
+      const form = page.getByTestId('prayer-form');
+      if (await form.isVisible()) {
+        if ((await page.getByTestId('prayer-name').inputValue()) !== 'Ana Cruz') {
+          throw new Error('RETRY lost the filled-in form');
+        }
+        await page.getByTestId('prayer-send').click();
+      }
+      await page.getByTestId('prayer-thank-you').waitFor({ timeout: 20_000 });
+    },
+    loading: (page) => page.getByTestId('prayer-sending'),
+    leave: async (s) => {
+      if (await s.page.getByTestId('prayer-ok').isVisible())
+        await s.page.getByTestId('prayer-ok').click();
+      await exploreRoot(s);
+    },
+    expect: {
+      offline: 'offline notice',
+      'status 500': { alert: 'Error in sending request. Please try again.', then: 'nothing' },
+      'status 404': { alert: 'Error in sending request. Please try again.', then: 'nothing' },
+      // The service took the request: its answer's body is not read.
+      malformed: 'content',
+      empty: 'content',
+      missing: 'content',
+      'delay 5 s': 'content',
+    },
+  },
+];
+
+// E2E_MATRIX_SCREENS="Locator,Media" runs those rows alone.
+const only = process.env.E2E_MATRIX_SCREENS?.split(',');
+for (const screen of SCREENS.filter((s) => !only || only.includes(s.screen))) {
+  test(`fault matrix: ${screen.screen}`, async () => {
+    try {
+      await runScreen(browser(), screen);
+    } finally {
+      await clearFaults();
+    }
+  });
+}

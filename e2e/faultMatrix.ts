@@ -1,0 +1,257 @@
+// The fault matrix: every screen that fetches, under each of the sandbox's faults, against one table
+// of expectations per screen. A cell sets the fault, opens the screen, checks what its failure
+// table promises, checks that nothing threw or logged an error, and where the screen offers RETRY,
+// clears the fault and shows that RETRY brings the content.
+import assert from 'node:assert/strict';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { routeMatches } from '../sandbox/faults';
+import { APP_URL, clearFaults, setFault } from './support';
+
+export const FAULTS = {
+  offline: { kind: 'offline' },
+  'status 500': { kind: 'status', status: 500 },
+  'status 404': { kind: 'status', status: 404 },
+  malformed: { kind: 'malformed' },
+  empty: { kind: 'empty' },
+  missing: { kind: 'missing' },
+  'delay 5 s': { kind: 'delay', ms: 5000 },
+} as const;
+
+export type FaultName = keyof typeof FAULTS;
+export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
+
+/** What a cell expects to see once the faulted request has been answered. */
+export type Outcome =
+  /** The offline notice; RETRY, after the fault is cleared, brings the content. */
+  | 'offline notice'
+  /** The loading view stays, without a message. */
+  | 'loading stays'
+  /** The content as without a fault (a delay shows the loading view first). */
+  | 'content'
+  /** The named alert, then the loading view stays or the content shows. */
+  | { alert: string; then: 'loading stays' | 'content' | 'nothing' }
+  /** Anything else the table names, checked by the screen's own probe. */
+  | { sees: string; check: (page: Page) => Promise<void> };
+
+export interface AppSession {
+  page: Page;
+  /** Page errors and console errors, in order. */
+  errors: string[];
+  /** Texts of the alerts and confirmations, in order; each is accepted. */
+  dialogs: string[];
+}
+
+export interface ScreenMatrix {
+  screen: string;
+  /** The sandbox route of the screen's request. */
+  route: string;
+  /** The path of the app's own request, when the route is a service behind the relay. */
+  appRequest?: string;
+  /** Confirmations the screen asks before it fetches: not messages. */
+  confirmations?: string[];
+  /** The field `missing` removes: one the screen reads. */
+  missing: string;
+  /** Where a session starts; the welcome screen is passed before `enter` runs. */
+  start?: string;
+  /** A new page for every cell: a screen at the root of a tab fetches only when first drawn. */
+  freshPage?: boolean;
+  /** Brings the screen up (and does what makes it fetch). */
+  enter: (s: AppSession) => Promise<void>;
+  /** Waits for the content as it shows without a fault. */
+  ready: (s: AppSession) => Promise<void>;
+  /** The screen's loading indicator. */
+  loading: (page: Page) => Locator;
+  /** Leaves the screen, so that `enter` opens it anew. */
+  leave?: (s: AppSession) => Promise<void>;
+  /** Least time from one cell's start to the next (a service that limits its rate). */
+  paceMs?: number;
+  /** How a lost network is made: a dropped connection at the sandbox, or the browser offline. */
+  offlineBy?: 'sandbox' | 'browser';
+  expect: Record<FaultName, Outcome>;
+}
+
+// The browser reports a failed request on its console by itself; the app logged nothing.
+const BROWSER_NETWORK_LINE = /^Failed to load resource: /;
+
+export async function openSession(
+  browser: Browser,
+  path = '/',
+  { fixedTime }: { fixedTime?: Date } = {},
+): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
+  // Links and maps would leave the app: keep them as records only.
+  await context.addInitScript(() => {
+    window.open = () => null;
+  });
+  const page = await context.newPage();
+  if (fixedTime) await page.clock.setFixedTime(fixedTime);
+  const errors: string[] = [];
+  const dialogs: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !BROWSER_NETWORK_LINE.test(msg.text())) errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(`page error: ${String(err)}`));
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.goto(APP_URL + path);
+  if (!path.startsWith('/__harness/')) {
+    await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  }
+  return { page, errors, dialogs };
+}
+
+// The bottom tabs by their addresses and names: the Bible screen's top tabs share names.
+const TAB_PATHS: Record<string, string> = {
+  Event: '/',
+  Bible: '/bible',
+  Devotions: '/devotions',
+  Radio: '/radio',
+  Explore: '/explore',
+};
+export const TAB_NAMES = Object.keys(TAB_PATHS);
+
+export const bottomTab = (page: Page, name: string) =>
+  page.locator(`a[role="tab"][href="${TAB_PATHS[name]}"][aria-label="${name}"]`);
+
+const offlineNotice = (page: Page) => page.getByText('No Internet Connection');
+
+/** Resolves when a request of the route has been answered or has failed. */
+function answered(page: Page, route: string): Promise<unknown> {
+  const matches = (url: string) => routeMatches(route, new URL(url).pathname);
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: (r) => matches(r.url()), timeout: 30_000 }),
+    page.waitForEvent('requestfailed', { predicate: (r) => matches(r.url()), timeout: 30_000 }),
+  ]);
+}
+
+async function settle(page: Page): Promise<void> {
+  // Time for the answer to reach the screen; nothing here is measured.
+  await page.waitForTimeout(1200);
+}
+
+async function isShown(locator: Locator): Promise<boolean> {
+  return (await locator.count()) > 0 && (await locator.first().isVisible());
+}
+
+/** Runs one cell; throws naming the screen, the fault and what was wrong. */
+export async function runCell(
+  screen: ScreenMatrix,
+  fault: FaultName,
+  session: AppSession,
+): Promise<void> {
+  const { page } = session;
+  const outcome = screen.expect[fault];
+  const errorsBefore = session.errors.length;
+  const dialogsBefore = session.dialogs.length;
+  const newDialogs = () =>
+    session.dialogs.slice(dialogsBefore).filter((d) => !screen.confirmations?.includes(d));
+  const browserOffline = fault === 'offline' && screen.offlineBy === 'browser';
+  if (browserOffline) await page.context().setOffline(true);
+  else {
+    const spec = FAULTS[fault];
+    await setFault({
+      route: screen.route,
+      ...spec,
+      ...(fault === 'missing' ? { field: screen.missing } : {}),
+    });
+  }
+  try {
+    const reply = answered(page, screen.appRequest ?? screen.route);
+    reply.catch(() => undefined);
+    await screen.enter(session);
+    if (fault === 'delay 5 s') {
+      assert.ok(
+        await isShown(screen.loading(page)),
+        'the loading view shows while the answer is late',
+      );
+    }
+    if (outcome === 'offline notice') {
+      await offlineNotice(page).waitFor({ timeout: 30_000 });
+    } else {
+      if (!browserOffline) await reply;
+      await settle(page);
+    }
+    if (outcome === 'loading stays') {
+      assert.ok(await isShown(screen.loading(page)), 'the loading view stays');
+      assert.deepEqual(newDialogs(), [], 'no message');
+      assert.equal(await offlineNotice(page).count(), 0, 'no offline notice');
+    } else if (outcome === 'content') {
+      await screen.ready(session);
+      assert.deepEqual(newDialogs(), [], 'no message');
+    } else if (typeof outcome === 'object' && 'alert' in outcome) {
+      const until = Date.now() + 10_000;
+      while (!newDialogs().includes(outcome.alert) && Date.now() < until)
+        await page.waitForTimeout(100);
+      assert.ok(
+        newDialogs().includes(outcome.alert),
+        `the alert "${outcome.alert}", got ${JSON.stringify(newDialogs())}`,
+      );
+      if (outcome.then === 'loading stays') {
+        assert.ok(await isShown(screen.loading(page)), 'the loading view stays after the alert');
+      } else if (outcome.then === 'content') {
+        await screen.ready(session);
+      }
+    } else if (typeof outcome === 'object') {
+      await outcome.check(page);
+    }
+    if (outcome === 'offline notice') {
+      if (browserOffline) await page.context().setOffline(false);
+      await clearFaults();
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await screen.ready(session);
+    }
+    assert.deepEqual(session.errors.slice(errorsBefore), [], 'no page error and no console error');
+  } catch (error) {
+    const what =
+      typeof outcome === 'string'
+        ? outcome
+        : 'alert' in outcome
+          ? `alert "${outcome.alert}"`
+          : outcome.sees;
+    throw new Error(
+      `${screen.screen} × ${fault} (expected: ${what}; messages ${JSON.stringify(session.dialogs.slice(dialogsBefore))}): ${(error as Error).message}`,
+      {
+        cause: error,
+      },
+    );
+  } finally {
+    if (browserOffline) await page.context().setOffline(false);
+    await clearFaults();
+  }
+}
+
+/** Every cell of a screen's table, one after another; reports every failing cell together. */
+export async function runScreen(browser: Browser, screen: ScreenMatrix): Promise<void> {
+  const failures: string[] = [];
+  let session: AppSession | undefined;
+  let lastStart = 0;
+  for (const fault of FAULT_NAMES) {
+    const wait = lastStart + (screen.paceMs ?? 0) - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    lastStart = Date.now();
+    if (!session || screen.freshPage) {
+      await session?.page.context().close();
+      session = await openSession(browser, screen.start);
+    }
+    try {
+      await runCell(screen, fault, session);
+    } catch (error) {
+      failures.push((error as Error).message);
+      // A failed cell may leave the screen in any state: the next one starts afresh.
+      await session.page.context().close();
+      session = undefined;
+      continue;
+    }
+    await screen.leave?.(session);
+  }
+  await session?.page.context().close();
+  assert.deepEqual(failures, []);
+}
