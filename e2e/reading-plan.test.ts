@@ -49,11 +49,12 @@ test('the Bible tab opens on the reading plan with today first', async () => {
   const cards = page.getByTestId('reading-plan-card');
   const first = cards.first();
   await first.waitFor({ timeout: 10_000 });
-  assert.equal(
-    await first.getAttribute('aria-label'),
-    `${today.month} ${today.day}, ${today.weekday}: ${today.passages.join(', ')}`,
-  );
+  // A button whose name a screen reader reads from what it shows: the date and the passages.
   assert.equal(await first.getAttribute('role'), 'button');
+  const named = page.getByRole('button', {
+    name: `${today.month.toUpperCase()} ${today.day} ${today.weekday} ${today.passages.join(', ')}`,
+  });
+  assert.equal(await named.count(), 1);
   // What is drawn: the month in capitals over the day, then the weekday and the four passages.
   const lines = (await first.innerText()).split('\n').filter((l) => l.trim());
   assert.deepEqual(lines, [
