@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPage, screenshot, sharedBrowser, waitUntil } from './support';
+import { openPage, screenshot, sharedBrowser } from './support';
 
 const browser = sharedBrowser();
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -199,5 +199,123 @@ test('every screen: no serious or critical axe finding, touchables at least 44 b
   console.log(JSON.stringify(report, null, 1));
   const failing = Object.entries(report).filter(([, r]) => r.axe.length || r.small.length);
   assert.deepEqual(failing, []);
-  void waitUntil;
+});
+
+/** What has the keyboard's focus: its test id, else its role and name. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    return (
+      el.getAttribute('data-testid') ??
+      `${el.getAttribute('role') ?? el.tagName}:${el.getAttribute('aria-label') ?? el.innerText.slice(0, 20)}`
+    );
+  });
+
+async function tabThrough(page: Page, presses: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await focused(page));
+  }
+  return seen;
+}
+
+test('Tab reaches the plan cards, the player bar and the tab bar, and the Explore rows, in reading order', async () => {
+  const { page } = await openPage(browser(), '/', { fixedTime: DAY_12 });
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  await tab('Bible')(page);
+  await page.getByTestId('reading-plan-card').first().click();
+  await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
+  await page.getByTestId('listen-play').click();
+  await page.getByTestId('player-bar').waitFor();
+  await toTop(page);
+  await page.getByTestId('reading-plan-card').first().waitFor();
+  await page.locator('body').click({ position: { x: 1, y: 1 } });
+
+  // Screens kept beside or under the one shown (the book list, the Events tab) are passed
+  // through too.
+  const order = await tabThrough(page, 110);
+  const first = (id: string | RegExp) =>
+    order.findIndex((f) => (typeof id === 'string' ? f === id : id.test(f)));
+  const card = first('reading-plan-card');
+  const play = first('player-bar-play');
+  const stop = first('player-bar-stop');
+  const bibleTab = order.indexOf('tab:Bible', stop);
+  assert.ok(card >= 0 && play > card && stop > play, `order: ${order.join(' | ')}`);
+  assert.ok(bibleTab > stop, `the tab bar after the player bar: ${order.join(' | ')}`);
+
+  await tab('Explore')(page);
+  await page.getByTestId('explore').waitFor();
+  await page.locator('body').click({ position: { x: 1, y: 1 } });
+  const explore = await tabThrough(page, 40);
+  const rows = [
+    'explore-blog',
+    'explore-locator',
+    'explore-media',
+    'explore-give',
+    'explore-serviceReminders',
+    'explore-serviceSchedules',
+    'explore-prayerRequest',
+    'explore-downloadables',
+    'explore-termsConditions',
+    'player-bar-play',
+    'player-bar-stop',
+  ].map((id) => explore.indexOf(id));
+  rows.push(explore.indexOf('tab:Explore', rows[rows.length - 1]));
+  assert.ok(
+    rows.every((at, i) => at >= 0 && (i === 0 || at > rows[i - 1])),
+    `Explore: ${explore.join(' | ')}`,
+  );
+});
+
+/** Text drawn cut off: wider or taller than the box that clips it, or past the screen's edge. */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('[dir="auto"]')) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || !el.innerText.trim()) continue;
+      const hit = document.elementFromPoint(box.left + 1, box.top + box.height / 2);
+      if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+      const style = getComputedStyle(el);
+      const cut =
+        style.overflow !== 'visible' &&
+        style.textOverflow !== 'ellipsis' &&
+        (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      if (cut || box.right > window.innerWidth + 1) found.push(el.innerText.slice(0, 40));
+    }
+    return found;
+  });
+}
+
+test('at 200 % the main screens reflow their text: none is cut off, one-line titles and tab labels end in an ellipsis', async () => {
+  // Twice the size on a 390 wide phone: the page is laid out at half the width.
+  const { page } = await openPage(browser(), '/', {
+    fixedTime: DAY_12,
+    viewport: { width: 195, height: 422 },
+  });
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  const cut: Record<string, string[]> = { events: await clippedTexts(page) };
+  await screenshot(page, 'a11y-200-events');
+  await tab('Bible')(page);
+  await page.getByTestId('reading-plan-card').first().waitFor();
+  cut['reading-plan'] = await clippedTexts(page);
+  await screenshot(page, 'a11y-200-reading-plan');
+  await page.getByTestId('reading-plan-card').first().click();
+  await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
+  await page.getByTestId('listen-play').click();
+  await page.getByTestId('player-bar').waitFor();
+  await page.waitForTimeout(1000);
+  cut.passages = await clippedTexts(page);
+  await screenshot(page, 'a11y-200-passages');
+  await tab('Explore')(page);
+  await page.getByTestId('explore').waitFor();
+  cut.explore = await clippedTexts(page);
+  await screenshot(page, 'a11y-200-explore');
+  assert.deepEqual(
+    Object.entries(cut).filter(([, texts]) => texts.length),
+    [],
+  );
 });
