@@ -264,13 +264,23 @@ const KB = 1024;
 const SIX_CHAPTER_DAY = new Date(2025, 0, 6, 9, 30);
 const CHAPTER_DELAY_MS = 300;
 
+/** A plan card as it reads, "Jan 6, Monday: Genesis 11:8-13:9, …", from the lines it shows. */
+async function cardText(card: ReturnType<Page['getByTestId']>): Promise<string> {
+  const [month = '', day = '', weekday = '', passages = ''] = (await card.innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+  const name = month.charAt(0) + month.slice(1).toLowerCase();
+  return `${name} ${day}, ${weekday}: ${passages}`;
+}
+
 /** Opens the Bible tab on the reading plan and taps today's card, recording the tap. */
 async function openToday(page: Page, label: string): Promise<void> {
   await waitForTabs(page);
   await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
   const first = page.getByTestId('reading-plan-card').first();
   await first.waitFor({ timeout: 10_000 });
-  const shown = (await first.getAttribute('aria-label')) ?? '';
+  const shown = await cardText(first);
   if (!shown.startsWith(label)) throw new Error(`the first plan card is "${shown}"`);
   await first.tap();
 }
@@ -628,7 +638,7 @@ async function flingToDecember(page: Page): Promise<FlingRun> {
   await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
   const cards = page.getByTestId('reading-plan-card');
   await cards.first().waitFor({ timeout: 10_000 });
-  const first = (await cards.first().getAttribute('aria-label')) ?? '';
+  const first = await cardText(cards.first());
   if (!first.startsWith('Nov 30,')) throw new Error(`the first plan card is "${first}"`);
   const box = await page.getByTestId('reading-plan-list').boundingBox();
   if (!box) throw new Error('the plan list is not on screen');
@@ -644,7 +654,7 @@ async function flingToDecember(page: Page): Promise<FlingRun> {
       [...document.querySelectorAll('[data-testid="reading-plan-card"]')].some((el) => {
         const r = el.getBoundingClientRect();
         return (
-          (el.getAttribute('aria-label') ?? '').startsWith('Dec ') &&
+          (el as HTMLElement).innerText.trim().startsWith('DEC') &&
           r.bottom > 0 &&
           r.top < innerHeight
         );
