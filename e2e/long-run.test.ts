@@ -1,0 +1,116 @@
+// Long use: a whole plan day's audio at sixteen times its speed, while the member switches tabs
+// every few seconds and opens and closes Explore screens. Nothing may throw, the player bar's
+// times must stay readable and in order, and the JS heap after a forced collection must end
+// within a fifth of where it started.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { bottomTab, openSession } from './faultMatrix';
+import { sharedBrowser } from './support';
+
+const browser = sharedBrowser();
+
+// The plan's first card on 12 January 2025 is day 12: three chapters with audio.
+const DAY_12 = new Date(2025, 0, 12, 9, 30);
+const TABS = ['Event', 'Devotions', 'Radio', 'Explore', 'Bible'];
+// Screens opened and closed from Explore meanwhile.
+const SCREENS = ['Locator', 'Service Schedules', 'Media', 'Prayer/Visitation Request'];
+const OPENINGS = 10;
+
+/** The web player's element runs at 16 times (Chromium's highest rate), on every track. */
+const FAST_AUDIO = () => {
+  setInterval(() => {
+    const audio = document.querySelector('audio');
+    if (audio && audio.playbackRate !== 16) {
+      audio.defaultPlaybackRate = 16;
+      audio.playbackRate = 16;
+    }
+  }, 50);
+};
+
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const seconds = (text: string) => {
+  const m = /^(\d+):([0-5]\d)$/.exec(text);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
+};
+
+/** The bar's two times, when it shows: each readable, the position not past the end. */
+async function barTimes(page: Page): Promise<[string, string] | null> {
+  if (!(await page.getByTestId('player-bar').isVisible())) return null;
+  const [start, end] = await Promise.all([
+    page.getByTestId('player-bar-start').innerText(),
+    page.getByTestId('player-bar-end').innerText(),
+  ]);
+  return [start.trim(), end.trim()];
+}
+
+test('a plan day plays out at 16× under tab switches and screens opened and closed', async () => {
+  // Chapters without audio answer 404: the browser's own line for it is no error of the app.
+  const { page, errors } = await openSession(browser(), '/', { fixedTime: DAY_12 });
+  await page.evaluate(FAST_AUDIO);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await page.getByTestId('reading-plan-card').first().click();
+  await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
+  await page.getByTestId('listen-play').click();
+  await page.getByTestId('player-bar').waitFor({ timeout: 20_000 });
+  // Where it starts: every tab and screen drawn once (their code loaded, their first data kept).
+  for (const tab of [...TABS, 'Explore']) await bottomTab(page, tab).click();
+  for (const screen of SCREENS) {
+    await page.getByRole('button', { name: screen, exact: true }).click();
+    await page.waitForTimeout(1500);
+    await bottomTab(page, 'Explore').click();
+  }
+  const startHeap = await heapAfterCollection(cdp);
+  const seen: string[] = [];
+  let openings = 0;
+  const until = Date.now() + 6 * 60_000;
+  for (let step = 0; ; step++) {
+    await bottomTab(page, TABS[step % TABS.length]).click();
+    if (TABS[step % TABS.length] === 'Explore' && openings < OPENINGS) {
+      await page
+        .getByRole('button', { name: SCREENS[openings % SCREENS.length], exact: true })
+        .click();
+      await page.waitForTimeout(1500);
+      openings += 1;
+      // The Explore tab, tapped while shown, closes the screen.
+      await bottomTab(page, 'Explore').click();
+      await page.getByRole('button', { name: 'Locator', exact: true }).waitFor();
+    }
+    const times = await barTimes(page);
+    if (times === null) {
+      // The queue has played out: the bar is gone.
+      if (openings >= OPENINGS) break;
+    } else {
+      const [start, end] = times;
+      seen.push(`${start}/${end}`);
+      assert.ok(!Number.isNaN(seconds(start)), `a readable position: ${start}`);
+      if (end !== '--:--') assert.ok(seconds(start) <= seconds(end), `${start} past ${end}`);
+    }
+    assert.deepEqual(errors, [], 'no page error and no console error');
+    assert.ok(
+      Date.now() < until,
+      `the day did not play out: last times ${seen.slice(-3).join(', ')}`,
+    );
+    await page.waitForTimeout(2500);
+  }
+  assert.ok(seen.length > 3, 'the bar was seen while the day played');
+  assert.equal(openings, OPENINGS);
+
+  const endHeap = await heapAfterCollection(cdp);
+  assert.ok(
+    endHeap <= startHeap * 1.2,
+    `heap grew from ${Math.round(startHeap / 1e6)} MB to ${Math.round(endHeap / 1e6)} MB`,
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
