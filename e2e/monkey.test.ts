@@ -166,7 +166,16 @@ async function answersTabSwitch(page: Page, rng: Rng): Promise<void> {
   await tab.click({ timeout: 5_000 });
   const until = Date.now() + 5_000;
   while ((await tab.getAttribute('aria-selected')) !== 'true') {
-    if (Date.now() > until) throw new Error(`the ${name} tab did not answer`);
+    if (Date.now() > until) {
+      const selected = await page
+        .locator('a[role="tab"][aria-selected="true"]')
+        .evaluateAll((tabs) =>
+          tabs.map((t) => `${t.getAttribute('aria-label')} ${t.getAttribute('href')}`),
+        );
+      throw new Error(
+        `the ${name} tab did not answer at ${page.url()}; selected: ${selected.join(', ')}`,
+      );
+    }
     await page.waitForTimeout(50);
   }
 }
@@ -184,6 +193,10 @@ test(`monkey: ${ACTIONS} random actions (seed ${SEED})`, async () => {
       if (switched) log.push(switched);
       log.push(`${i}: ${await act(session, rng)}`);
       if (i % 50 === 49) console.log(`monkey: ${i + 1} actions`);
+      // MONKEY_SHOTS_FROM=N: a screenshot after every action from the N-th, to see a replay.
+      if (i >= Number(process.env.MONKEY_SHOTS_FROM ?? Infinity)) {
+        await screenshot(session.page, `monkey-${i}`);
+      }
       // Links out open elsewhere; a page that went anyway is brought back, as a member would.
       if (!session.page.url().startsWith(APP_URL)) {
         log.push(`left for ${session.page.url()}`);
