@@ -158,9 +158,12 @@ async function faults(rng: Rng): Promise<string | undefined> {
 
 /** The app still answers: a tab switch selects the tab. */
 async function answersTabSwitch(page: Page, rng: Rng): Promise<void> {
-  // The stand-alone video player covers the tabs until it is closed, as on a phone.
+  // The stand-alone video player and the radio's schedule viewer cover the tabs until they are
+  // closed, as on a phone.
   const close = page.getByTestId('video-player-close');
   if (await close.isVisible().catch(() => false)) await close.click({ timeout: 5_000 });
+  const viewer = page.getByRole('button', { name: 'Close the schedule' });
+  if (await viewer.isVisible().catch(() => false)) await viewer.click({ timeout: 5_000 });
   const name = pick(rng, TABS);
   const tab = bottomTab(page, name);
   await tab.click({ timeout: 5_000 });
