@@ -25,7 +25,7 @@ export interface BenchContext {
   log: (line: string) => void;
 }
 
-export interface FigureSpec {
+export interface FigureRecipe {
   id: string;
   title: string;
   how: string;
@@ -285,7 +285,7 @@ async function openToday(page: Page, label: string): Promise<void> {
   await first.tap();
 }
 
-export const FIGURES: FigureSpec[] = [
+export const FIGURES: FigureRecipe[] = [
   {
     id: 'bundle',
     title: 'web main bundle, gzip',
@@ -735,17 +735,17 @@ async function articleCycles(page: Page, cycles: number): Promise<{ first: numbe
 }
 
 /** Takes one figure, turning a failure into its outcome. */
-export async function takeFigure(spec: FigureSpec, ctx: BenchContext): Promise<Figure> {
+export async function takeFigure(recipe: FigureRecipe, ctx: BenchContext): Promise<Figure> {
   let outcome: FigureOutcome;
   try {
-    outcome = await spec.take(ctx);
+    outcome = await recipe.take(ctx);
   } catch (error) {
     outcome =
       error instanceof NotBuiltYet
         ? { kind: 'not measurable yet', reason: error.message }
         : { kind: 'error', reason: error instanceof Error ? error.message : String(error) };
   }
-  return { id: spec.id, title: spec.title, how: spec.how, outcome };
+  return { id: recipe.id, title: recipe.title, how: recipe.how, outcome };
 }
 
 export type { Measure };

@@ -110,7 +110,7 @@ async function main() {
   const wallStart = Date.now();
   if (!values['skip-build']) await build();
   const only = values.only ? new Set(values.only.split(',')) : undefined;
-  const specs = FIGURES.filter((f) => !only || only.has(f.id));
+  const wanted = FIGURES.filter((f) => !only || only.has(f.id));
 
   const web = await startStaticServer({ dir: webDir, port: ports.web });
   let browser;
@@ -133,12 +133,12 @@ async function main() {
       smoke: values.smoke,
       log,
     };
-    for (const [i, spec] of specs.entries()) {
+    for (const [i, recipe] of wanted.entries()) {
       const started = Date.now();
-      const figure = await takeFigure(spec, ctx);
+      const figure = await takeFigure(recipe, ctx);
       figures.push(figure);
       const took = ((Date.now() - started) / 1000).toFixed(0);
-      log(`[${i + 1}/${specs.length}] ${report.progressLine(figure)} (${took} s)`);
+      log(`[${i + 1}/${wanted.length}] ${report.progressLine(figure)} (${took} s)`);
     }
   } finally {
     await browser?.close();

@@ -156,10 +156,10 @@ export async function runCell(
   const browserOffline = fault === 'offline' && screen.offlineBy === 'browser';
   if (browserOffline) await page.context().setOffline(true);
   else {
-    const spec = FAULTS[fault];
+    const injected = FAULTS[fault];
     await setFault({
       route: screen.route,
-      ...spec,
+      ...injected,
       ...(fault === 'missing' ? { field: screen.missing } : {}),
     });
   }

@@ -83,13 +83,13 @@ describe('reading what the page reports', () => {
 
   test.each([
     [
-      'vspMobile.video.clicked devotion_video_play abc123 Morning Grace, Part 2',
+      'vspMobile.video.clicked devotion_video_play abc123 Morning Grace, Episode 2',
       {
         kind: 'clicked',
         click: {
           eventName: 'devotion_video_play',
           videoId: 'abc123',
-          title: 'Morning Grace, Part 2',
+          title: 'Morning Grace, Episode 2',
         },
       },
     ],
