@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { afterEach, test } from 'node:test';
 
 import { eventually, openExplore, openSite } from './siteSupport';
-import { clearFaults, launch, screenshot, setFault } from './support';
+import { clearFaults, screenshot, setFault, sharedBrowser } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 afterEach(() => clearFaults());
 
 test('Article: title, picture box, date, sized content, original post and both shares', async () => {
-  const { page, errors, opened } = await openSite(browser);
+  const { page, errors, opened } = await openSite(browser());
   await openExplore(page, 'Blog');
   await page.getByTestId('blog-card').first().click();
   await page.getByText('VIEW ORIGINAL POST').waitFor();
@@ -63,7 +55,7 @@ test('Article: title, picture box, date, sized content, original post and both s
 });
 
 test('Article: no network shows the notice and RETRY brings the post', async () => {
-  const { page } = await openSite(browser);
+  const { page } = await openSite(browser());
   await openExplore(page, 'Blog');
   await page.getByTestId('blog-card').first().waitFor();
   await setFault({ route: '/wp-json/wp/v2/posts/*', kind: 'offline', times: 1 });
@@ -75,7 +67,7 @@ test('Article: no network shows the notice and RETRY brings the post', async () 
 });
 
 test('Terms: shortcodes gone, two line breaks at the end; a 500 leaves the loading view', async () => {
-  const { page, errors } = await openSite(browser);
+  const { page, errors } = await openSite(browser());
   await openExplore(page, 'Terms and Conditions');
   const content = page.getByTestId('terms').locator('iframe').first();
   await content.waitFor({ state: 'attached' });
@@ -101,7 +93,7 @@ test('Terms: shortcodes gone, two line breaks at the end; a 500 leaves the loadi
   await page.context().close();
 
   await setFault({ route: '/wp-json/wp/v2/pages', kind: 'status', status: 500, times: 1 });
-  const second = await openSite(browser);
+  const second = await openSite(browser());
   await openExplore(second.page, 'Terms and Conditions');
   await second.page.waitForTimeout(1500);
   assert.equal(await second.page.getByTestId('loading-view').count(), 1);
@@ -109,7 +101,7 @@ test('Terms: shortcodes gone, two line breaks at the end; a 500 leaves the loadi
   await second.page.context().close();
 
   await setFault({ route: '/wp-json/wp/v2/pages', kind: 'offline', times: 1 });
-  const third = await openSite(browser);
+  const third = await openSite(browser());
   await openExplore(third.page, 'Terms and Conditions');
   await third.page.getByRole('button', { name: 'Retry' }).click();
   await third.page.locator('iframe').first().waitFor();
@@ -117,7 +109,7 @@ test('Terms: shortcodes gone, two line breaks at the end; a 500 leaves the loadi
 });
 
 test('Terms: by its route name from the prayer form, at a tablet width too', async () => {
-  const { page, errors } = await openSite(browser);
+  const { page, errors } = await openSite(browser());
   await page.setViewportSize({ width: 768, height: 1024 });
   await openExplore(page, 'Prayer/Visitation Request');
   await page.getByTestId('prayer-policy-link').click();
@@ -129,7 +121,7 @@ test('Terms: by its route name from the prayer form, at a tablet width too', asy
 });
 
 test('Service Reminders: the calendar month at the screen size, resized with the viewport', async () => {
-  const { page, errors } = await openSite(browser);
+  const { page, errors } = await openSite(browser());
   await openExplore(page, 'Service Reminders');
   const view = page.getByTestId('service-reminders');
   const outer = page.locator('[data-testid="service-reminders"] iframe').first();

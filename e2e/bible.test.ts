@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
-import type { Browser, Frame, FrameLocator, Page, Route } from 'playwright-core';
+import type { Frame, FrameLocator, Page, Route } from 'playwright-core';
 
 import bookIds from '../src/assets/data/bible_book_ids.json';
-import { clearFaults, launch, openPage, screenshot, setFault } from './support';
+import { clearFaults, openPage, screenshot, setFault, sharedBrowser } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 afterEach(async () => {
   await clearFaults();
 });
@@ -64,8 +58,8 @@ async function waitForSizedBlocks(page: Page, count: number): Promise<void> {
 
 describe('a plan day', () => {
   test('every chapter is asked for at once; blocks show in reading order whatever order the answers take', async () => {
-    const { page, errors } = await openPage(browser, '/__harness/none');
-    // Hold each chapter request in the browser until all of them have been made: a view that
+    const { page, errors } = await openPage(browser(), '/__harness/none');
+    // Hold each chapter request in the browser() until all of them have been made: a view that
     // asked one chapter after another would never get past the first.
     const held: Route[] = [];
     let allMade: () => void = () => {};
@@ -135,7 +129,7 @@ describe('a plan day', () => {
 
   test('a lost network on one chapter shows the offline notice; RETRY brings every block', async () => {
     await setFault({ route: '/dbp/text/verse', kind: 'offline', times: 1 });
-    const { page } = await openPage(browser, dayPath());
+    const { page } = await openPage(browser(), dayPath());
     await page.getByText('No Internet Connection').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('verse-text').count(), 0);
     await screenshot(page, 'plan-day-offline');
@@ -146,7 +140,7 @@ describe('a plan day', () => {
 
   test('a server error on one chapter leaves out that block alone', async () => {
     await setFault({ route: '/dbp/text/verse', kind: 'status', status: 500, times: 1 });
-    const { page } = await openPage(browser, dayPath());
+    const { page } = await openPage(browser(), dayPath());
     await page.getByTestId('verse-text').nth(4).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
     const shown = await headings(page);
@@ -162,7 +156,7 @@ describe('a plan day', () => {
 
 describe('books and chapters', () => {
   test('the Bible tab lists both testaments in order, then a book, then a chapter', async () => {
-    const { page, errors } = await openPage(browser, '/');
+    const { page, errors } = await openPage(browser(), '/');
     // The New Testament list is answered late; the Old Testament still comes first.
     let newAsked = 0;
     await page.route('**/dbp/library/bookorder?*dam_id=ENGESVN1ET*', async (route) => {
@@ -231,7 +225,7 @@ async function sizes(page: Page, testID: string) {
 
 describe('the self-sizing HTML view', () => {
   test('takes the height of its content at any width, and hands links to the link-out', async () => {
-    const { page, errors } = await openPage(browser, '/__harness/autoheight');
+    const { page, errors } = await openPage(browser(), '/__harness/autoheight');
     const view = page.getByTestId('link-html');
     for (const width of [320, 768]) {
       await page.setViewportSize({ width, height: 900 });

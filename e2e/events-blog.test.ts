@@ -1,25 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { eventually, openExplore, openSite } from './siteSupport';
-import { clearFaults, launch, screenshot, setFault } from './support';
+import { eventually, offlineThenServerError, openExplore, openSite } from './siteSupport';
+import { clearFaults, screenshot, setFault, sharedBrowser } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 afterEach(() => clearFaults());
 
 const height = async (page: Page, testId: string, index: number) =>
   (await page.getByTestId(testId).nth(index).boundingBox())?.height ?? -1;
 
 test('Events: ten cards in order, pictures at the card width, taps open only Facebook', async () => {
-  const { page, errors, opened, navigations } = await openSite(browser);
+  const { page, errors, opened, navigations } = await openSite(browser());
   const cards = page.getByTestId('event-card');
   await cards.first().waitFor();
   assert.equal(await cards.count(), 10);
@@ -76,21 +70,21 @@ test('Events: ten cards in order, pictures at the card width, taps open only Fac
 
 test('Events: no network shows the notice and RETRY; one picture without network too; a 500 alerts', async () => {
   await setFault({ route: '/wp-json/wp/v2/event', kind: 'offline', times: 1 });
-  const { page } = await openSite(browser);
+  const { page } = await openSite(browser());
   await page.getByText('No Internet Connection').waitFor();
   await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByTestId('event-card').first().waitFor();
   await page.context().close();
 
   await setFault({ route: '/wp-json/wp/v2/media/1102', kind: 'offline', times: 1 });
-  const second = await openSite(browser);
+  const second = await openSite(browser());
   await second.page.getByText('No Internet Connection').waitFor();
   await second.page.getByRole('button', { name: 'Retry' }).click();
   await second.page.getByTestId('event-card').nth(9).waitFor();
   await second.page.context().close();
 
   await setFault({ route: '/wp-json/wp/v2/event', kind: 'status', status: 500, times: 1 });
-  const third = await openSite(browser);
+  const third = await openSite(browser());
   await eventually(async () => third.dialogs.length > 0, 'the alert');
   assert.deepEqual(third.dialogs, [
     'Error in retrieving EventsRequest failed with status code 500',
@@ -112,7 +106,7 @@ async function wheelToEnd(page: Page) {
 }
 
 test('Blog: page by page with a scroll gesture each, then the end of the blog', async () => {
-  const { page, errors, dialogs } = await openSite(browser);
+  const { page, errors, dialogs } = await openSite(browser());
   const requests: string[] = [];
   page.on('request', (r) => {
     if (/\/wp-json\/wp\/v2\/posts\/\?page=/.test(r.url())) requests.push(r.url().split('?')[1]);
@@ -154,18 +148,11 @@ test('Blog: page by page with a scroll gesture each, then the end of the blog', 
 });
 
 test('Blog: no network shows the notice and RETRY; a 500 on the first page alerts', async () => {
-  await setFault({ route: '/wp-json/wp/v2/posts', kind: 'offline', times: 1 });
-  const { page } = await openSite(browser);
-  await openExplore(page, 'Blog');
-  await page.getByRole('button', { name: 'Retry' }).click();
-  await page.getByTestId('blog-card').first().waitFor();
-  await page.context().close();
-
-  await setFault({ route: '/wp-json/wp/v2/posts', kind: 'status', status: 500, times: 1 });
-  const second = await openSite(browser);
-  await openExplore(second.page, 'Blog');
-  await eventually(async () => second.dialogs.length > 0, 'the alert');
-  assert.deepEqual(second.dialogs, ['Error in retrieving Blogs']);
-  assert.equal(await second.page.getByTestId('loading-view').count(), 1);
-  await second.page.context().close();
+  await offlineThenServerError(browser(), {
+    route: '/wp-json/wp/v2/posts',
+    entry: 'Blog',
+    content: 'blog-card',
+    alert: 'Error in retrieving Blogs',
+    keepsLoading: true,
+  });
 });

@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { eventually, offlineThenServerError, openExplore, openSite } from './siteSupport';
+import { clearFaults, screenshot, sharedBrowser } from './support';
 
-import { eventually, openExplore, openSite } from './siteSupport';
-import { clearFaults, launch, screenshot, setFault } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 afterEach(() => clearFaults());
 
 test('Locator: ten branches reversed, the tile opens the map, the phone dials its digits', async () => {
-  const { page, errors, opened, navigations } = await openSite(browser);
+  const { page, errors, opened, navigations } = await openSite(browser());
   await openExplore(page, 'Locator');
   const cards = page.getByTestId('location-card');
   await cards.first().waitFor();
@@ -57,26 +49,17 @@ test('Locator: ten branches reversed, the tile opens the map, the phone dials it
 });
 
 test('Locator: no network shows the notice, RETRY brings the list; a 500 alerts', async () => {
-  await setFault({ route: '/wp-json/wp/v2/branch', kind: 'offline', times: 1 });
-  const { page, dialogs } = await openSite(browser);
-  await openExplore(page, 'Locator');
-  await page.getByText('No Internet Connection').waitFor();
-  await page.getByRole('button', { name: 'Retry' }).click();
-  await page.getByTestId('location-card').first().waitFor();
-  await page.context().close();
-
-  await setFault({ route: '/wp-json/wp/v2/branch', kind: 'status', status: 500, times: 1 });
-  const second = await openSite(browser);
-  await openExplore(second.page, 'Locator');
-  await eventually(async () => second.dialogs.length > 0, 'the alert');
-  assert.deepEqual(second.dialogs, ['Error in retrieving Locations']);
-  assert.equal(await second.page.getByTestId('loading-view').count(), 1);
-  assert.deepEqual(dialogs, []);
-  await second.page.context().close();
+  await offlineThenServerError(browser(), {
+    route: '/wp-json/wp/v2/branch',
+    entry: 'Locator',
+    content: 'location-card',
+    alert: 'Error in retrieving Locations',
+    keepsLoading: true,
+  });
 });
 
 test('Service Schedules: one card per day, in the reversed order, services grouped', async () => {
-  const { page, errors } = await openSite(browser);
+  const { page, errors } = await openSite(browser());
   await openExplore(page, 'Service Schedules');
   const days = page.getByTestId('service-day');
   await days.first().waitFor();
@@ -100,17 +83,10 @@ test('Service Schedules: one card per day, in the reversed order, services group
 });
 
 test('Service Schedules: no network shows the notice and RETRY; a 500 alerts', async () => {
-  await setFault({ route: '/wp-json/wp/v2/service', kind: 'offline', times: 1 });
-  const { page } = await openSite(browser);
-  await openExplore(page, 'Service Schedules');
-  await page.getByRole('button', { name: 'Retry' }).click();
-  await page.getByTestId('service-day').first().waitFor();
-  await page.context().close();
-
-  await setFault({ route: '/wp-json/wp/v2/service', kind: 'status', status: 500, times: 1 });
-  const second = await openSite(browser);
-  await openExplore(second.page, 'Service Schedules');
-  await eventually(async () => second.dialogs.length > 0, 'the alert');
-  assert.deepEqual(second.dialogs, ['Error in retrieving Service Schedules']);
-  await second.page.context().close();
+  await offlineThenServerError(browser(), {
+    route: '/wp-json/wp/v2/service',
+    entry: 'Service Schedules',
+    content: 'service-day',
+    alert: 'Error in retrieving Service Schedules',
+  });
 });

@@ -1,9 +1,11 @@
 // Helpers of the church-website screens' browser tests: the tabs after the welcome, Explore entries,
 // and a record of every address the app hands to the browser (window.open), since the shipped
 // switches open links without a confirmation.
+import assert from 'node:assert/strict';
+
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL } from './support';
+import { APP_URL, setFault } from './support';
 
 export interface SitePage {
   page: Page;
@@ -71,4 +73,42 @@ export async function eventually(
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+export interface FailureRound {
+  /** The sandbox route the screen's list comes from. */
+  route: string;
+  /** The Explore entry that opens the screen. */
+  entry: string;
+  /** A test id of the screen's content, drawn once the list is there. */
+  content: string;
+  /** The alert a server error gives. */
+  alert: string;
+  /** The loading view stays after the alert. */
+  keepsLoading?: boolean;
+}
+
+/**
+ * The failures every list screen of the website answers alike: no network gives the offline
+ * notice and RETRY the content; a server error gives the screen's alert.
+ */
+export async function offlineThenServerError(browser: Browser, round: FailureRound) {
+  await setFault({ route: round.route, kind: 'offline', times: 1 });
+  const first = await openSite(browser);
+  await openExplore(first.page, round.entry);
+  await first.page.getByText('No Internet Connection').waitFor();
+  await first.page.getByRole('button', { name: 'Retry' }).click();
+  await first.page.getByTestId(round.content).first().waitFor();
+  assert.deepEqual(first.dialogs, []);
+  await first.page.context().close();
+
+  await setFault({ route: round.route, kind: 'status', status: 500, times: 1 });
+  const second = await openSite(browser);
+  await openExplore(second.page, round.entry);
+  await eventually(async () => second.dialogs.length > 0, 'the alert');
+  assert.deepEqual(second.dialogs, [round.alert]);
+  if (round.keepsLoading) {
+    assert.equal(await second.page.getByTestId('loading-view').count(), 1);
+  }
+  await second.page.context().close();
 }

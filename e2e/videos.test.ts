@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { appAudio, listenControl, playGenesis1 } from './radioSupport';
 import { eventually, openExplore, openSite } from './siteSupport';
-import { clearFaults, launch, screenshot, setFault } from './support';
+import { clearFaults, screenshot, setFault, sharedBrowser } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-// Each test's pages close after it: apps left running slow the browser down for the next ones.
+const browser = sharedBrowser();
+// Each test's pages close after it: apps left running slow the browser() down for the next ones.
 const opened: Page[] = [];
 afterEach(async () => {
   await clearFaults();
@@ -22,7 +16,7 @@ afterEach(async () => {
 });
 
 async function open(width = 390) {
-  const site = await openSite(browser, width);
+  const site = await openSite(browser(), width);
   opened.push(site.page);
   return site;
 }
