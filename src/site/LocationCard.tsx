@@ -4,12 +4,15 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '@/app/AppContext';
 import { Assets } from '@/app/Assets';
 import { useLinkOut } from '@/common/LinkOut';
+import { replaceUnicode } from '@/common/TextUtil';
 
 import { PICTURE_PLACEHOLDER } from './CardPicture';
 import { phoneAddress, type LocationItem } from './locationItems';
 
 export function LocationCard({ item }: { item: LocationItem }) {
   const { links, maps } = useServices();
+  // The website writes typographic characters as references ("&#8211;"): shown as characters.
+  const name = replaceUnicode(item.header);
   const { linkOutConfirm } = useLinkOut();
 
   const _openFB = () => linkOutConfirm('Open Facebook link?', item.fbLink);
@@ -21,13 +24,13 @@ export function LocationCard({ item }: { item: LocationItem }) {
   };
   const _openMap = () => {
     maps
-      .openPlace({ latitude: item.lat, longitude: item.lng, title: item.header })
+      .openPlace({ latitude: item.lat, longitude: item.lng, title: name })
       .catch((error: unknown) => console.log('Cannot open the map', error));
   };
 
   return (
     <View style={styles.card} testID="location-card">
-      <Text style={styles.header}>{item.header}</Text>
+      <Text style={styles.header}>{name}</Text>
       <View style={styles.addressRow}>
         <Image source={Assets.image.global.pin} style={styles.icon} />
         <Text style={styles.address}>{item.address}</Text>
@@ -38,7 +41,7 @@ export function LocationCard({ item }: { item: LocationItem }) {
             style={styles.tile}
             onPress={_openMap}
             accessibilityRole="button"
-            accessibilityLabel={`Map of ${item.header}`}
+            accessibilityLabel={`Map of ${name}`}
             testID="location-map"
           >
             <PictureView
