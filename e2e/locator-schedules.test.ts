@@ -20,7 +20,11 @@ test('Locator: ten branches reversed, the tile opens the map, the phone dials it
     'Vesperline Iloilo',
     'Vesperline Baguio',
   ]);
-  assert.equal(names[6], 'Vesperline Santa Rosa &#8211; Laguna', 'the name is shown as received');
+  assert.equal(
+    names[6],
+    'Vesperline Santa Rosa – Laguna',
+    'character references shown as characters',
+  );
 
   const card = (name: string) => cards.filter({ hasText: name });
   assert.equal(await card('Vesperline Baguio').getByTestId('location-map').count(), 0);
