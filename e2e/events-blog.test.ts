@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { eventually, offlineThenServerError, openExplore, openSite } from './siteSupport';
 import { clearFaults, screenshot, setFault, sharedBrowser } from './support';
@@ -92,6 +92,85 @@ test('Events: no network shows the notice and RETRY; one picture without network
   await third.page.context().close();
 });
 
+/** A finger dragged straight down over `testId`, from its top, in small steps. */
+async function touchDrag(page: Page, testId: string, distance: number) {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const from = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let moved = 10; moved <= distance; moved += 10) {
+    await touch('touchMove', from + moved);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/**
+ * A wheel turned upward in one gesture of `notches` steps, over `target` (not over a card's text:
+ * its frame keeps the wheel to itself).
+ */
+async function wheelUp(page: Page, target: Locator, notches: number) {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+  for (let i = 0; i < notches; i++) {
+    await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(600);
+}
+
+test('Events: a pull from the top, by touch or by wheel, refreshes the list once', async () => {
+  const { page, errors } = await openSite(browser());
+  const lists: string[] = [];
+  page.on('request', (r) => {
+    if (/\/wp-json\/wp\/v2\/event$/.test(r.url())) lists.push(r.url());
+  });
+  const cards = page.getByTestId('event-card');
+  await cards.nth(9).waitFor();
+  await page.waitForTimeout(300);
+  const before = lists.length;
+
+  // A slow answer keeps the indicator up long enough to be seen; the list stays beneath it.
+  await setFault({ route: '/wp-json/wp/v2/event', kind: 'delay', ms: 1500, times: 1 });
+  await touchDrag(page, 'event-list', 200);
+  await page.getByTestId('pull-refresh-indicator').waitFor();
+  await screenshot(page, 'events-pull-390');
+  await page.getByTestId('pull-refresh-indicator').waitFor({ state: 'detached' });
+  assert.equal(lists.length - before, 1, 'one refresh for one drag');
+  assert.equal(await cards.count(), 10);
+
+  // The new answer replaces the list: a failing one leaves nothing of the old.
+  await setFault({ route: '/wp-json/wp/v2/event', kind: 'status', status: 500, times: 1 });
+  await wheelUp(page, page.getByTestId('event-picture').first(), 6);
+  await eventually(async () => (await cards.count()) === 0, 'the list replaced');
+  assert.equal(lists.length - before, 2, 'one refresh for one wheel gesture');
+  await wheelUp(page, page.getByTestId('event-list'), 3);
+  await cards.nth(9).waitFor();
+
+  // Below the top, a drag down scrolls back up and refreshes nothing.
+  const list = page.getByTestId('event-list');
+  // The list's node carries the toolkit's own scrollTo: set the offset directly.
+  await list.evaluate((el) => (el.scrollTop = 600));
+  await page.waitForTimeout(300);
+  await touchDrag(page, 'event-list', 120);
+  await page.waitForTimeout(800);
+  assert.equal(lists.length - before, 3);
+  assert.deepEqual(
+    errors.filter((e) => !/500/.test(e)),
+    [],
+  );
+  await page.context().close();
+});
+
 /** One wheel gesture down over the list, until its end has been passed. */
 async function wheelToEnd(page: Page) {
   const box = await page.getByTestId('blog-list').boundingBox();
@@ -140,6 +219,21 @@ test('Blog: page by page with a scroll gesture each, then the end of the blog', 
   await page.setViewportSize({ width: 320, height: 700 });
   await page.waitForTimeout(500);
   await screenshot(page, 'blog-320-end');
+
+  // Back at the top, one wheel gesture upward: page 1 alone, the foot indicator back.
+  await page.getByTestId('blog-list').evaluate((el) => (el.scrollTop = 0));
+  await page.waitForTimeout(600);
+  await wheelUp(page, page.getByTestId('blog-picture').first(), 6);
+  await eventually(async () => (await cards.count()) === 10, 'page 1 alone');
+  assert.equal(await page.getByTestId('blog-foot-indicator').count(), 1);
+  // And a finger dragged down from the top, while the answer is slow.
+  await setFault({ route: '/wp-json/wp/v2/posts', kind: 'delay', ms: 1500, times: 1 });
+  await touchDrag(page, 'blog-list', 200);
+  await page.getByTestId('pull-refresh-indicator').waitFor();
+  await screenshot(page, 'blog-pull-320');
+  await page.getByTestId('pull-refresh-indicator').waitFor({ state: 'detached' });
+  assert.equal(await cards.count(), 10);
+  assert.deepEqual(requests, ['page=1', 'page=2', 'page=3', 'page=4', 'page=1', 'page=1']);
   assert.deepEqual(
     errors.filter((e) => !/400/.test(e)),
     [],

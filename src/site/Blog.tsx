@@ -30,6 +30,7 @@ import {
   type BlogState,
   type PageRequest,
 } from './blogPosts';
+import { usePullRefresh } from './pullRefresh';
 import { GESTURE_AT_END_REACHES_END, useFlingSource } from './scrollGesture';
 
 export function Blog() {
@@ -81,15 +82,31 @@ export function Blog() {
 
   // Whether the list is scrolled to its very end, for gestures that start there.
   const atEnd = useRef(false);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-  }, []);
+  const pull = usePullRefresh(state.refreshing, _onRefresh);
+  const pullOnScroll = pull.onScroll;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+      pullOnScroll?.(event);
+    },
+    [pullOnScroll],
+  );
   const fling = useFlingSource(
     useCallback(() => {
       apply(flingBegan(current.current));
       if (GESTURE_AT_END_REACHES_END && atEnd.current) _handleEnd();
     }, [apply, _handleEnd]),
+  );
+  // Both hear the same gestures on the view around the list.
+  const flingRef = fling.containerRef;
+  const pullRef = pull.containerRef;
+  const containerRef = useCallback(
+    (node: View | null) => {
+      flingRef?.(node);
+      pullRef?.(node);
+    },
+    [flingRef, pullRef],
   );
 
   const _onPress = useCallback(
@@ -103,7 +120,7 @@ export function Blog() {
   return (
     <FetchStateView state={state} onRefresh={_onRefresh}>
       {() => (
-        <View style={styles.mainContainer} ref={fling.containerRef}>
+        <View style={styles.mainContainer} ref={containerRef}>
           <FlatList
             data={state.posts}
             keyExtractor={(post) => String(post.id)}
@@ -115,6 +132,7 @@ export function Blog() {
             onScroll={onScroll}
             scrollEventThrottle={100}
             onMomentumScrollBegin={fling.onMomentumScrollBegin}
+            ListHeaderComponent={pull.indicator}
             ListFooterComponent={
               <ActivityIndicator
                 accessibilityLabel="Loading more posts"

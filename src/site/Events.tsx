@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StatusBar, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
@@ -11,6 +11,7 @@ import { isNetworkError } from '@/platform/http';
 
 import { EventCard } from './EventCard';
 import { eventsAlertTitle, fetchEvents, type EventItem } from './eventItems';
+import { usePullRefresh } from './pullRefresh';
 
 const statusBar = <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />;
 
@@ -30,6 +31,7 @@ export function Events() {
   }, [dialogs]);
 
   const state = useFetchState(_getEvents, { refreshWith: 'refreshing' });
+  const pull = usePullRefresh(state.refreshing, state._onRefresh);
 
   return (
     <FetchStateView
@@ -43,18 +45,23 @@ export function Events() {
       }
     >
       {() => (
-        <ScrollView
-          style={styles.mainContainer}
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl refreshing={state.refreshing} onRefresh={state._onRefresh} />
-          }
-        >
-          {statusBar}
-          {(state.data ?? []).map((item) => (
-            <EventCard key={item.key} item={item} />
-          ))}
-        </ScrollView>
+        <View style={styles.mainContainer} ref={pull.containerRef}>
+          <ScrollView
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl refreshing={state.refreshing} onRefresh={state._onRefresh} />
+            }
+            onScroll={pull.onScroll}
+            scrollEventThrottle={100}
+            testID="event-list"
+          >
+            {statusBar}
+            {pull.indicator}
+            {(state.data ?? []).map((item) => (
+              <EventCard key={item.key} item={item} />
+            ))}
+          </ScrollView>
+        </View>
       )}
     </FetchStateView>
   );

@@ -2,9 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import type { FlingSource } from './flingSource';
-
-// Wheel events closer together than this belong to one gesture.
-const WHEEL_GESTURE_GAP_MS = 250;
+import { WHEEL_GESTURE_GAP_MS } from './pullGesture';
 
 /**
  * The browser never reports momentum, so the start of a user's scroll gesture stands for the
