@@ -88,6 +88,7 @@ describe('Configuration', () => {
       'ONESIGNAL_APPID',
       'EXTERNAL_LINK_ALERT',
       'EXTERNAL_LINK_ALERT_CUSTOM_MESSAGE',
+      'WP_SITE_URL',
       'YT_THUMBNAIL_HOST',
       'YT_PLAYER_HOST',
       'PRAYER_RELAY_URL',

@@ -61,6 +61,11 @@ export function buildConfiguration(s: SuppliedSettings) {
     EXTERNAL_LINK_ALERT_CUSTOM_MESSAGE: false as boolean,
 
     // Deployment settings beyond the church's own list.
+    /**
+     * The church website's own address: the base of its HTML shown in the app, so that relative
+     * addresses resolve there and embedded players, which refuse a page without one, get a Referer.
+     */
+    WP_SITE_URL: `${s.WP_HOST}/`,
     /** Thumbnails are `YT_THUMBNAIL_HOST + "/vi/" + id + "/mqdefault.jpg"`. */
     YT_THUMBNAIL_HOST: s.YT_THUMBNAIL_HOST,
     /** The embedded player is `YT_PLAYER_HOST + "/embed/" + id`. */

@@ -48,6 +48,8 @@ export function VerseText({ header, verses, markedVerse = null, onMarkPlaced }: 
       <View onLayout={onTextLayout}>
         <WebViewAutoHeight
           source={{ html }}
+          // Text the app writes, with nothing to fetch: it needs no address of its own.
+          baseUrl=""
           scalesPageToFit
           testID="verse-html"
           pageCommand={command}

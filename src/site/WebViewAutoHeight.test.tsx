@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { VerseText } from '@/bible/VerseText';
+import { WebContent as NativeWebContent } from '@/platform/webContent/index.native';
 import type { WebContentNavigation } from '@/platform/webContent/types';
 import { renderWithServices } from '@/testing/renderScreen';
 
@@ -36,7 +38,7 @@ describe('WebViewAutoHeight', () => {
       html: expect.stringMatching(
         /^<html><head><\/head><body><p>Hi<\/p><script>[^]*<\/script><\/body><\/html>$/,
       ),
-      baseUrl: '',
+      baseUrl: 'http://127.0.0.1:4400/',
     });
     expect(view.props.scrollEnabled).toBe(false);
     expect(view.props.scalesPageToFit).toBe(true);
@@ -87,6 +89,26 @@ describe('WebViewAutoHeight', () => {
     expect(a.injected).toEqual(['pauseVideo()']);
     await act(async () => b.props.onMessage!('vspMobile.video.stopped'));
     expect(stores.videoStore.videoRef).toBeNull();
+  });
+
+  // A page without an address sends embedded players no Referer, and they refuse to play.
+  test("on a phone, website HTML gets the website's address; verse text needs none", () => {
+    renderWithServices(
+      <>
+        <WebViewAutoHeight source={{ html: HTML }} testID="site" />
+        <VerseText
+          header="Genesis 1"
+          verses={[{ verse_id: '1', verse_text: 'In the beginning' }]}
+        />
+      </>,
+      { services: { webContent: NativeWebContent } },
+    );
+    // Development settings: the church website is the sandbox on its default port.
+    expect(screen.getByTestId('site').props.source.baseUrl).toBe('http://127.0.0.1:4400/');
+    expect(screen.getByTestId('verse-html').props.source).toEqual({
+      html: expect.stringContaining('In the beginning'),
+      baseUrl: '',
+    });
   });
 
   test('a document without a closing body tag draws nothing', () => {

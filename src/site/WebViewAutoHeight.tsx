@@ -30,6 +30,11 @@ export interface WebViewAutoHeightProps extends Omit<
   pageCommand?: string;
   /** Every message text of the page, besides the view's own handling of it. */
   onPageMessage?: (text: string) => void;
+  /**
+   * The document's address. The church website's by default: what these views show is mostly its
+   * HTML, and a page with no address sends embedded players no Referer, which they refuse.
+   */
+  baseUrl?: string;
   /** Accepted and ignored: the view sets its own size. */
   style?: StyleProp<ViewStyle>;
 }
@@ -44,6 +49,7 @@ export function WebViewAutoHeight(props: WebViewAutoHeightProps) {
     pageCommand,
     onPageMessage,
     onLoad,
+    baseUrl = Configuration.WP_SITE_URL,
     style: _ignored,
     ...passed
   } = props;
@@ -126,7 +132,7 @@ export function WebViewAutoHeight(props: WebViewAutoHeightProps) {
       <WebContent
         {...passed}
         ref={view}
-        source={{ html: document, baseUrl: '' }}
+        source={{ html: document, baseUrl }}
         scrollEnabled={false}
         injectedJavaScript={enableOnMessage ? afterLoadScript(customPageScript) : undefined}
         onMessage={enableOnMessage || onPageMessage ? handleMessage : undefined}
