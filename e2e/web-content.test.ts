@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { STATION_NAME } from '../sandbox/pages';
 import { DEV } from '../sandbox/settings';
-import { launch, openPage, SANDBOX_URL, screenshot } from './support';
+import { launch, openPage, SANDBOX_URL, screenshot, waitUntil } from './support';
 
 let browser: Browser;
 let pages: Server;
@@ -273,5 +273,53 @@ describe('stand-alone video player', () => {
     await page.getByTestId('play-video').click();
     await waitForEvent(page, 'video: failed: Not a video id: "nope"');
     assert.equal(await page.getByTestId('video-player').count(), 0);
+  });
+});
+
+describe('players embedded in HTML views', () => {
+  test('starting one pauses the other through pauseVideo(), and pauses a playing chapter', async () => {
+    // Two posts of the sandbox's website: one embeds the player, one a cover that loads it.
+    const { page, errors } = await openPage(browser, '/__harness/autoheight');
+    const player = (view: number) =>
+      page
+        .getByTestId(`video-html-${view}`)
+        .frameLocator('iframe')
+        .frameLocator('iframe[src*="/embed/"]');
+    const state = (view: number) => player(view).locator('[data-state]').getAttribute('data-state');
+    const waitState = (view: number, wanted: string) =>
+      waitUntil(
+        () => state(view),
+        (s) => s === wanted,
+        { what: `player ${view}` },
+      );
+
+    await player(0).locator('[data-state]').waitFor({ timeout: 30_000 });
+    // A player sent no Referer shows error 153 instead.
+    assert.equal(await state(0), 'cued');
+    await player(0).locator('#screen').click();
+    await waitState(0, 'playing');
+
+    await page
+      .getByTestId('video-html-1')
+      .frameLocator('iframe')
+      .locator('.vsp-video-cover')
+      .click();
+    await waitState(1, 'playing');
+    await waitState(0, 'paused');
+    await page.getByTestId('video-view-1').scrollIntoViewIfNeeded();
+    await screenshot(page, 'autoheight-videos');
+
+    const flags = () => page.getByTestId('audio-flags').innerText();
+    const audioPaused = () => page.evaluate(() => document.querySelector('audio')?.paused ?? true);
+    await page.getByTestId('play-chapter').click();
+    await waitUntil(flags, (f) => f === 'is_playing=true player_opened=true', { what: 'flags' });
+    await waitUntil(audioPaused, (paused) => !paused, { timeout: 20_000, what: 'chapter' });
+
+    await player(0).locator('#screen').click();
+    await waitState(0, 'playing');
+    await waitState(1, 'paused');
+    await waitUntil(flags, (f) => f === 'is_playing=false player_opened=false', { what: 'flags' });
+    await waitUntil(audioPaused, (paused) => paused, { what: 'chapter' });
+    assert.deepEqual(errors, []);
   });
 });

@@ -3,9 +3,12 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { startContentHost } from './content-host.mjs';
+
 export const root = join(import.meta.dirname, '..');
 
 const children = new Set();
+const servers = new Set();
 
 /** Spawns a command in its own process group, so that stopAll() also ends what it starts. */
 export function run(command, args, { env = {}, name = command, quiet = false } = {}) {
@@ -92,10 +95,18 @@ export async function startServices({
     started.relay = `http://${host}:${relayPort}`;
     await waitForHttp(`${started.relay}/health`, 60_000, child);
   }
+  // Where development builds look for it: CONTENT_PORT_OFFSET of src/app/supplied.ts.
+  const contentPort = sandboxPort + 5;
+  await assertPortFree(host, contentPort);
+  const content = await startContentHost({ port: contentPort, host });
+  servers.add(content);
+  started.content = content.url;
   return started;
 }
 
 export function stopAll() {
+  for (const server of servers) void server.close();
+  servers.clear();
   for (const child of children) {
     try {
       process.kill(-child.pid, 'SIGTERM');

@@ -94,6 +94,7 @@ describe('Configuration', () => {
       'PRAYER_RELAY_URL',
       'HTTP_TIMEOUT_SEC',
       'DBP_AUDIO_SCHEME',
+      'WEB_CONTENT_FRAME',
     ]);
   });
 

@@ -76,6 +76,8 @@ export function buildConfiguration(s: SuppliedSettings) {
     HTTP_TIMEOUT_SEC: 20,
     /** Bible audio files are addressed `DBP_AUDIO_SCHEME + "://" + server + root_path`. */
     DBP_AUDIO_SCHEME: s.DBP_AUDIO_SCHEME,
+    /** The web build draws HTML that has an address of its own in this page, on a host of its own. */
+    WEB_CONTENT_FRAME: s.WEB_CONTENT_FRAME,
   };
   return deepFreeze(config);
 }

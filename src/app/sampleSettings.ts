@@ -15,4 +15,5 @@ export const SAMPLE_PRODUCTION_ENV = {
   RADIO_STATION_ID: '0f1e2d3',
   ONESIGNAL_APPID: '12345678-9abc-4def-8123-456789abcdef',
   RELAY_URL: 'https://relay.example.org',
+  WEB_CONTENT_FRAME: 'https://content.example.org/web-content-frame.html',
 };

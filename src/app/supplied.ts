@@ -27,7 +27,7 @@ export interface SuppliedSettingInfo {
   shape: SettingShape;
   /** Used by a production build when the environment leaves the setting out. */
   production?: string;
-  /** Development value; `{sandbox}` and `{relay}` stand for the local origins. */
+  /** Development value; `{sandbox}`, `{relay}` and `{content}` stand for the local origins. */
   development: string;
 }
 
@@ -139,10 +139,18 @@ export const SUPPLIED_SETTINGS: Record<SuppliedKey, SuppliedSettingInfo> = {
     shape: origin,
     development: '{relay}',
   },
+  WEB_CONTENT_FRAME: {
+    description:
+      "address of the web build's content frame page (web-content-frame.html), on a host of its own that serves nothing else",
+    shape: { kind: 'link' },
+    development: '{content}/web-content-frame.html',
+  },
 };
 
 export const DEFAULT_SANDBOX_PORT = 4400;
 export const DEFAULT_RELAY_PORT = 4401;
+/** The development content host listens this far above the sandbox (clear of the web and bench ports). */
+export const CONTENT_PORT_OFFSET = 5;
 
 export interface ResolveOptions {
   production: boolean;
@@ -184,6 +192,7 @@ export function resolveSupplied(
   const host = options.devHost || '127.0.0.1';
   const sandbox = `http://${host}:${options.sandboxPort ?? DEFAULT_SANDBOX_PORT}`;
   const relay = `http://${host}:${options.relayPort ?? DEFAULT_RELAY_PORT}`;
+  const content = `http://${host}:${(options.sandboxPort ?? DEFAULT_SANDBOX_PORT) + CONTENT_PORT_OFFSET}`;
   const out: Partial<SuppliedSettings> = {};
   const missing: SuppliedKey[] = [];
   for (const key of SUPPLIED_KEYS) {
@@ -195,7 +204,10 @@ export function resolveSupplied(
       if (info.production) out[key] = info.production;
       else missing.push(key);
     } else {
-      out[key] = info.development.replace('{sandbox}', sandbox).replace('{relay}', relay);
+      out[key] = info.development
+        .replace('{sandbox}', sandbox)
+        .replace('{relay}', relay)
+        .replace('{content}', content);
     }
   }
   if (missing.length > 0) throw new MissingSettingsError(missing);

@@ -31,6 +31,11 @@ export interface SuppliedSettings {
   ONESIGNAL_APPID: string;
   /** Origin of the prayer-request relay, which alone holds the mail service's key. */
   RELAY_URL: string;
+  /**
+   * Address of the web build's content frame page, on a host of its own (never the app's): HTML
+   * shown with an address is drawn there, so that its embedded players are sent a Referer.
+   */
+  WEB_CONTENT_FRAME: string;
 }
 
 export type SuppliedKey = keyof SuppliedSettings;
@@ -54,6 +59,7 @@ const keys = {
   RADIO_STATION_ID: true,
   ONESIGNAL_APPID: true,
   RELAY_URL: true,
+  WEB_CONTENT_FRAME: true,
 } satisfies Record<SuppliedKey, true>;
 
 export const SUPPLIED_KEYS = Object.keys(keys) as SuppliedKey[];

@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { Configuration } from '@/app/config';
 
 import {
+  BRIDGE_TAG,
   buildSrcdoc,
   newToken,
   pageBaseHref,
@@ -28,6 +29,11 @@ export type * from './types';
 // Scripts run, players present and open their own pages in new tabs; never the app's origin.
 const SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-presentation';
 const ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
+// A document of an opaque origin sends no Referer, whatever the policy, and players refuse it. An
+// HTML text with an address of its own is drawn in the content frame page instead, in the origin
+// of a host that serves nothing else: never the app's.
+const CONTENT_FRAME = Configuration.WEB_CONTENT_FRAME;
+const CONTENT_ORIGIN = new URL(CONTENT_FRAME).origin;
 
 type Remote =
   | { kind: 'loading' }
@@ -133,6 +139,8 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
     const clickPending = useRef(false);
     const loads = useRef(0);
     const readySinceLoad = useRef(false);
+    // Whether the content frame page has been handed its document.
+    const handedOver = useRef(false);
 
     const localDoc = useMemo(() => {
       if (html === undefined) return null;
@@ -171,6 +179,7 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
     const srcdoc = doc?.srcdoc ?? null;
     const docToken = doc?.token ?? null;
     const src = localDoc === null && remote.kind === 'frame' ? remote.src : null;
+    const inContentFrame = localDoc !== null && Boolean(baseUrl);
 
     const disconnect = useCallback(() => {
       port.current?.close();
@@ -186,6 +195,7 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
       clickPending.current = false;
       loads.current = 0;
       readySinceLoad.current = false;
+      handedOver.current = false;
     }, [srcdoc, src, docToken, disconnect]);
     useEffect(() => disconnect, [disconnect]);
 
@@ -245,6 +255,15 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
     // A later load without a fresh "ready" is another page in the frame (should its "leaving"
     // not have come).
     const onFrameLoad = () => {
+      if (inContentFrame && !handedOver.current) {
+        // The content frame page itself, not yet the document: give it the document.
+        handedOver.current = true;
+        frame.current?.contentWindow?.postMessage(
+          { [BRIDGE_TAG]: 1, type: 'document', html: srcdoc },
+          CONTENT_ORIGIN,
+        );
+        return;
+      }
       loads.current += 1;
       if (loads.current > 1 && !readySinceLoad.current) disconnect();
       readySinceLoad.current = false;
@@ -287,7 +306,18 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
     };
     return (
       <View style={[styles.container, style]} testID={testID}>
-        {srcdoc !== null ? <iframe key="doc" srcDoc={srcdoc} {...frameProps} /> : null}
+        {srcdoc !== null && inContentFrame ? (
+          <iframe
+            key={`content ${docToken}`}
+            src={CONTENT_FRAME}
+            {...frameProps}
+            // That host's origin, which holds nothing of the app's.
+            sandbox={`${SANDBOX} allow-same-origin`}
+          />
+        ) : null}
+        {srcdoc !== null && !inContentFrame ? (
+          <iframe key="doc" srcDoc={srcdoc} {...frameProps} />
+        ) : null}
         {src !== null ? <iframe key="frame" src={src} {...frameProps} /> : null}
       </View>
     );
