@@ -31,6 +31,10 @@ test('Article: title, picture box, date, sized content, original post and both s
     // The site's box: 56.25% of the width below, 25 pixels above.
     const expected = box.width * 0.5625 + 25;
     assert.ok(Math.abs(box.height - expected) < 2, `player ${box.width}×${box.height}`);
+    // The site's player takes the embed: sent no Referer, it would show error 153.
+    const state = player.first().contentFrame().locator('[data-state]');
+    await state.waitFor();
+    assert.equal(await state.getAttribute('data-state'), 'cued');
   }
   await screenshot(page, 'article-390');
 
@@ -50,6 +54,10 @@ test('Article: title, picture box, date, sized content, original post and both s
   await page.setViewportSize({ width: 768, height: 1024 });
   await page.waitForTimeout(800);
   await screenshot(page, 'article-768');
+  if ((await player.count()) > 0) {
+    await player.first().scrollIntoViewIfNeeded();
+    await screenshot(page, 'article-player-768');
+  }
   assert.deepEqual(errors, []);
   await page.context().close();
 });
