@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { STATION_NAME } from '../sandbox/pages';
 import { DEV } from '../sandbox/settings';
-import { launch, openPage, SANDBOX_URL, screenshot, waitUntil } from './support';
+import { APP_URL, launch, openPage, SANDBOX_URL, screenshot, waitUntil } from './support';
 
 let browser: Browser;
 let pages: Server;
@@ -321,5 +321,23 @@ describe('players embedded in HTML views', () => {
     await waitUntil(flags, (f) => f === 'is_playing=false player_opened=false', { what: 'flags' });
     await waitUntil(audioPaused, (paused) => paused, { what: 'chapter' });
     assert.deepEqual(errors, []);
+  });
+
+  test('with the content host out of reach, the text still shows and only the players fail', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.route('**/web-content-frame.html', (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(`${APP_URL}/__harness/autoheight`);
+    const view = page.getByTestId('link-html');
+    await view.frameLocator('iframe').locator('#last').waitFor({ timeout: 30_000 });
+    assert.equal(await view.locator('iframe').getAttribute('src'), null, 'drawn from srcdoc');
+    const player = page
+      .getByTestId('video-html-0')
+      .frameLocator('iframe')
+      .frameLocator('iframe[src*="/embed/"]')
+      .locator('[data-state]');
+    await player.waitFor({ timeout: 30_000 });
+    assert.equal(await player.getAttribute('data-state'), 'error');
+    await context.close();
   });
 });

@@ -34,6 +34,11 @@ const ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
 // of a host that serves nothing else: never the app's.
 const CONTENT_FRAME = Configuration.WEB_CONTENT_FRAME;
 const CONTENT_ORIGIN = new URL(CONTENT_FRAME).origin;
+/**
+ * How long a handed-over document may take to say it is there: it does at once unless the page
+ * never came (its host unreachable), and then the text is drawn in a srcdoc frame after all.
+ */
+const CONTENT_FRAME_WAIT_MS = 5000;
 
 type Remote =
   | { kind: 'loading' }
@@ -141,6 +146,8 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
     const readySinceLoad = useRef(false);
     // Whether the content frame page has been handed its document.
     const handedOver = useRef(false);
+    const handOverTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    const [contentFrameFailed, setContentFrameFailed] = useState(false);
 
     const localDoc = useMemo(() => {
       if (html === undefined) return null;
@@ -179,7 +186,7 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
     const srcdoc = doc?.srcdoc ?? null;
     const docToken = doc?.token ?? null;
     const src = localDoc === null && remote.kind === 'frame' ? remote.src : null;
-    const inContentFrame = localDoc !== null && Boolean(baseUrl);
+    const inContentFrame = localDoc !== null && Boolean(baseUrl) && !contentFrameFailed;
 
     const disconnect = useCallback(() => {
       port.current?.close();
@@ -196,8 +203,10 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
       loads.current = 0;
       readySinceLoad.current = false;
       handedOver.current = false;
+      clearTimeout(handOverTimer.current);
     }, [srcdoc, src, docToken, disconnect]);
     useEffect(() => disconnect, [disconnect]);
+    useEffect(() => () => clearTimeout(handOverTimer.current), []);
 
     const post = useCallback((command: ParentCommand) => {
       port.current?.postMessage(parentCommand(command));
@@ -245,6 +254,7 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
         disconnect();
         port.current = given;
         readySinceLoad.current = true;
+        clearTimeout(handOverTimer.current);
         given.onmessage = (message) => onPortMessage(given, message.data);
         for (const script of queued.current.splice(0)) post({ type: 'run', script });
       };
@@ -261,6 +271,10 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
         frame.current?.contentWindow?.postMessage(
           { [BRIDGE_TAG]: 1, type: 'document', html: srcdoc },
           CONTENT_ORIGIN,
+        );
+        handOverTimer.current = setTimeout(
+          () => setContentFrameFailed(true),
+          CONTENT_FRAME_WAIT_MS,
         );
         return;
       }
