@@ -125,6 +125,15 @@ describe('blog pages', () => {
     expect(b.state.refreshing).toBe(false);
   });
 
+  test('an empty blog shows no cards and no foot indicator; a refresh that brings posts shows it', () => {
+    const b = blog();
+    b.answer([]);
+    expect([b.state.isLoading, b.state.posts.length, b.state.footHidden]).toEqual([false, 0, true]);
+    b.refresh();
+    b.answer(page(1));
+    expect([ids(b.state).length, b.state.footHidden]).toEqual([10, false]);
+  });
+
   test('a failed first page alerts once and keeps the loading view', () => {
     const b = blog();
     b.fail(false);

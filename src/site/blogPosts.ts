@@ -85,7 +85,7 @@ export interface BlogState {
   refreshing: boolean;
   /** The page requested last. */
   page: number;
-  /** The foot indicator is hidden after a failed request, until a refresh. */
+  /** The foot indicator is hidden after a failed request or an empty page, until a refresh. */
   footHidden: boolean;
   isNetworkError: boolean;
   /** While true, reaching the end of the list loads nothing. */
@@ -127,6 +127,8 @@ export function pageLoaded(
     isLoading: false,
     posts: state.refreshing ? posts : [...state.posts, ...posts],
     refreshing: false,
+    // A page with no posts (an empty blog answers so on every page): nothing more is coming.
+    footHidden: state.footHidden || posts.length === 0,
   };
 }
 
