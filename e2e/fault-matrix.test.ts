@@ -2,8 +2,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { runScreen, type AppSession, type ScreenMatrix } from './faultMatrix';
-import { clearFaults, sharedBrowser } from './support';
+import { runScreen, type AppSession, type Probe, type ScreenMatrix } from './faultMatrix';
+import { appAudio, playGenesis1, stationFrame, stationStream } from './radioSupport';
+import { APP_URL, clearFaults, sharedBrowser, waitUntil } from './support';
 
 const browser = sharedBrowser();
 
@@ -99,7 +100,174 @@ const prayerFields = async (page: Page) => {
   await page.getByTestId('prayer-message').fill('Pray for us.');
 };
 
+/** No rows of `testId`, and the screen's content drawn: no loading view, no notice. */
+const noRowsProbe = (testId: string): Probe => noRows(testId).check;
+
+const blogReady = ({ page }: AppSession) =>
+  page.getByTestId('blog-card').first().waitFor({ timeout: 15_000 });
+
+const station = (page: Page) => stationFrame(page);
+
+/** The station area holds a page of the host's own that is no player; no notice, no alert. */
+const notAPlayer = (text: string | null) => ({
+  sees: text === null ? 'an empty station page' : `the host's text "${text}"`,
+  check: async (page: Page) => {
+    await expectCount(page, 'offline-notice', 0);
+    const body = station(page).locator('body');
+    await body.waitFor({ state: 'attached' });
+    if (text !== null) await station(page).getByText(text).waitFor();
+    else if ((await body.innerText()).trim() !== '') throw new Error('the station page has text');
+    if ((await station(page).locator('#playButton').count()) > 0) throw new Error('a play button');
+    await page.getByTestId('radio-schedule-heading').waitFor();
+  },
+});
+
 const SCREENS: ScreenMatrix[] = [
+  {
+    screen: 'Events',
+    route: '/wp-json/wp/v2/event',
+    missing: '_links',
+    // The first tab's screen fetches once, when the app starts: each cell starts it again.
+    enter: async ({ page }) => {
+      await page.goto(APP_URL + '/');
+      await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+    },
+    ready: ({ page }) => page.getByTestId('event-card').first().waitFor({ timeout: 15_000 }),
+    loading: loadingView,
+    expect: {
+      offline: 'offline notice',
+      // The title, then the failure's own message; the events gathered before it: none.
+      'status 500': {
+        alert: 'Error in retrieving EventsRequest failed with status code 500',
+        then: noRowsProbe('event-card'),
+      },
+      'status 404': {
+        alert: 'Error in retrieving EventsRequest failed with status code 404',
+        then: noRowsProbe('event-card'),
+      },
+      malformed: { alert: /^Error in retrieving Events\S/, then: noRowsProbe('event-card') },
+      empty: noRows('event-card'),
+      // The first record has no featured-media link: the loop ends there.
+      missing: { alert: /^Error in retrieving Events\S/, then: noRowsProbe('event-card') },
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    screen: 'Blog',
+    route: '/wp-json/wp/v2/posts',
+    missing: 'title',
+    enter: ({ page }) => openExplore(page, 'Blog'),
+    ready: blogReady,
+    loading: loadingView,
+    leave: exploreRoot,
+    expect: {
+      offline: 'offline notice',
+      'status 500': { alert: 'Error in retrieving Blogs', then: 'loading stays' },
+      'status 404': { alert: 'Error in retrieving Blogs', then: 'loading stays' },
+      malformed: { alert: 'Error in retrieving Blogs', then: 'loading stays' },
+      // An empty blog: no cards, and nothing more is coming.
+      empty: {
+        sees: 'no cards and no foot indicator',
+        check: async (page) => {
+          await noRowsProbe('blog-card')(page);
+          await expectCount(page, 'blog-foot-indicator', 0);
+        },
+      },
+      missing: { alert: 'Error in retrieving Blogs', then: 'loading stays' },
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    screen: 'Article',
+    // One post by its id; the list is not faulted.
+    route: '/wp-json/wp/v2/posts/*',
+    missing: 'content',
+    prepare: async (s) => {
+      const list = s.page.getByTestId('blog-list');
+      if (!(await list.isVisible())) await openExplore(s.page, 'Blog');
+      await blogReady(s);
+    },
+    enter: ({ page }) => page.getByTestId('blog-card').first().click(),
+    ready: ({ page }) => page.getByText('VIEW ORIGINAL POST').waitFor({ timeout: 15_000 }),
+    loading: loadingView,
+    leave: async ({ page }) => {
+      await page.goBack();
+      await page.getByTestId('blog-list').waitFor();
+    },
+    expect: {
+      offline: 'offline notice',
+      'status 500': 'loading stays',
+      'status 404': 'loading stays',
+      malformed: 'loading stays',
+      empty: 'loading stays',
+      missing: 'loading stays',
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    screen: 'Terms',
+    route: '/wp-json/wp/v2/pages/533',
+    missing: 'content',
+    enter: ({ page }) => openExplore(page, 'Terms and Conditions'),
+    ready: ({ page }) =>
+      page
+        .getByTestId('terms')
+        .locator('iframe')
+        .contentFrame()
+        .getByText('Terms and Conditions')
+        .first()
+        .waitFor({ timeout: 15_000 }),
+    loading: loadingView,
+    leave: exploreRoot,
+    expect: {
+      offline: 'offline notice',
+      'status 500': 'loading stays',
+      'status 404': 'loading stays',
+      malformed: 'loading stays',
+      empty: 'loading stays',
+      missing: 'loading stays',
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    screen: 'Radio page load',
+    route: '/player/*.html',
+    // The script stops before the play button's handler when the controls row cannot be found.
+    missing: 'controls',
+    freshPage: true,
+    enter: ({ page }) => page.getByRole('tab', { name: 'Radio', exact: true }).click(),
+    ready: ({ page }) => station(page).locator('#playButton').waitFor({ timeout: 30_000 }),
+    // The station area stands empty while its page is on the way.
+    loading: (page) => page.getByTestId('radio-station'),
+    expect: {
+      offline: 'offline notice',
+      // An error answer is a page that failed to load.
+      'status 500': 'offline notice',
+      'status 404': 'offline notice',
+      malformed: notAPlayer('Service temporarily unavailable'),
+      empty: notAPlayer(null),
+      missing: {
+        sees: 'the stream plays beside the app audio, which is not stopped',
+        check: async (page) => {
+          await station(page).locator('#playButton').waitFor({ timeout: 30_000 });
+          await playGenesis1(page);
+          await page.getByRole('tab', { name: 'Radio', exact: true }).click();
+          await station(page).locator('#playButton').click();
+          await waitUntil(
+            () => stationStream(page),
+            (st) => !st.paused && st.t > 0.3,
+            { what: 'the station stream' },
+          );
+          const before = await appAudio(page);
+          await page.waitForTimeout(1000);
+          const after = await appAudio(page);
+          if (after.paused || after.t <= before.t) throw new Error('the app audio stopped');
+          await page.getByTestId('player-bar').waitFor();
+        },
+      },
+      'delay 5 s': 'content',
+    },
+  },
   {
     screen: 'Locator',
     route: '/wp-json/wp/v2/branch',

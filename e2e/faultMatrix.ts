@@ -30,10 +30,16 @@ export type Outcome =
   | 'loading stays'
   /** The content as without a fault (a delay shows the loading view first). */
   | 'content'
-  /** The named alert, then the loading view stays or the content shows. */
-  | { alert: string; then: 'loading stays' | 'content' | 'nothing' }
+  /**
+   * The named alert (a pattern where it ends in the failure's own message), then the loading view
+   * stays, the content shows, nothing more is checked, or the screen's own probe runs.
+   */
+  | { alert: string | RegExp; then: 'loading stays' | 'content' | 'nothing' | Probe }
   /** Anything else the table names, checked by the screen's own probe. */
-  | { sees: string; check: (page: Page) => Promise<void> };
+  | { sees: string; check: Probe };
+
+/** A screen's own check of what it shows; throws saying what was wrong. */
+export type Probe = (page: Page) => Promise<void>;
 
 export interface AppSession {
   page: Page;
@@ -57,6 +63,8 @@ export interface ScreenMatrix {
   start?: string;
   /** A new page for every cell: a screen at the root of a tab fetches only when first drawn. */
   freshPage?: boolean;
+  /** Runs before the fault is set: brings the app to where `enter` opens the screen. */
+  prepare?: (s: AppSession) => Promise<void>;
   /** Brings the screen up (and does what makes it fetch). */
   enter: (s: AppSession) => Promise<void>;
   /** Waits for the content as it shows without a fault. */
@@ -154,16 +162,17 @@ export async function runCell(
   const newDialogs = () =>
     session.dialogs.slice(dialogsBefore).filter((d) => !screen.confirmations?.includes(d));
   const browserOffline = fault === 'offline' && screen.offlineBy === 'browser';
-  if (browserOffline) await page.context().setOffline(true);
-  else {
-    const injected = FAULTS[fault];
-    await setFault({
-      route: screen.route,
-      ...injected,
-      ...(fault === 'missing' ? { field: screen.missing } : {}),
-    });
-  }
   try {
+    await screen.prepare?.(session);
+    if (browserOffline) await page.context().setOffline(true);
+    else {
+      const injected = FAULTS[fault];
+      await setFault({
+        route: screen.route,
+        ...injected,
+        ...(fault === 'missing' ? { field: screen.missing } : {}),
+      });
+    }
     const reply = answered(page, screen.appRequest ?? screen.route);
     reply.catch(() => undefined);
     await screen.enter(session);
@@ -187,17 +196,18 @@ export async function runCell(
       await screen.ready(session);
       assert.deepEqual(newDialogs(), [], 'no message');
     } else if (typeof outcome === 'object' && 'alert' in outcome) {
+      const { alert } = outcome;
+      const seen = () =>
+        newDialogs().some((d) => (typeof alert === 'string' ? d === alert : alert.test(d)));
       const until = Date.now() + 10_000;
-      while (!newDialogs().includes(outcome.alert) && Date.now() < until)
-        await page.waitForTimeout(100);
-      assert.ok(
-        newDialogs().includes(outcome.alert),
-        `the alert "${outcome.alert}", got ${JSON.stringify(newDialogs())}`,
-      );
+      while (!seen() && Date.now() < until) await page.waitForTimeout(100);
+      assert.ok(seen(), `the alert "${String(alert)}", got ${JSON.stringify(newDialogs())}`);
       if (outcome.then === 'loading stays') {
         assert.ok(await isShown(screen.loading(page)), 'the loading view stays after the alert');
       } else if (outcome.then === 'content') {
         await screen.ready(session);
+      } else if (typeof outcome.then === 'function') {
+        await outcome.then(page);
       }
     } else if (typeof outcome === 'object') {
       await outcome.check(page);
@@ -214,7 +224,7 @@ export async function runCell(
       typeof outcome === 'string'
         ? outcome
         : 'alert' in outcome
-          ? `alert "${outcome.alert}"`
+          ? `alert "${String(outcome.alert)}"`
           : outcome.sees;
     throw new Error(
       `${screen.screen} × ${fault} (expected: ${what}; messages ${JSON.stringify(session.dialogs.slice(dialogsBefore))}): ${(error as Error).message}`,

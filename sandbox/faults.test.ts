@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 
 import axios, { isAxiosError } from 'axios';
 
-import { routeMatches, stripField } from './faults';
+import { routeMatches, stripField, stripName } from './faults';
 import { startSandbox, type Sandbox } from './index';
 import { DEV } from './settings';
 import { request } from './testClient';
@@ -129,6 +129,17 @@ describe('fault kinds', () => {
       expect(r).not.toHaveProperty('path');
       expect(r).toHaveProperty('service');
     }
+  });
+
+  it('missing on a page takes the name off its elements, keeping them and their other names', async () => {
+    sandbox.setFault({ route: '/player/*.html', kind: 'missing', field: 'controls' });
+    const html = (await get(`/player/${DEV.RADIO_STATION_ID}.html`)).text;
+    expect(html).toContain('<div>\n    <label for="volume">');
+    expect(html).toContain('<div class="player-body">');
+    expect(html).toContain('.controls {');
+    expect(stripName('<p id="a" class="b a c">x</p><i class="a">', 'a')).toBe(
+      '<p class="b c">x</p><i>',
+    );
   });
 
   it('delay holds the answer back, then answers normally', async () => {

@@ -160,6 +160,19 @@ export function stripField(body: unknown, field: string): unknown {
   return body;
 }
 
+/**
+ * Takes a name off an HTML page: every element whose id is `name`, or whose classes hold it, loses
+ * it, so the page has no element by that name (its content stays).
+ */
+export function stripName(html: string, name: string): string {
+  return html.replace(/\s(id|class)="([^"]*)"/g, (whole, attribute: string, value: string) => {
+    const names = value.split(/\s+/).filter((n) => n !== '');
+    const kept = names.filter((n) => n !== name);
+    if (kept.length === names.length) return whole;
+    return kept.length > 0 ? ` ${attribute}="${kept.join(' ')}"` : '';
+  });
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function dropConnection(c: Context): void {
@@ -209,15 +222,21 @@ export function faultMiddleware(book: FaultBook): MiddlewareHandler {
       case 'missing': {
         await next();
         const text = await c.res.clone().text();
+        const headers = new Headers(c.res.headers);
+        headers.delete('content-length');
+        const field = fault.field ?? '';
+        // A page (the radio station's): the element of that id or class goes without its name.
+        if (headers.get('content-type')?.startsWith('text/html')) {
+          c.res = new Response(stripName(text, field), { status: c.res.status, headers });
+          return;
+        }
         let parsed: unknown;
         try {
           parsed = JSON.parse(text);
         } catch {
           return; // not JSON: nothing to strip
         }
-        const headers = new Headers(c.res.headers);
-        headers.delete('content-length');
-        c.res = new Response(JSON.stringify(stripField(parsed, fault.field ?? '')), {
+        c.res = new Response(JSON.stringify(stripField(parsed, field)), {
           status: c.res.status,
           headers,
         });
