@@ -159,3 +159,47 @@ test('Service Reminders: the calendar month at the screen size, resized with the
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('Service Reminders: the calendar out of reach shows the offline notice, RETRY brings it', async () => {
+  await setFault({ route: '/calendar/embed', kind: 'offline', times: 1 });
+  const { page, errors } = await openSite(browser());
+  await openExplore(page, 'Service Reminders');
+  const notice = page.getByTestId('offline-notice');
+  await notice.waitFor();
+  // The notice takes the screen, not the frame's unknown height.
+  const view = (await page.getByTestId('service-reminders').boundingBox())!;
+  assert.ok((await notice.boundingBox())!.height > view.height / 2);
+  assert.equal(await page.locator('[data-testid="service-reminders"] iframe').count(), 0);
+  await screenshot(page, 'reminders-offline-390');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'reminders-offline-320');
+
+  await page.getByRole('button', { name: 'Retry' }).click();
+  const inner = page
+    .locator('[data-testid="service-reminders"] iframe')
+    .first()
+    .contentFrame()
+    .locator('iframe');
+  await inner.waitFor();
+  await eventually(async () => {
+    const width = (await page.getByTestId('service-reminders').boundingBox())!.width;
+    return width === 320 && Math.round((await inner.boundingBox())?.width ?? 0) === width;
+  }, 'the calendar at the view size');
+  assert.equal(await notice.count(), 0);
+  // Only the browser's own line about the dropped connection.
+  assert.deepEqual(
+    errors.filter((e) => !/ERR_EMPTY_RESPONSE/.test(e)),
+    [],
+  );
+  await page.context().close();
+
+  // A calendar that answers with an error shows it inside the frame, as the calendar shows it.
+  await setFault({ route: '/calendar/embed', kind: 'status', status: 503, times: 2 });
+  const second = await openSite(browser());
+  await openExplore(second.page, 'Service Reminders');
+  await second.page.locator('[data-testid="service-reminders"] iframe').first().waitFor();
+  await second.page.waitForTimeout(500);
+  assert.equal(await second.page.getByTestId('offline-notice').count(), 0);
+  await second.page.context().close();
+});

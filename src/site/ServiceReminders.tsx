@@ -22,6 +22,7 @@ export function ServiceReminders() {
           source={{ html }}
           scalesPageToFit
           scrollEnabled={false}
+          framedUri={Configuration.VSP_CALENDAR}
           renderError={() => <OfflineNotice onPress={_onRefresh} />}
         />,
       );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices, useStores } from '@/app/AppContext';
@@ -50,6 +50,7 @@ export function WebViewAutoHeight(props: WebViewAutoHeightProps) {
     onPageMessage,
     onLoad,
     baseUrl = Configuration.WP_SITE_URL,
+    renderError,
     style: _ignored,
     ...passed
   } = props;
@@ -57,6 +58,12 @@ export function WebViewAutoHeight(props: WebViewAutoHeightProps) {
   const { videoStore, audioStore } = useStores();
   const { linkOutConfirm } = useLinkOut();
   const [realContentHeight, setRealContentHeight] = useState(0);
+  // The error view has no page to report a height: it takes its own size.
+  const [errorShown, setErrorShown] = useState(false);
+  const sizedError = useMemo(
+    () => renderError && (() => <ErrorShown onShown={setErrorShown}>{renderError()}</ErrorShown>),
+    [renderError],
+  );
   const view = useRef<WebContentHandle>(null);
   // What `videoRef` holds for this view: one identity for its whole life, and harmless once the
   // view has gone (it then has nothing to pause).
@@ -128,9 +135,10 @@ export function WebViewAutoHeight(props: WebViewAutoHeightProps) {
 
   const height = { height: realContentHeight };
   return (
-    <View style={[styles.container, height]}>
+    <View style={[styles.container, errorShown ? styles.error : height]}>
       <WebContent
         {...passed}
+        renderError={sizedError}
         ref={view}
         source={{ html: document, baseUrl }}
         scrollEnabled={false}
@@ -144,7 +152,23 @@ export function WebViewAutoHeight(props: WebViewAutoHeightProps) {
   );
 }
 
+/** Tells the view while its error view is on screen. */
+function ErrorShown({
+  onShown,
+  children,
+}: {
+  onShown: (shown: boolean) => void;
+  children: ReactElement;
+}) {
+  useEffect(() => {
+    onShown(true);
+    return () => onShown(false);
+  }, [onShown]);
+  return children;
+}
+
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', overflow: 'hidden' },
+  error: { flexGrow: 1 },
   content: { backgroundColor: 'transparent' },
 });

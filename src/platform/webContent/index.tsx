@@ -22,6 +22,7 @@ import {
   readReady,
   type ParentCommand,
 } from './bridge';
+import { useFramedPage } from './framedPage';
 import type { WebContentHandle, WebContentNavigation, WebContentProps } from './types';
 
 export type * from './types';
@@ -130,6 +131,7 @@ async function loadRemote(
 export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
   function WebContent(props, ref) {
     const { source, injectedJavaScript, renderError, scrollEnabled = true, style, testID } = props;
+    const framed = useFramedPage(props.framedUri);
     const html = 'html' in source ? source.html : undefined;
     const baseUrl = 'html' in source ? source.baseUrl : undefined;
     const uri = 'uri' in source ? source.uri : undefined;
@@ -299,7 +301,10 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
       [post],
     );
 
-    if (uri !== undefined && localDoc === null && remote.kind === 'failed') {
+    if (
+      framed === 'failed' ||
+      (uri !== undefined && localDoc === null && remote.kind === 'failed')
+    ) {
       return renderError ? (
         renderError()
       ) : (
@@ -320,7 +325,7 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
     };
     return (
       <View style={[styles.container, style]} testID={testID}>
-        {srcdoc !== null && inContentFrame ? (
+        {framed !== 'checking' && srcdoc !== null && inContentFrame ? (
           <iframe
             key={`content ${docToken}`}
             src={CONTENT_FRAME}
@@ -329,7 +334,7 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
             sandbox={`${SANDBOX} allow-same-origin`}
           />
         ) : null}
-        {srcdoc !== null && !inContentFrame ? (
+        {framed !== 'checking' && srcdoc !== null && !inContentFrame ? (
           <iframe key="doc" srcDoc={srcdoc} {...frameProps} />
         ) : null}
         {src !== null ? <iframe key="frame" src={src} {...frameProps} /> : null}

@@ -27,6 +27,12 @@ export interface WebContentProps {
   onLoad?: () => void;
   /** Drawn instead of the page when it fails to load. */
   renderError?: () => ReactElement;
+  /**
+   * The address of a page that the HTML text frames and is nothing without. The browser cannot
+   * see a frame fail, so there the view first makes sure the address answers, and draws
+   * `renderError` when it does not. Phones report the page's own failures only.
+   */
+  framedUri?: string;
   scrollEnabled?: boolean;
   scalesPageToFit?: boolean;
   style?: StyleProp<ViewStyle>;
