@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { startSandbox, type Sandbox } from '../../sandbox';
@@ -7,7 +7,10 @@ import { renderScreen } from '@/testing/renderScreen';
 import { testHttp } from '@/testing/sandboxServices';
 
 import { Blog } from './Blog';
+import { BlogArticle } from './BlogArticle';
 import { Events } from './Events';
+import { Locator } from './Locator';
+import { ServiceSchedules } from './ServiceSchedules';
 import { TermsAndConditions } from './TermsAndConditions';
 
 // The screens read the website's root from the settings and fetch with the app's own client:
@@ -34,6 +37,10 @@ afterEach(() => {
   sandbox.clearFaults();
   jest.restoreAllMocks();
 });
+
+/** Waits for a screen whose failure keeps the loading view: the request has been answered. */
+const settled = (services: { dialogs: { shown: unknown[] } }, alerts: number) =>
+  waitFor(() => expect(services.dialogs.shown).toHaveLength(alerts), WAIT);
 
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 const pullToRefresh = () => act(() => refreshControl().props.onRefresh());
@@ -98,5 +105,151 @@ describe('Terms and Conditions', () => {
     expect(html).not.toContain('hidden builder note');
     expect(html).toContain('img { max-width: 100%; height: auto; }');
     expect(html).toMatch(/<br><br><script>/);
+  });
+});
+
+describe('Locator', () => {
+  test('the branches in reversed order; a tile opens the map, a phone row dials its digits', async () => {
+    const { services } = renderScreen(<Locator />, { name: 'Locator' });
+    await waitFor(() => expect(screen.getAllByTestId('location-card')).toHaveLength(10), WAIT);
+    expect(screen.getAllByText(/^Vesperline /).map((t) => t.props.children)).toEqual([
+      'Vesperline Cagayan de Oro',
+      'Vesperline Bacolod',
+      'Vesperline Iloilo',
+      'Vesperline Baguio',
+      'Vesperline Davao',
+      'Vesperline Cebu',
+      'Vesperline Santa Rosa – Laguna',
+      'Vesperline Pasig',
+      'Vesperline Makati',
+      'Vesperline Quezon City',
+    ]);
+    // Baguio has no map picture: one tile fewer than cards.
+    expect(screen.getAllByTestId('location-map')).toHaveLength(9);
+    expect(screen.queryByLabelText('Map of Vesperline Baguio')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Map of Vesperline Cebu')));
+    expect(services.maps.opened).toEqual([
+      { latitude: '10.3157', longitude: '123.8854', title: 'Vesperline Cebu' },
+    ]);
+    const cebu = screen.getAllByTestId('location-card')[5];
+    await act(async () => fireEvent.press(within(cebu).getByTestId('location-phone')));
+    expect(services.links.opened).toEqual(['tel:032255778809278881212']);
+    expect(services.dialogs.shown).toEqual([]);
+  });
+
+  test('a server error or a malformed body alerts and keeps the loading view; no network, the notice', async () => {
+    for (const kind of ['status', 'malformed'] as const) {
+      sandbox.setFault({ route: '/wp-json/wp/v2/branch', kind, times: 1 });
+      const { services, unmount } = renderScreen(<Locator />, { name: 'Locator' });
+      await settled(services, 1);
+      expect(services.dialogs.shown[0].title).toBe('Error in retrieving Locations');
+      expect(screen.getByTestId('loading-view')).toBeTruthy();
+      unmount();
+    }
+    sandbox.setFault({ route: '/wp-json/wp/v2/branch', kind: 'offline', times: 1 });
+    const { services } = renderScreen(<Locator />, { name: 'Locator' });
+    await screen.findByTestId('offline-notice', {}, WAIT);
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await waitFor(() => expect(screen.getAllByTestId('location-card')).toHaveLength(10), WAIT);
+    expect(services.dialogs.shown).toEqual([]);
+  });
+});
+
+describe('Service Schedules', () => {
+  test('one card per day from the reversed answer, each service with its times and places', async () => {
+    renderScreen(<ServiceSchedules />, { name: 'ServiceSchedules' });
+    await waitFor(() => expect(screen.getAllByTestId('service-day')).toHaveLength(5), WAIT);
+    const days = screen.getAllByTestId('service-day');
+    expect(days.map((day) => within(day).getAllByText(/day$/)[0].props.children)).toEqual([
+      'Thursday',
+      'Sunday',
+      'Wednesday',
+      'Saturday',
+      'Friday',
+    ]);
+    const sunday = within(days[1]).getAllByTestId('service-name');
+    expect(sunday.map((name) => within(name).getAllByText(/./)[0].props.children)).toEqual([
+      '2nd Service',
+      '1st Service',
+      '3rd Service',
+      'Kids Church',
+    ]);
+    const first = within(sunday[1]);
+    expect(first.getByText('8:00 AM')).toBeTruthy();
+    expect(first.getAllByText('Main Sanctuary').length).toBeGreaterThan(0);
+  });
+
+  test('an empty answer is an empty screen without an alert; a server error alerts and keeps loading', async () => {
+    sandbox.setFault({ route: '/wp-json/wp/v2/service', kind: 'empty', times: 1 });
+    const first = renderScreen(<ServiceSchedules />, { name: 'ServiceSchedules' });
+    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull(), WAIT);
+    expect(screen.queryAllByTestId('service-day')).toHaveLength(0);
+    expect(first.services.dialogs.shown).toEqual([]);
+    first.unmount();
+
+    sandbox.setFault({ route: '/wp-json/wp/v2/service', kind: 'status', status: 500, times: 1 });
+    const second = renderScreen(<ServiceSchedules />, { name: 'ServiceSchedules' });
+    await settled(second.services, 1);
+    expect(second.services.dialogs.shown[0].title).toBe('Error in retrieving Service Schedules');
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+  });
+});
+
+describe('Blog article', () => {
+  // The newest post, as the list hands it over.
+  const params = { id: 5281, date: 'Mar 16, 2019', title: 'Finding Rest in a Busy Season' };
+  const article = () => renderScreen(<BlogArticle />, { name: 'BlogArticle', params });
+
+  test('title, picture box, date and content; the original post is logged only when opened', async () => {
+    const { services } = article();
+    await screen.findByText('VIEW ORIGINAL POST', {}, WAIT);
+    expect(screen.getByText('Finding Rest in a Busy Season')).toBeTruthy();
+    expect(screen.getByTestId('article-picture')).toBeTruthy();
+    expect(screen.getByText('Mar 16, 2019')).toBeTruthy();
+    const content = services.webContentFake.last().props;
+    const html = 'html' in content.source ? content.source.html : '';
+    expect(html).toContain('<h2>Finding Rest in a Busy Season</h2>');
+    expect(content.injectedJavaScript).toContain('_articleScript');
+
+    // The shipped switches open links at once: the opening is logged with the list's texts.
+    fireEvent.press(screen.getByText('VIEW ORIGINAL POST'));
+    await waitFor(() => expect(services.links.opened).toHaveLength(1));
+    expect(services.links.opened[0]).toMatch(/\/2019\/03\/16\/finding-rest-in-a-busy-season\/$/);
+    expect(services.analytics.events).toContainEqual({
+      name: 'blog_original_view',
+      params: { blog_date: 'Mar 16, 2019', blog_title: 'Finding Rest in a Busy Season' },
+    });
+    fireEvent.press(screen.getByLabelText('Share to Twitter'));
+    await waitFor(() => expect(services.links.opened).toHaveLength(2));
+    expect(services.links.opened[1]).toMatch(/intent\/tweet\?url=http%3A%2F%2F/);
+  });
+
+  test('a picture that cannot be had leaves out the box; a server error keeps the loading view', async () => {
+    sandbox.setFault({ route: '/wp-json/wp/v2/media/2100', kind: 'offline', times: 1 });
+    const first = article();
+    await screen.findByText('VIEW ORIGINAL POST', {}, WAIT);
+    expect(screen.queryByTestId('article-picture')).toBeNull();
+    first.unmount();
+
+    sandbox.setFault({ route: '/wp-json/wp/v2/posts/5281', kind: 'status', status: 500, times: 1 });
+    const second = article();
+    await waitFor(
+      () =>
+        expect(console.log).toHaveBeenCalledWith(
+          'Error in retrieving the blog post',
+          expect.anything(),
+        ),
+      WAIT,
+    );
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(second.services.dialogs.shown).toEqual([]);
+    second.unmount();
+
+    sandbox.setFault({ route: '/wp-json/wp/v2/posts/5281', kind: 'offline', times: 1 });
+    article();
+    await screen.findByTestId('offline-notice', {}, WAIT);
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await screen.findByText('VIEW ORIGINAL POST', {}, WAIT);
   });
 });
