@@ -4,7 +4,15 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPage, screenshot, sharedBrowser } from './support';
+import {
+  clearFaults,
+  openPage,
+  screenshot,
+  seenOpacity,
+  setFault,
+  sharedBrowser,
+  waitUntil,
+} from './support';
 
 const browser = sharedBrowser();
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -18,19 +26,14 @@ interface Finding {
   targets: string[];
 }
 
-// Text colours the app's design fixes, whatever their contrast: the other tabs' labels
-// (#9b9b9b), a video card's date (#D8D8D8) and the blog's light grey date (#999).
-const FIXED_TEXT_COLOURS = ['#9b9b9b', '#d8d8d8', '#999999'];
-
 /** axe's serious and critical findings on the page as it stands. */
 async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: AXE_PATH });
-  return page.evaluate(async (fixed) => {
-    type Node = { target: string[]; any: { data?: { fgColor?: string } | null }[] };
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
     const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
-      violations: { id: string; impact: string; nodes: Node[] }[];
+      violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
     };
     // No named helpers in here: the page has not the test runner's.
     return result.violations
@@ -38,16 +41,9 @@ async function axeFindings(page: Page): Promise<Finding[]> {
       .map((v) => ({
         id: v.id,
         impact: v.impact,
-        targets: v.nodes
-          .filter(
-            (n) =>
-              v.id !== 'color-contrast' ||
-              !n.any.some((check) => fixed.includes(check.data?.fgColor ?? '')),
-          )
-          .map((n) => n.target.join(' ')),
-      }))
-      .filter((v) => v.targets.length > 0);
-  }, FIXED_TEXT_COLOURS);
+        targets: v.nodes.map((n) => n.target.join(' ')),
+      }));
+  });
 }
 
 /** Touchable elements drawn smaller than 44 by 44. */
@@ -79,7 +75,12 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-type Step = { name: string; go: (page: Page) => Promise<void> };
+type Step = {
+  name: string;
+  go: (page: Page) => Promise<void>;
+  /** Closes what the step opened over its screen. */
+  leave?: (page: Page) => Promise<void>;
+};
 
 const tab = (name: string) => async (page: Page) => {
   await page.getByRole('tab', { name, exact: true }).first().click();
@@ -153,11 +154,33 @@ const SCREENS: Step[] = [
     },
   },
   {
+    name: 'video-player',
+    go: async (page) => {
+      await page
+        .getByTestId('devotion-list')
+        .getByTestId('video-card-large')
+        .getByRole('button')
+        .click({ timeout: 30_000 });
+      await page.getByTestId('video-player').waitFor();
+      await page.waitForTimeout(1500);
+    },
+    leave: (page) => page.getByTestId('video-player-close').click(),
+  },
+  {
     name: 'radio',
     go: async (page) => {
       await tab('Radio')(page);
       await page.waitForTimeout(2500);
     },
+  },
+  {
+    name: 'radio-schedule',
+    go: async (page) => {
+      await page.getByTestId('radio-schedule').click();
+      await page.getByLabel('Close the schedule').waitFor();
+      await page.waitForTimeout(1000);
+    },
+    leave: (page) => page.getByLabel('Close the schedule').click(),
   },
   {
     name: 'explore',
@@ -167,6 +190,14 @@ const SCREENS: Step[] = [
     },
   },
   { name: 'blog', go: explore('Blog', (page) => page.waitForTimeout(2500)) },
+  {
+    name: 'blog-article',
+    go: async (page) => {
+      await page.getByTestId('blog-card').first().click();
+      await page.getByTestId('blog-article').locator('iframe').first().waitFor();
+      await page.waitForTimeout(1500);
+    },
+  },
   { name: 'locator', go: explore('Locator', (page) => page.waitForTimeout(2500)) },
   { name: 'media', go: explore('Media', (page) => page.waitForTimeout(2500)) },
   {
@@ -187,18 +218,67 @@ const SCREENS: Step[] = [
   },
 ];
 
-test('every screen: no serious or critical axe finding, touchables at least 44 by 44', async () => {
-  const { page } = await openPage(browser(), '/', { fixedTime: DAY_12 });
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  const report: Record<string, { axe: Finding[]; small: string[] }> = {};
-  for (const step of SCREENS) {
+type Report = Record<string, { axe: Finding[]; small: string[] }>;
+
+async function visit(page: Page, steps: Step[]): Promise<Report> {
+  const report: Report = {};
+  for (const step of steps) {
     await step.go(page);
     await screenshot(page, `a11y-${step.name}`);
     report[step.name] = { axe: await axeFindings(page), small: await smallTargets(page) };
+    await step.leave?.(page);
   }
   console.log(JSON.stringify(report, null, 1));
-  const failing = Object.entries(report).filter(([, r]) => r.axe.length || r.small.length);
-  assert.deepEqual(failing, []);
+  return report;
+}
+
+const failing = (report: Report) =>
+  Object.entries(report).filter(([, r]) => r.axe.length || r.small.length);
+
+test('the welcome, once its verse has faded in: no serious or critical axe finding', async () => {
+  // On the real clock: the fade-in runs on it.
+  const { page } = await openPage(browser(), '/');
+  await page.getByTestId('post-splash-verse').waitFor({ timeout: 30_000 });
+  await waitUntil(
+    () => seenOpacity(page, 'post-splash-fade'),
+    (opacity) => opacity === 1,
+    { what: 'the verse fades in' },
+  );
+  const welcome = { axe: await axeFindings(page), small: await smallTargets(page) };
+  await screenshot(page, 'a11y-welcome');
+  assert.deepEqual(failing({ welcome }), []);
+});
+
+test('every screen: no serious or critical axe finding, touchables at least 44 by 44', async () => {
+  const { page } = await openPage(browser(), '/', { fixedTime: DAY_12 });
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  assert.deepEqual(failing(await visit(page, SCREENS)), []);
+});
+
+test('the offline notices, on a list and over the radio picture: no serious or critical axe finding', async () => {
+  await setFault({ route: '/wp-json/wp/v2/branch', kind: 'offline' });
+  await setFault({ route: '/player/*', kind: 'offline' });
+  try {
+    const { page } = await openPage(browser(), '/', { fixedTime: DAY_12 });
+    await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+    // The Locator first: its notice is then the only one in the page.
+    const report = await visit(page, [
+      {
+        name: 'locator-offline',
+        go: explore('Locator', (p) => p.getByTestId('offline-notice').waitFor({ timeout: 30_000 })),
+      },
+      {
+        name: 'radio-offline',
+        go: async (p) => {
+          await tab('Radio')(p);
+          await p.getByTestId('radio').getByTestId('offline-notice').waitFor({ timeout: 30_000 });
+        },
+      },
+    ]);
+    assert.deepEqual(failing(report), []);
+  } finally {
+    await clearFaults();
+  }
 });
 
 /** What has the keyboard's focus: its test id, else its role and name. */

@@ -169,7 +169,12 @@ export const Radio = observer(function Radio() {
           ))}
         </View>
       </ScrollView>
-      <Modal visible={modalShown} transparent onRequestClose={_closeViewer}>
+      <Modal
+        visible={modalShown}
+        transparent
+        onRequestClose={_closeViewer}
+        accessibilityLabel="Daily schedule"
+      >
         <ImageViewer
           imageUrls={SCHEDULE_IMAGES}
           renderIndicator={() => <View />}

@@ -16,7 +16,6 @@ export function BackArrowButton({ onPress, accessibilityLabel = 'Back' }: BackAr
       style={styles.button}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={12}
       testID="back-arrow-button"
     >
       <Image source={Assets.image.global.left_arrow} style={styles.arrow} />
@@ -25,6 +24,7 @@ export function BackArrowButton({ onPress, accessibilityLabel = 'Back' }: BackAr
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', left: 10, top: 25, zIndex: 1 },
+  // A 44 by 44 touch area with the arrow at 10, 25.
+  button: { position: 'absolute', left: -2, top: 13, padding: 12, zIndex: 1 },
   arrow: { width: 20, height: 20, resizeMode: 'contain' },
 });

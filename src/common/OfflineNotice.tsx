@@ -30,11 +30,13 @@ function OfflineNoticeView({ onPress, transparent = false }: OfflineNoticeProps)
       </Text>
       <Pressable
         onPress={onPress}
-        style={styles.button}
+        style={styles.touchArea}
         accessibilityRole="button"
         accessibilityLabel="Retry"
       >
-        <Text style={styles.buttonText}>RETRY</Text>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>RETRY</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -67,10 +69,11 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, resizeMode: 'contain', marginBottom: 20 },
   text: { fontWeight: 'bold', fontSize: 13, color: Configuration.COLOR_PRIMARY },
   textTransparent: { color: '#fff' },
+  // 44 high to the touch; the face keeps its 10 of space above and the notice its height.
+  touchArea: { marginTop: 3, marginBottom: -7, paddingTop: 7, paddingBottom: 7 },
   button: {
     backgroundColor: '#ddd',
     borderRadius: 2,
-    marginTop: 10,
     paddingTop: 8,
     paddingBottom: 8,
     paddingLeft: 20,

@@ -33,7 +33,8 @@ import { sendPrayerRequest } from './sendRequest';
 import { ThankYouView } from './ThankYouView';
 
 // Lighter than what the member types, on every platform.
-const PLACEHOLDER = '#999';
+// The lightest grey that reads at 4.5:1 on the fields' white.
+const PLACEHOLDER = '#767676';
 
 const EMPTY: PrayerRequestFields = { name: '', email: '', message: '' };
 

@@ -73,6 +73,8 @@ export function BlogArticle() {
                     placeholder={PICTURE_PLACEHOLDER}
                     contentFit="contain"
                     style={{ width: viewWidth, height: heightAtWidth(picture, viewWidth) }}
+                    // The title above says what the post is: the picture is read as decoration.
+                    accessibilityLabel=""
                   />
                 </View>
               ) : null}
@@ -107,7 +109,8 @@ const styles = StyleSheet.create({
   date: {
     fontWeight: 'bold',
     fontSize: 15,
-    color: '#777',
+    // The lightest grey that reads at 4.5:1 on white.
+    color: '#767676',
     paddingLeft: 20,
     paddingRight: 20,
     paddingTop: 10,

@@ -60,6 +60,7 @@ const styles = StyleSheet.create({
   },
   picture: { borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
   body: { alignSelf: 'stretch', padding: 25, paddingTop: 20 },
-  date: { fontWeight: 'bold', fontSize: 15, color: '#999' },
+  // The lightest grey that reads at 4.5:1 on the card's white.
+  date: { fontWeight: 'bold', fontSize: 15, color: '#767676' },
   title: { fontWeight: 'bold', fontSize: 22, color: '#333', marginTop: 5, marginBottom: 10 },
 });

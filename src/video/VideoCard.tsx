@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   playLarge: { width: 76, height: 76 },
   playSmall: { width: 38, height: 38 },
   caption: { padding: 10 },
-  date: { fontWeight: 'bold', color: '#D8D8D8' },
+  // The lightest grey that reads at 4.5:1 on the card's white.
+  date: { fontWeight: 'bold', color: '#767676' },
   dateSmall: { fontSize: 10 },
   title: { fontWeight: 'bold', color: '#444444' },
   titleLarge: { fontSize: 18 },

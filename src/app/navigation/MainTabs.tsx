@@ -51,7 +51,8 @@ export function MainTabs() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Configuration.COLOR_PRIMARY,
-        tabBarInactiveTintColor: '#9b9b9b',
+        // The lightest grey that reads at 4.5:1 on the bar's white.
+        tabBarInactiveTintColor: '#767676',
         tabBarLabelPosition: 'below-icon',
         tabBarIconStyle: { height: 23 },
         tabBarStyle: {

@@ -27,6 +27,7 @@ export function VideoPlayerHost({ controller = videoPlayer }: VideoPlayerHostPro
       animationType="fade"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={() => controller.close()}
+      accessibilityLabel="Video player"
     >
       <View style={styles.backdrop} testID="video-player">
         <Pressable
@@ -34,7 +35,6 @@ export function VideoPlayerHost({ controller = videoPlayer }: VideoPlayerHostPro
           onPress={() => controller.close()}
           accessibilityRole="button"
           accessibilityLabel="Close video"
-          hitSlop={12}
           testID="video-player-close"
         >
           <Text style={styles.closeMark}>✕</Text>
@@ -52,6 +52,16 @@ export function VideoPlayerHost({ controller = videoPlayer }: VideoPlayerHostPro
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', top: 48, right: 16, padding: 8, zIndex: 1 },
+  // A 44 by 44 touch area with the mark where padding 8 put it.
+  close: {
+    position: 'absolute',
+    top: 48,
+    right: 12,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   closeMark: { color: '#FFF', fontSize: 24, fontWeight: 'bold' },
 });
