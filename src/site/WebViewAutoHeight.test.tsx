@@ -1,9 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { forwardRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { VerseText } from '@/bible/VerseText';
 import { WebContent as NativeWebContent } from '@/platform/webContent/index.native';
-import type { WebContentNavigation } from '@/platform/webContent/types';
+import type {
+  WebContentHandle,
+  WebContentNavigation,
+  WebContentProps,
+} from '@/platform/webContent/types';
 import { renderWithServices } from '@/testing/renderScreen';
 
 import { WebViewAutoHeight } from './WebViewAutoHeight';
@@ -109,6 +114,23 @@ describe('WebViewAutoHeight', () => {
       html: expect.stringContaining('In the beginning'),
       baseUrl: '',
     });
+  });
+
+  test('the error view of a page that failed takes its own size, not the unreported height', () => {
+    // A view whose page failed to load: it draws the error view in its place.
+    const Failed = forwardRef<WebContentHandle, WebContentProps>(function Failed(props, _ref) {
+      return props.renderError?.() ?? null;
+    });
+    renderWithServices(
+      <WebViewAutoHeight source={{ html: HTML }} renderError={() => <View testID="failed" />} />,
+      { services: { webContent: Failed } },
+    );
+    // The view's own clipping box around the error view.
+    let box = screen.getByTestId('failed').parent;
+    while (box && StyleSheet.flatten(box.props.style)?.overflow !== 'hidden') box = box.parent;
+    const style = StyleSheet.flatten(box?.props.style);
+    expect(style).toMatchObject({ flexGrow: 1 });
+    expect(style.height).toBeUndefined();
   });
 
   test('a document without a closing body tag draws nothing', () => {
