@@ -35,15 +35,26 @@ test('Locator: ten branches reversed, the tile opens the map, the phone dials it
   await card('Vesperline Cebu').getByTestId('location-map').click();
   await card('Vesperline Cebu').getByTestId('location-phone').click();
   await card('Vesperline Cebu').getByTestId('location-facebook').click();
-  await eventually(async () => (await opened()).length === 2, 'the map and the page opened');
-  await eventually(async () => navigations.some((u) => u.startsWith('tel:')), 'the dialler');
-  const [map, facebook] = await opened();
+  await eventually(async () => (await opened()).length === 3, 'the map, dialler and page opened');
+  const [map, phone, facebook] = await opened();
   assert.match(map, /maps.*query=10\.3157,123\.8854/);
+  // The dialler opens beside the app: a page sent to "tel:" where no dialler answers stops
+  // taking taps altogether.
+  assert.equal(phone, 'tel:03225577880927888' + '1212');
   assert.deepEqual(
     navigations.filter((u) => u.startsWith('tel:')),
-    ['tel:03225577880927888' + '1212'],
+    [],
   );
   assert.match(facebook, /\/pg\/vesperline\.branch5\/$/);
+  for (const [name, path] of [
+    ['Radio', '/radio'],
+    ['Bible', '/bible'],
+  ]) {
+    const tab = page.locator(`a[role="tab"][href="${path}"][aria-label="${name}"]`);
+    await tab.click();
+    await eventually(async () => (await tab.getAttribute('aria-selected')) === 'true', name);
+  }
+  await page.getByRole('tab', { name: 'Explore' }).click();
 
   await page.setViewportSize({ width: 320, height: 700 });
   await page.waitForTimeout(300);

@@ -25,11 +25,19 @@ describe('web links', () => {
 
   test('opening hands allowed addresses to the system and refuses the rest', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await web.links.openURL('tel:6321234567');
+    const beside = jest.fn(() => null);
+    // The native test environment's window has no open of its own.
+    const holder = window as { open?: unknown };
+    holder.open = beside;
+    await web.links.openURL('mailto:office@vesperline.example');
+    // Beside the app, never in its own page.
+    await web.links.openURL('TEL:6321234567');
     await expect(web.links.openURL('javascript:alert(1)')).rejects.toThrow(
       'Cannot open "javascript:alert(1)" from the browser',
     );
-    expect(open.mock.calls).toEqual([['tel:6321234567']]);
+    expect(open.mock.calls).toEqual([['mailto:office@vesperline.example']]);
+    expect(beside.mock.calls).toEqual([['TEL:6321234567', '_blank', 'noopener']]);
+    delete holder.open;
     open.mockRestore();
   });
 });
