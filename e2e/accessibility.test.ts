@@ -62,8 +62,6 @@ async function smallTargets(page: Page): Promise<string[]> {
       if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
       // A link inside running text is sized by the text around it.
       if (el.getAttribute('role') === 'link' && getComputedStyle(el).display === 'inline') continue;
-      // The navigation library's own header back arrow.
-      if (/, back$/.test(el.getAttribute('aria-label') ?? '')) continue;
       if (box.width < 44 || box.height < 44) {
         const name = el.getAttribute('aria-label') ?? el.innerText.slice(0, 30);
         found.push(
@@ -281,6 +279,21 @@ test('the offline notices, on a list and over the radio picture: no serious or c
   }
 });
 
+test('the header back arrow: drawn where it was, 44 by 44 to the touch, and it goes back', async () => {
+  const { page } = await openPage(browser(), '/', { fixedTime: DAY_12 });
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  await explore('Blog', (p) => p.getByTestId('blog-card').first().waitFor())(page);
+  const back = page.getByRole('link', { name: 'Explore, back' });
+  const box = (await back.boundingBox())!;
+  assert.ok(box.width >= 44 && box.height >= 44, `back control ${box.width} by ${box.height}`);
+  // The arrow itself as the library draws it: 24 square, 14 from the screen's edge.
+  const arrow = (await back.locator('img').boundingBox())!;
+  assert.deepEqual([arrow.x, arrow.width, arrow.height].map(Math.round), [14, 24, 24]);
+  await back.click();
+  await page.getByTestId('explore').waitFor();
+  assert.equal(await page.getByRole('link', { name: /, back$/ }).count(), 0);
+});
+
 /** What has the keyboard's focus: its test id, else its role and name. */
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -349,7 +362,11 @@ test('Tab reaches the plan cards, the player bar and the tab bar, and the Explor
   );
 });
 
-/** Text drawn cut off: wider or taller than the box that clips it, or past the screen's edge. */
+/**
+ * Text drawn cut off: wider or taller than the box that clips it, past the screen's edge, or ended
+ * in an ellipsis. The bottom tabs' labels keep to one line, and a header's title to two: the bars'
+ * heights are fixed.
+ */
 async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
@@ -359,43 +376,54 @@ async function clippedTexts(page: Page): Promise<string[]> {
       const hit = document.elementFromPoint(box.left + 1, box.top + box.height / 2);
       if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
       const style = getComputedStyle(el);
-      const cut =
-        style.overflow !== 'visible' &&
-        style.textOverflow !== 'ellipsis' &&
-        (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      const overflows =
+        el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      const tabLabel = el.closest('a[role="tab"]') !== null;
+      const twoLineTitle =
+        el.getAttribute('role') === 'heading' && el.clientHeight >= 2 * parseFloat(style.fontSize);
+      const cut = style.overflow !== 'visible' && overflows && !tabLabel && !twoLineTitle;
       if (cut || box.right > window.innerWidth + 1) found.push(el.innerText.slice(0, 40));
     }
     return found;
   });
 }
 
-test('at 200 % the main screens reflow their text: none is cut off, one-line titles and tab labels end in an ellipsis', async () => {
-  // Twice the size on a 390 wide phone: the page is laid out at half the width.
-  const { page } = await openPage(browser(), '/', {
-    fixedTime: DAY_12,
-    viewport: { width: 195, height: 422 },
+// Twice the size on a phone 320 or 390 wide: the page is laid out at half the width.
+for (const [width, height] of [
+  [320, 568],
+  [390, 844],
+]) {
+  test(`at 200 % on a ${width} wide phone the main screens and headers reflow their text: none is cut off or ends in an ellipsis`, async () => {
+    const { page } = await openPage(browser(), '/', {
+      fixedTime: DAY_12,
+      viewport: { width: width / 2, height: height / 2 },
+    });
+    const look = async (name: string) => {
+      cut[name] = await clippedTexts(page);
+      await screenshot(page, `a11y-200-${name}-${width}`);
+    };
+    const cut: Record<string, string[]> = {};
+    await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    await look('events');
+    await tab('Bible')(page);
+    await page.getByTestId('reading-plan-card').first().waitFor();
+    await look('reading-plan');
+    await page.getByTestId('reading-plan-card').first().click();
+    await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
+    await page.getByTestId('listen-play').click();
+    await page.getByTestId('player-bar').waitFor();
+    await page.waitForTimeout(1000);
+    await look('passages');
+    await tab('Explore')(page);
+    await page.getByTestId('explore').waitFor();
+    await look('explore');
+    await page.getByTestId('explore').getByText('Prayer/Visitation Request').click();
+    await page.getByTestId('prayer-form').waitFor();
+    await look('prayer-request');
+    assert.deepEqual(
+      Object.entries(cut).filter(([, texts]) => texts.length),
+      [],
+    );
   });
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1500);
-  const cut: Record<string, string[]> = { events: await clippedTexts(page) };
-  await screenshot(page, 'a11y-200-events');
-  await tab('Bible')(page);
-  await page.getByTestId('reading-plan-card').first().waitFor();
-  cut['reading-plan'] = await clippedTexts(page);
-  await screenshot(page, 'a11y-200-reading-plan');
-  await page.getByTestId('reading-plan-card').first().click();
-  await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
-  await page.getByTestId('listen-play').click();
-  await page.getByTestId('player-bar').waitFor();
-  await page.waitForTimeout(1000);
-  cut.passages = await clippedTexts(page);
-  await screenshot(page, 'a11y-200-passages');
-  await tab('Explore')(page);
-  await page.getByTestId('explore').waitFor();
-  cut.explore = await clippedTexts(page);
-  await screenshot(page, 'a11y-200-explore');
-  assert.deepEqual(
-    Object.entries(cut).filter(([, texts]) => texts.length),
-    [],
-  );
-});
+}

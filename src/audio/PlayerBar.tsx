@@ -44,33 +44,37 @@ export const PlayerBar = observer(function PlayerBar() {
   const { is_playing, trackTitle, startTime, endTime, currentPosition, endLimit } = audioStore;
   return (
     <View style={styles.bar} testID="player-bar">
-      <View style={styles.row}>
-        <Text style={styles.title} numberOfLines={1} testID="player-bar-title">
+      <View style={[styles.row, styles.wrap]}>
+        <Text style={styles.title} testID="player-bar-title">
           {trackTitle}
         </Text>
-        <TouchableHighlight
-          underlayColor="transparent"
-          onPress={() => (is_playing ? pause(audioStore) : play(audioStore))}
-          accessibilityRole="button"
-          accessibilityLabel={`${is_playing ? 'Pause' : 'Play'} ${trackTitle}`}
-          style={styles.target}
-          testID="player-bar-play"
-        >
-          <Image
-            source={is_playing ? Assets.image.global.pause_button : Assets.image.global.play_button}
-            style={styles.button}
-          />
-        </TouchableHighlight>
-        <TouchableHighlight
-          underlayColor="transparent"
-          onPress={() => stop(audioStore)}
-          accessibilityRole="button"
-          accessibilityLabel={`Stop ${trackTitle}`}
-          style={styles.target}
-          testID="player-bar-stop"
-        >
-          <Image source={Assets.image.global.stop_button} style={styles.button} />
-        </TouchableHighlight>
+        <View style={styles.controls}>
+          <TouchableHighlight
+            underlayColor="transparent"
+            onPress={() => (is_playing ? pause(audioStore) : play(audioStore))}
+            accessibilityRole="button"
+            accessibilityLabel={`${is_playing ? 'Pause' : 'Play'} ${trackTitle}`}
+            style={styles.target}
+            testID="player-bar-play"
+          >
+            <Image
+              source={
+                is_playing ? Assets.image.global.pause_button : Assets.image.global.play_button
+              }
+              style={styles.button}
+            />
+          </TouchableHighlight>
+          <TouchableHighlight
+            underlayColor="transparent"
+            onPress={() => stop(audioStore)}
+            accessibilityRole="button"
+            accessibilityLabel={`Stop ${trackTitle}`}
+            style={styles.target}
+            testID="player-bar-stop"
+          >
+            <Image source={Assets.image.global.stop_button} style={styles.button} />
+          </TouchableHighlight>
+        </View>
       </View>
       <View style={styles.row}>
         <Text style={styles.time} testID="player-bar-start">
@@ -114,7 +118,19 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: '#FFF', fontWeight: 'bold', fontSize: 14, marginRight: 10 },
+  // Large text wraps the title onto more lines; where not even a short title fits beside the
+  // buttons, they go to a line of their own, on the right.
+  wrap: { flexWrap: 'wrap' },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 110,
+    color: '#FFF',
+    fontWeight: 'bold',
+    fontSize: 14,
+    marginRight: 10,
+  },
+  controls: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   button: { width: 30, height: 30, resizeMode: 'contain' },
   // A 44 by 44 touch area around each 30 by 30 image, laid out as the image alone.
   target: { padding: 7, marginVertical: -7, marginLeft: 1, marginRight: -7 },

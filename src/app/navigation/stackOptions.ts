@@ -1,7 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import type { StackNavOptions } from '@/app/buildConfiguration';
 import { Configuration } from '@/app/config';
+
+import { WEB_HEADER_PARTS } from './webHeader';
 
 /**
  * The stack settings in native-stack terms: native-stack headers always belong to their screen,
@@ -18,5 +21,6 @@ export function stackScreenOptions(
     ...(options.headerBackTitle
       ? { headerBackTitle: options.headerBackTitle }
       : { headerBackButtonDisplayMode: 'minimal' as const }),
+    ...(Platform.OS === 'web' ? WEB_HEADER_PARTS : {}),
   };
 }
