@@ -5,6 +5,7 @@ import { serve } from '@hono/node-server';
 
 import { createRelayApp, type RelayOptions } from './app';
 import type { RelaySettings } from './settings';
+import { warmUp, type WarmUpOptions } from './warmUp';
 
 export { loadSettings, RelaySettingsError, type RelaySettings } from './settings';
 
@@ -19,9 +20,16 @@ export async function startRelay(
   {
     port = 0,
     host = '127.0.0.1',
+    warm,
     ...options
-  }: RelayOptions & { port?: number; host?: string } = {},
+  }: RelayOptions & {
+    port?: number;
+    host?: string;
+    /** Warm the request path up before listening (the relay process does; tests need not). */
+    warm?: boolean | WarmUpOptions;
+  } = {},
 ): Promise<Relay> {
+  if (warm) await warmUp(settings, warm === true ? {} : warm);
   const app = createRelayApp(settings, options);
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s));

@@ -28,7 +28,7 @@ try {
   process.exit(1);
 }
 
-startRelay(settings, { port, host })
+startRelay(settings, { port, host, warm: true })
   .then((relay) => {
     const mode = settings.production ? 'production' : 'development';
     console.log(

@@ -327,6 +327,24 @@ describe('browsers', () => {
 });
 
 describe('start-up', () => {
+  it('warms up without a mail, a log line or a count: the first member still gets through', async () => {
+    const mailsBefore = sandbox.mails().length;
+    const linesBefore = lines.length;
+    const warnedBefore = warnings.length;
+    const warmed = await startRelay(loadSettings(env({ RELAY_RATE_PER_MINUTE: '1' })), {
+      log: (l) => lines.push(l),
+      warn: (l) => warnings.push(l),
+      warm: { requests: 20, concurrency: 5 },
+    });
+    others.push(warmed);
+    expect(sandbox.mails()).toHaveLength(mailsBefore);
+    expect(lines).toHaveLength(linesBefore);
+    expect(warnings).toHaveLength(warnedBefore);
+    expect((await post(member, {}, warmed)).status).toBe(201);
+    expect((await post(member, {}, warmed)).status).toBe(429);
+    expect(sandbox.mails()).toHaveLength(mailsBefore + 1);
+  });
+
   it('in production refuses to start, naming every missing setting', async () => {
     expect(() =>
       loadSettings({ NODE_ENV: 'production', SENDINBLUE_TO_NAME: 'Prayer Team' }),
