@@ -26,6 +26,9 @@ function WelcomeSwitch() {
   const navigationRef = useNavigationContainerRef<RootParamList>();
   const tracking = useScreenTracking(navigationRef);
   const finishWelcome = useCallback(() => setWelcomeDone(true), []);
+  const { events } = useServices();
+  // The tabs open on Events: its list loads while the welcome shows.
+  useEffect(() => events.prefetch(), [events]);
 
   return (
     <NavigationContainer

@@ -12,6 +12,7 @@ import { WebContent } from '@/platform/webContent';
 import type { WebContentView } from '@/platform/webContent/types';
 import { youtube } from '@/platform/youtube';
 import { BibleClient, type BibleClientApi } from '@/bible/BibleClient';
+import { createEventsSource, type EventsSource } from '@/site/eventsSource';
 import { PlaylistClient, type PlaylistClientApi } from '@/video/PlaylistClient';
 import type { YouTube } from '@/platform/youtube/types';
 
@@ -34,6 +35,8 @@ export interface Services {
   bible: BibleClientApi;
   /** The video service's playlists, and the website's list of them. */
   playlists: PlaylistClientApi;
+  /** The church's events: fetched during the welcome, taken by the Events screen. */
+  events: EventsSource;
 }
 
 /** The platform's own implementations; Metro picks the web or the native file of each. */
@@ -49,5 +52,6 @@ export function createServices(): Services {
     analytics: Analytics,
     bible: BibleClient,
     playlists: PlaylistClient,
+    events: createEventsSource(),
   };
 }

@@ -10,16 +10,17 @@ import { useFetchState } from '@/common/useFetchState';
 import { isNetworkError } from '@/platform/http';
 
 import { EventCard } from './EventCard';
-import { eventsAlertTitle, fetchEvents, type EventItem } from './eventItems';
+import { eventsAlertTitle, type EventItem } from './eventItems';
 import { usePullRefresh } from './pullRefresh';
 
 const statusBar = <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />;
 
 export function Events() {
-  const { dialogs } = useServices();
+  const { dialogs, events } = useServices();
 
   const _getEvents = useCallback(async (): Promise<EventItem[]> => {
-    const outcome = await fetchEvents();
+    // The first time, the fetch the welcome started; then a new one.
+    const outcome = await events.take();
     // No network anywhere: the offline notice, and the list shown before stays.
     if (outcome.kind === 'offline') throw outcome.error;
     if (outcome.kind === 'failed') {
@@ -28,7 +29,7 @@ export function Events() {
       console.log('Error in retrieving Events', outcome.error);
     }
     return outcome.events;
-  }, [dialogs]);
+  }, [dialogs, events]);
 
   const state = useFetchState(_getEvents, { refreshWith: 'refreshing' });
   const pull = usePullRefresh(state.refreshing, state._onRefresh);

@@ -3,12 +3,15 @@ import { RefreshControl } from 'react-native';
 
 import { startSandbox, type Sandbox } from '../../sandbox';
 import { http } from '@/platform/http';
+import { createFakeServices } from '@/testing/fakeServices';
 import { renderScreen } from '@/testing/renderScreen';
 import { testHttp } from '@/testing/sandboxServices';
 
 import { Blog } from './Blog';
 import { BlogArticle } from './BlogArticle';
 import { Events } from './Events';
+import { fetchEvents } from './eventItems';
+import { createEventsSource } from './eventsSource';
 import { Locator } from './Locator';
 import { ServiceSchedules } from './ServiceSchedules';
 import { TermsAndConditions } from './TermsAndConditions';
@@ -61,6 +64,26 @@ describe('Events', () => {
     expect(screen.queryAllByTestId('event-card')).toHaveLength(0);
     expect(services.dialogs.shown).toHaveLength(1);
     expect(services.dialogs.shown[0].title).toMatch(/^Error in retrieving EventsRequest failed/);
+  });
+
+  test('a list fetched during the welcome that failed: the screen alerts once it shows; a refresh fetches anew', async () => {
+    sandbox.setFault({ route: '/wp-json/wp/v2/event', kind: 'status', status: 500, times: 1 });
+    let prefetched: ReturnType<typeof fetchEvents> | undefined;
+    const events = createEventsSource({ fetch: () => (prefetched = fetchEvents()) });
+    const services = { ...createFakeServices(), events };
+    const dialogs = services.dialogs;
+    events.prefetch();
+    await prefetched;
+    expect(dialogs.shown).toEqual([]);
+
+    renderScreen(<Events />, { name: 'Event', services });
+    await waitFor(() => expect(dialogs.shown).toHaveLength(1), WAIT);
+    expect(dialogs.shown[0].title).toMatch(/^Error in retrieving EventsRequest failed/);
+    expect(screen.queryAllByTestId('event-card')).toHaveLength(0);
+
+    await pullToRefresh();
+    await waitFor(() => expect(screen.getAllByTestId('event-card')).toHaveLength(10), WAIT);
+    expect(dialogs.shown).toHaveLength(1);
   });
 
   test('no network on a refresh: the offline notice, whose RETRY brings the ten back', async () => {

@@ -11,6 +11,7 @@ import { createFakeWebContent, type FakeWebContent } from '@/platform/webContent
 import { FakeYouTube } from '@/platform/youtube/fake';
 import { Assets } from '@/app/Assets';
 import { createBibleClient } from '@/bible/BibleClient';
+import { createEventsSource } from '@/site/eventsSource';
 import { createPlaylistClient } from '@/video/PlaylistClient';
 
 import { unreachableHttp } from './unreachableHttp';
@@ -64,6 +65,8 @@ export function createFakeServices(): FakeServices {
       bookIds: Assets.json.bible_book_ids,
     }),
     playlists: createPlaylistClient({ config: Configuration, http: unreachableHttp() }),
+    // The website's screens fetch with the app's client, which their tests point at a sandbox.
+    events: createEventsSource(),
     webContentFake,
   };
 }
