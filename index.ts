@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from '@/app/App';
+import { releaseFirstFrame } from '@/app/firstFrame';
 import { services, stores } from '@/app/instances';
 import { createPlaybackService } from '@/audio/PlaybackService';
 
@@ -28,3 +29,5 @@ if (Root === App) {
 // Expo's runtime looks for "main"; the platform's own launcher asks for "vesperline".
 registerRootComponent(Root);
 AppRegistry.registerComponent('vesperline', () => Root);
+// The web page paints the welcome picture before this script runs; it goes once the app has drawn.
+releaseFirstFrame();

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  APP_URL,
   ARTIFACTS,
   openPage,
   screenshot,
@@ -283,3 +284,31 @@ for (const [width, height] of [
     await page.context().close();
   });
 }
+
+test('before the script has run the page shows the welcome picture, gone once the app has drawn', async () => {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for its script: go on as soon as the page itself is there.
+  await page.goto(APP_URL, { waitUntil: 'commit' });
+  const frame = page.locator('#first-frame');
+  await frame.waitFor({ state: 'attached' });
+  const painted = await frame.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return [r.width, r.height, style.backgroundImage.slice(0, 26), style.backgroundSize];
+  });
+  assert.deepEqual(painted, [390, 844, 'url("data:image/png;base64', 'cover']);
+  assert.equal(await page.getByTestId('post-splash').count(), 0, 'no app yet');
+  await screenshot(page, 'shell-first-frame-390');
+
+  release();
+  await page.getByTestId('post-splash-verse').waitFor({ timeout: 30_000 });
+  await frame.waitFor({ state: 'detached', timeout: 5_000 });
+  await context.close();
+});
