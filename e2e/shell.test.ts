@@ -26,7 +26,7 @@ async function box(page: Page, testId: string) {
 }
 
 const PRIMARY = 'rgb(0, 12, 120)';
-const GREY = 'rgb(155, 155, 155)';
+const GREY = 'rgb(118, 118, 118)';
 
 /** Whether a tab icon part is shown: the tab bar keeps both icon forms and fades one out. */
 const shown = async (page: Page, testId: string) => (await seenOpacity(page, testId)) > 0.99;
