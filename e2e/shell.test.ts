@@ -224,6 +224,30 @@ test('Explore lists nine entries and the version; Give opens the giving page at 
   await page.context().close();
 });
 
+test('a tab held down before it is let go still switches', async () => {
+  const { page, errors } = await openPage(browser());
+  await waitForTabs(page);
+  // Held past the long-press delay, as a slow finger or a loaded machine makes a tap.
+  for (const [name, path] of [
+    ['Explore', '/explore'],
+    ['Bible', '/bible'],
+  ]) {
+    const tab = page.locator(`a[role="tab"][aria-label="${name}"][href="${path}"]`);
+    const at = (await tab.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await waitUntil(
+      () => tab.getAttribute('aria-selected'),
+      (selected) => selected === 'true',
+      { what: `the ${name} tab` },
+    );
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('going back never returns to the welcome screen', async () => {
   const { page } = await openPage(browser());
   await waitForTabs(page);

@@ -1,9 +1,11 @@
 import {
   BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarButtonProps,
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +33,15 @@ function TabBarWithPlayer(props: BottomTabBarProps) {
   );
 }
 
+/**
+ * A tab button that answers however long it is held. With a long-press handler attached, a press
+ * held past the long-press delay selects nothing, and a loaded phone or browser can let a plain
+ * tap run that long; nothing in the app listens for a long press on a tab.
+ */
+function TabButton({ onLongPress: _longPress, ...props }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} />;
+}
+
 function tabOptions(label: string, icon: TabIconName): BottomTabNavigationOptions {
   return {
     tabBarLabel: label,
@@ -50,6 +61,7 @@ export function MainTabs() {
       tabBar={(props) => <TabBarWithPlayer {...props} />}
       screenOptions={{
         headerShown: false,
+        tabBarButton: (props) => <TabButton {...props} />,
         tabBarActiveTintColor: Configuration.COLOR_PRIMARY,
         // The lightest grey that reads at 4.5:1 on the bar's white.
         tabBarInactiveTintColor: '#767676',
