@@ -366,9 +366,10 @@ export const FIGURES: FigureRecipe[] = [
     async take(ctx) {
       const limit = (ctx.postSplashSec + 1) * 1000;
       const samples = await repeat(ctx, runsOf(ctx, 5), async () => {
+        // Watched from the first frame: waiting for the tabs first would add the driver's own
+        // delay in noticing them to the figure.
         return withApp(ctx, {}, async (app) => {
-          await waitForTabs(app.page);
-          return (await shownAt(app.page, 'event-card')).at;
+          return (await shownAt(app.page, 'event-card', 1, WELCOME_TIMEOUT + 20_000)).at;
         });
       });
       return {
