@@ -241,6 +241,25 @@ test('Blog: page by page with a scroll gesture each, then the end of the blog', 
   await page.context().close();
 });
 
+test('Blog: a tap on the excerpt opens the article, also on the card without a picture', async () => {
+  const { page, errors } = await openSite(browser());
+  await openExplore(page, 'Blog');
+  // The 8th post has no picture: its excerpt fills the middle of its card.
+  const excerpt = page.getByTestId('blog-card').nth(7).locator('iframe');
+  await excerpt.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const box = await excerpt.boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByText('VIEW ORIGINAL POST').waitFor();
+  await page
+    .getByTestId('blog-article')
+    .getByText('Why We Gather on Sundays', { exact: true })
+    .waitFor();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('Blog: no network shows the notice and RETRY; a 500 on the first page alerts', async () => {
   await offlineThenServerError(browser(), {
     route: '/wp-json/wp/v2/posts',

@@ -39,7 +39,10 @@ function BlogCardView({ post, onPress }: BlogCardProps) {
       <View style={styles.body}>
         <Text style={styles.date}>{post.date}</Text>
         <Text style={styles.title}>{replaceUnicode(post.title)}</Text>
-        <WebViewAutoHeight source={{ html: makeHTML(getExcerpt(post.excerpt), EXCERPT_STYLE) }} />
+        {/* The excerpt is read, not used: a tap on it is the card's, as anywhere on the card. */}
+        <View style={styles.excerpt}>
+          <WebViewAutoHeight source={{ html: makeHTML(getExcerpt(post.excerpt), EXCERPT_STYLE) }} />
+        </View>
       </View>
     </Pressable>
   );
@@ -63,4 +66,5 @@ const styles = StyleSheet.create({
   // The lightest grey that reads at 4.5:1 on the card's white.
   date: { fontWeight: 'bold', fontSize: 15, color: '#767676' },
   title: { fontWeight: 'bold', fontSize: 22, color: '#333', marginTop: 5, marginBottom: 10 },
+  excerpt: { pointerEvents: 'none' },
 });
