@@ -1,5 +1,5 @@
 // Long use: a whole plan day's audio at sixteen times its speed, while the member switches tabs
-// every few seconds and opens and closes Explore screens. Nothing may throw, the player bar's
+// every few seconds and opens and closes ten blog articles. Nothing may throw, the player bar's
 // times must stay readable and in order, and the JS heap after a forced collection must end
 // within a fifth of where it started.
 import assert from 'node:assert/strict';
@@ -14,10 +14,9 @@ const browser = sharedBrowser();
 
 // The plan's first card on 12 January 2025 is day 12: three chapters with audio.
 const DAY_12 = new Date(2025, 0, 12, 9, 30);
-const TABS = ['Event', 'Devotions', 'Radio', 'Explore', 'Bible'];
-// Screens opened and closed from Explore meanwhile.
-const SCREENS = ['Locator', 'Service Schedules', 'Media', 'Prayer/Visitation Request'];
-const OPENINGS = 10;
+// Every other switch goes to Explore, where an article is opened and closed.
+const TABS = ['Event', 'Devotions', 'Radio', 'Bible'];
+const ARTICLES = 10;
 
 /** The web player's element runs at 16 times (Chromium's highest rate), on every track. */
 const FAST_AUDIO = () => {
@@ -52,7 +51,24 @@ async function barTimes(page: Page): Promise<[string, string] | null> {
   return [start.trim(), end.trim()];
 }
 
-test('a plan day plays out at 16× under tab switches and screens opened and closed', async () => {
+/** From the blog list: opens the article of card `n`, waits for it to draw, and goes back. */
+async function openAndCloseArticle(page: Page, n: number): Promise<void> {
+  const cards = page.getByTestId('blog-card');
+  await cards.first().waitFor({ timeout: 15_000 });
+  await cards.nth(n % (await cards.count())).click();
+  await page.getByText('VIEW ORIGINAL POST').waitFor({ timeout: 15_000 });
+  await page.getByTestId('blog-article').locator('iframe').first().waitFor();
+  await page.waitForTimeout(800);
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByText('VIEW ORIGINAL POST').waitFor({ state: 'detached' });
+  await cards.first().waitFor();
+}
+
+test('a plan day plays out at 16× under tab switches and ten articles opened and closed', async () => {
   // Chapters without audio answer 404: the browser's own line for it is no error of the app.
   const { page, errors } = await openSession(browser(), '/', { fixedTime: DAY_12 });
   await page.evaluate(FAST_AUDIO);
@@ -63,33 +79,32 @@ test('a plan day plays out at 16× under tab switches and screens opened and clo
   await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
   await page.getByTestId('listen-play').click();
   await page.getByTestId('player-bar').waitFor({ timeout: 20_000 });
-  // Where it starts: every tab and screen drawn once (their code loaded, their first data kept).
+  // Where it starts: every tab drawn once and one article opened and closed (their code loaded,
+  // their first data kept); the blog list stays open in the Explore tab.
   for (const tab of [...TABS, 'Explore']) await bottomTab(page, tab).click();
-  for (const screen of SCREENS) {
-    await page.getByRole('button', { name: screen, exact: true }).click();
-    await page.waitForTimeout(1500);
-    await bottomTab(page, 'Explore').click();
-  }
+  await page.getByRole('button', { name: 'Blog', exact: true }).click();
+  await openAndCloseArticle(page, ARTICLES);
   const startHeap = await heapAfterCollection(cdp);
   const seen: string[] = [];
-  let openings = 0;
+  let articles = 0;
+  // At 16× a day plays out in well under a minute: it starts again until the articles are done.
+  let days = 1;
   const until = Date.now() + 6 * 60_000;
   for (let step = 0; ; step++) {
-    await bottomTab(page, TABS[step % TABS.length]).click();
-    if (TABS[step % TABS.length] === 'Explore' && openings < OPENINGS) {
-      await page
-        .getByRole('button', { name: SCREENS[openings % SCREENS.length], exact: true })
-        .click();
-      await page.waitForTimeout(1500);
-      openings += 1;
-      // The Explore tab, tapped while shown, closes the screen.
-      await bottomTab(page, 'Explore').click();
-      await page.getByRole('button', { name: 'Locator', exact: true }).waitFor();
+    const explore = step % 2 === 1;
+    await bottomTab(page, explore ? 'Explore' : TABS[(step >> 1) % TABS.length]).click();
+    if (explore && articles < ARTICLES) {
+      await openAndCloseArticle(page, articles);
+      articles += 1;
     }
     const times = await barTimes(page);
     if (times === null) {
       // The queue has played out: the bar is gone.
-      if (openings >= OPENINGS) break;
+      if (articles >= ARTICLES) break;
+      await bottomTab(page, 'Bible').click();
+      await page.getByTestId('listen-play').click();
+      await page.getByTestId('player-bar').waitFor({ timeout: 20_000 });
+      days += 1;
     } else {
       const [start, end] = times;
       seen.push(`${start}/${end}`);
@@ -101,10 +116,11 @@ test('a plan day plays out at 16× under tab switches and screens opened and clo
       Date.now() < until,
       `the day did not play out: last times ${seen.slice(-3).join(', ')}`,
     );
-    await page.waitForTimeout(2500);
+    await page.waitForTimeout(2000);
   }
   assert.ok(seen.length > 3, 'the bar was seen while the day played');
-  assert.equal(openings, OPENINGS);
+  assert.equal(articles, ARTICLES);
+  console.log(`long run: ${days} plays of the day, ${seen.length} readings of the bar`);
 
   const endHeap = await heapAfterCollection(cdp);
   assert.ok(
