@@ -127,7 +127,8 @@ const SCREENS: ScreenMatrix[] = [
     screen: 'Events',
     route: '/wp-json/wp/v2/event',
     missing: '_links',
-    // The first tab's screen fetches once, when the app starts: each cell starts it again.
+    // The list is fetched once, behind the welcome: each cell starts the app again.
+    fetchedBeforeShown: true,
     enter: async ({ page }) => {
       await page.goto(APP_URL + '/');
       await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });

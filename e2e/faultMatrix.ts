@@ -71,6 +71,8 @@ export interface ScreenMatrix {
   ready: (s: AppSession) => Promise<void>;
   /** The screen's loading indicator. */
   loading: (page: Page) => Locator;
+  /** The answer may come before the screen shows (fetched behind the welcome): no loading view. */
+  fetchedBeforeShown?: boolean;
   /** Leaves the screen, so that `enter` opens it anew. */
   leave?: (s: AppSession) => Promise<void>;
   /** Least time from one cell's start to the next (a service that limits its rate). */
@@ -176,7 +178,7 @@ export async function runCell(
     const reply = answered(page, screen.appRequest ?? screen.route);
     reply.catch(() => undefined);
     await screen.enter(session);
-    if (fault === 'delay 5 s') {
+    if (fault === 'delay 5 s' && !screen.fetchedBeforeShown) {
       assert.ok(
         await isShown(screen.loading(page)),
         'the loading view shows while the answer is late',
