@@ -294,22 +294,41 @@ test('the header back arrow: drawn where it was, 44 by 44 to the touch, and it g
   assert.equal(await page.getByRole('link', { name: /, back$/ }).count(), 0);
 });
 
-/** What has the keyboard's focus: its test id, else its role and name. */
+/**
+ * What has the keyboard's focus (its test id, else its role and name), and whether it is drawn
+ * where it can be seen: not under the screen that is shown, nor beside it.
+ */
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return '';
-    return (
+    if (!el || el === document.body) return { id: '', shown: true };
+    const id =
       el.getAttribute('data-testid') ??
-      `${el.getAttribute('role') ?? el.tagName}:${el.getAttribute('aria-label') ?? el.innerText.slice(0, 20)}`
-    );
+      `${el.getAttribute('role') ?? el.tagName}:${el.getAttribute('aria-label') ?? el.innerText.slice(0, 20)}`;
+    const box = el.getBoundingClientRect();
+    // Any of five points: the player bar may lie over part of a focused card.
+    const points = [
+      [box.left + box.width / 2, box.top + box.height / 2],
+      [box.left + 2, box.top + 2],
+      [box.right - 2, box.top + 2],
+      [box.left + 2, box.bottom - 2],
+      [box.right - 2, box.bottom - 2],
+    ];
+    const shown = points.some(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+    });
+    return { id, shown };
   });
 
+/** Presses Tab; what took the focus each time. Focus inside a screen not shown fails at once. */
 async function tabThrough(page: Page, presses: number): Promise<string[]> {
   const seen: string[] = [];
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press('Tab');
-    seen.push(await focused(page));
+    const { id, shown } = await focused(page);
+    seen.push(id);
+    assert.ok(shown, `Tab landed on ${id}, which is not shown: ${seen.join(' | ')}`);
   }
   return seen;
 }
@@ -326,8 +345,7 @@ test('Tab reaches the plan cards, the player bar and the tab bar, and the Explor
   await page.getByTestId('reading-plan-card').first().waitFor();
   await page.locator('body').click({ position: { x: 1, y: 1 } });
 
-  // Screens kept beside or under the one shown (the book list, the Events tab) are passed
-  // through too.
+  // Screens kept beside or under the one shown (the book list, the Events tab) are passed over.
   const order = await tabThrough(page, 110);
   const first = (id: string | RegExp) =>
     order.findIndex((f) => (typeof id === 'string' ? f === id : id.test(f)));
@@ -337,6 +355,11 @@ test('Tab reaches the plan cards, the player bar and the tab bar, and the Explor
   const bibleTab = order.indexOf('tab:Bible', stop);
   assert.ok(card >= 0 && play > card && stop > play, `order: ${order.join(' | ')}`);
   assert.ok(bibleTab > stop, `the tab bar after the player bar: ${order.join(' | ')}`);
+  // Nothing of the book list beside the plan, nor of the Events tab under it.
+  assert.deepEqual(
+    order.filter((id) => /^(bible-list-row|event-)/.test(id)),
+    [],
+  );
 
   await tab('Explore')(page);
   await page.getByTestId('explore').waitFor();
@@ -360,6 +383,51 @@ test('Tab reaches the plan cards, the player bar and the tab bar, and the Explor
     rows.every((at, i) => at >= 0 && (i === 0 || at > rows[i - 1])),
     `Explore: ${explore.join(' | ')}`,
   );
+});
+
+test('a swipe still brings the top tab beside, which then takes the keyboard in place of the plan', async () => {
+  // On the real clock: the pager's animation runs on it.
+  const { page } = await openPage(browser(), '/');
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  await tab('Bible')(page);
+  await page.getByTestId('reading-plan-card').first().waitFor();
+  const topTab = (name: string) =>
+    page
+      .getByRole('tablist')
+      .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
+      .getByRole('tab', { name, exact: true });
+  // Scrolled down a little: the plan keeps its place while the book list is shown.
+  const list = page.getByTestId('reading-plan-list');
+  await list.hover();
+  await page.mouse.wheel(0, 400);
+  const scrolled = () => list.evaluate((el) => Math.round(el.scrollTop));
+  const at = await waitUntil(scrolled, (top) => top > 0, { what: 'the plan scrolled' });
+  // Once the scroll has settled, from the right-hand margin beside the cards: not a tap on one.
+  await page.waitForTimeout(500);
+  const y = 400;
+  await page.mouse.move(385, y);
+  await page.mouse.down();
+  for (let x = 300; x >= 30; x -= 30) {
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await waitUntil(
+    () => topTab('Bible').getAttribute('aria-selected'),
+    (selected) => selected === 'true',
+    { what: 'the book list selected by the swipe' },
+  );
+  await page.locator('body').click({ position: { x: 1, y: 1 } });
+  const order = await tabThrough(page, 12);
+  assert.ok(order.includes('bible-list-row'), `after the swipe: ${order.join(' | ')}`);
+  assert.ok(!order.includes('reading-plan-card'), `after the swipe: ${order.join(' | ')}`);
+  await topTab('Reading Plan').click();
+  await waitUntil(
+    () => topTab('Reading Plan').getAttribute('aria-selected'),
+    (selected) => selected === 'true',
+    { what: 'the plan selected again' },
+  );
+  assert.equal(await scrolled(), at);
 });
 
 /**

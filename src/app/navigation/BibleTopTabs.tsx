@@ -4,6 +4,7 @@ import { Configuration } from '@/app/config';
 import { Bible } from '@/bible/Bible';
 import { ReadingPlan } from '@/bible/ReadingPlan';
 
+import { shownScreenOnly } from './ShownScreenOnly';
 import type { BibleTopTabParamList } from './types';
 
 const TopTab = createMaterialTopTabNavigator<BibleTopTabParamList>();
@@ -13,6 +14,7 @@ export function BibleTopTabs() {
   return (
     <TopTab.Navigator
       initialRouteName="ReadingPlanTab"
+      screenLayout={shownScreenOnly}
       screenOptions={{
         tabBarActiveTintColor: Configuration.COLOR_PRIMARY,
         tabBarInactiveTintColor: '#000',

@@ -15,6 +15,7 @@ import { PlayerBar } from '@/audio/PlayerBar';
 import { PositionUpdater } from '@/audio/PositionUpdater';
 
 import { PlayerBarSlot } from './PlayerBarSlot';
+import { shownScreenOnly } from './ShownScreenOnly';
 import { BibleStack, DevotionStack, EventStack, ExploreStack, RadioStack } from './Stacks';
 import type { MainTabParamList } from './types';
 
@@ -59,6 +60,7 @@ export function MainTabs() {
       // The system back action goes to the Events tab before it leaves the app.
       backBehavior="initialRoute"
       tabBar={(props) => <TabBarWithPlayer {...props} />}
+      screenLayout={shownScreenOnly}
       screenOptions={{
         headerShown: false,
         tabBarButton: (props) => <TabButton {...props} />,
