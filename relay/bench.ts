@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 
 import { startSandbox } from '../sandbox';
+import { sandboxMailApiKey, VERIFIED_SENDERS } from '../sandbox/settings';
 
 const TOTAL = 2000;
 const CONCURRENCY = 50;
@@ -47,6 +48,10 @@ export async function runRelayLoad({
   concurrency = CONCURRENCY,
 }: RelayLoadOptions = {}): Promise<RelayLoadResult> {
   const sandbox = await startSandbox({ port: sandboxPort });
+  // The mail service the relay talks to is a long-running server, and the load comes from warm
+  // clients; only the relay may be measured fresh. So this process, which plays both, runs its
+  // HTTP client and the stand-in mail service before the relay starts.
+  await warmStandIns(`http://127.0.0.1:${sandbox.port}`, concurrency);
   const child = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
     ['relay/main.ts', '--port', String(relayPort)],
@@ -155,6 +160,39 @@ export async function runRelayLoad({
     child.kill('SIGTERM');
     await sandbox.close();
   }
+}
+
+async function warmStandIns(sandboxUrl: string, concurrency: number): Promise<void> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+  const mail = (i: number) =>
+    new Promise<void>((resolve) => {
+      const body = JSON.stringify({
+        sender: { email: VERIFIED_SENDERS[0] },
+        to: [{ email: `warm.${i}@example.com` }],
+        subject: 'warm-up',
+        textContent: `warm-up ${i}`,
+      });
+      const req = http.request(`${sandboxUrl}/v3/smtp/email`, {
+        method: 'POST',
+        agent,
+        headers: {
+          'api-key': sandboxMailApiKey(),
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+        },
+      });
+      req.on('response', (res) => res.resume().on('end', () => resolve()));
+      req.on('error', () => resolve());
+      req.end(body);
+    });
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < 500) await mail(next++);
+    }),
+  );
+  agent.destroy();
+  await fetch(`${sandboxUrl}/__sandbox/mails`, { method: 'DELETE' });
 }
 
 async function main(): Promise<number> {
