@@ -309,6 +309,16 @@ describe('players embedded in HTML views', () => {
     await page.getByTestId('video-view-1').scrollIntoViewIfNeeded();
     await screenshot(page, 'autoheight-videos');
 
+    // The first player's stop empties the slot whichever view holds it, and may come before or
+    // after the second's start. Pausing and restarting the second puts it back in the slot.
+    const videoRef = () => page.getByTestId('video-ref').innerText();
+    await player(1).locator('#screen').click();
+    await waitState(1, 'paused');
+    await waitUntil(videoRef, (held) => held === 'none', { what: 'slot after a stop' });
+    await player(1).locator('#screen').click();
+    await waitState(1, 'playing');
+    await waitUntil(videoRef, (held) => held === 'held', { what: 'slot after a start' });
+
     const flags = () => page.getByTestId('audio-flags').innerText();
     const audioPaused = () => page.evaluate(() => document.querySelector('audio')?.paused ?? true);
     await page.getByTestId('play-chapter').click();

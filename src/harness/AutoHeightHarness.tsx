@@ -49,11 +49,14 @@ function showPlaying(audioStore: AudioStore) {
 }
 
 const Flags = observer(function Flags() {
-  const { audioStore } = useStores();
+  const { audioStore, videoStore } = useStores();
   return (
-    <Text testID="audio-flags">
-      {`is_playing=${audioStore.is_playing} player_opened=${audioStore.player_opened}`}
-    </Text>
+    <>
+      <Text testID="audio-flags">
+        {`is_playing=${audioStore.is_playing} player_opened=${audioStore.player_opened}`}
+      </Text>
+      <Text testID="video-ref">{videoStore.videoRef ? 'held' : 'none'}</Text>
+    </>
   );
 });
 
