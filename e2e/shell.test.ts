@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   APP_URL,
@@ -228,11 +228,7 @@ test('a tab held down before it is let go still switches', async () => {
   const { page, errors } = await openPage(browser());
   await waitForTabs(page);
   // Held past the long-press delay, as a slow finger or a loaded machine makes a tap.
-  for (const [name, path] of [
-    ['Explore', '/explore'],
-    ['Bible', '/bible'],
-  ]) {
-    const tab = page.locator(`a[role="tab"][aria-label="${name}"][href="${path}"]`);
+  const holdDown = async (tab: Locator, what: string) => {
     const at = (await tab.boundingBox())!;
     await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
     await page.mouse.down();
@@ -241,8 +237,21 @@ test('a tab held down before it is let go still switches', async () => {
     await waitUntil(
       () => tab.getAttribute('aria-selected'),
       (selected) => selected === 'true',
-      { what: `the ${name} tab` },
+      { what },
     );
+  };
+  for (const [name, path] of [
+    ['Explore', '/explore'],
+    ['Bible', '/bible'],
+  ]) {
+    await holdDown(page.locator(`a[role="tab"][aria-label="${name}"][href="${path}"]`), name);
+  }
+  // The Bible tab's own two, the plan shown first.
+  const topTabs = page
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) });
+  for (const name of ['Bible', 'Reading Plan']) {
+    await holdDown(topTabs.getByRole('tab', { name, exact: true }), `the top tab ${name}`);
   }
   assert.deepEqual(errors, []);
   await page.context().close();

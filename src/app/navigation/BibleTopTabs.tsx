@@ -15,6 +15,10 @@ export function BibleTopTabs() {
     <TopTab.Navigator
       initialRouteName="ReadingPlanTab"
       screenLayout={shownScreenOnly}
+      // A press held past the long-press delay is still a press: a slow finger or a busy phone.
+      screenListeners={({ navigation, route }) => ({
+        tabLongPress: () => navigation.navigate(route.name),
+      })}
       screenOptions={{
         tabBarActiveTintColor: Configuration.COLOR_PRIMARY,
         tabBarInactiveTintColor: '#000',
