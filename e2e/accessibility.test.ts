@@ -431,8 +431,8 @@ test('a swipe still brings the top tab beside, which then takes the keyboard in 
 });
 
 /**
- * Text drawn cut off: wider or taller than the box that clips it, past the screen's edge, or ended
- * in an ellipsis. The bottom tabs' labels keep to one line, and a header's title to two: the bars'
+ * Text drawn cut off: wider or taller than the box that clips it, past the screen's edge, ended
+ * in an ellipsis, or a single word broken over lines. The bottom tabs' labels keep to one line, and a header's title to two: the bars'
  * heights are fixed.
  */
 async function clippedTexts(page: Page): Promise<string[]> {
@@ -450,7 +450,13 @@ async function clippedTexts(page: Page): Promise<string[]> {
       const twoLineTitle =
         el.getAttribute('role') === 'heading' && el.clientHeight >= 2 * parseFloat(style.fontSize);
       const cut = style.overflow !== 'visible' && overflows && !tabLabel && !twoLineTitle;
-      if (cut || box.right > window.innerWidth + 1) found.push(el.innerText.slice(0, 40));
+      // One word drawn over more than one line has been broken between its letters.
+      const lineHeight =
+        style.lineHeight === 'normal'
+          ? 1.2 * parseFloat(style.fontSize)
+          : parseFloat(style.lineHeight);
+      const broken = !/\s/.test(el.innerText.trim()) && box.height > 1.5 * lineHeight;
+      if (cut || broken || box.right > window.innerWidth + 1) found.push(el.innerText.slice(0, 40));
     }
     return found;
   });
@@ -486,6 +492,9 @@ for (const [width, height] of [
     await tab('Explore')(page);
     await page.getByTestId('explore').waitFor();
     await look('explore');
+    // The selected last tab's arc stays on the screen: past its edge the page scrolls sideways.
+    const arc = (await page.getByTestId('tab-arc-explore').boundingBox())!;
+    assert.ok(arc.x + arc.width <= width / 2 + 0.5, `the arc ends at ${arc.x + arc.width}`);
     await page.getByTestId('explore').getByText('Prayer/Visitation Request').click();
     await page.getByTestId('prayer-form').waitFor();
     await look('prayer-request');

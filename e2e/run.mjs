@@ -77,7 +77,16 @@ try {
   // Asynchronous: the static server runs in this process and must keep answering.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      // E2E_NAMED picks the tests whose names match, for working on one.
+      ...(process.env.E2E_NAMED ? [`--test-name-pattern=${process.env.E2E_NAMED}`] : []),
+      ...files,
+    ],
     {
       cwd: root,
       stdio: 'inherit',

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { Assets } from '@/app/Assets';
 import { CommonStyles } from '@/common/CommonStyles';
@@ -12,23 +12,31 @@ export interface ReadingPlanCardProps {
   onPress: () => void;
 }
 
+// Below this window width (a small phone's browser at twice the text size) the date, weekday and
+// passages side by side leave the words a few points each: the card stacks them instead.
+const STACKED_BELOW = 280;
+
 function ReadingPlanCardView({ day, weekday, month, verses, onPress }: ReadingPlanCardProps) {
+  const stacked = useWindowDimensions().width < STACKED_BELOW;
   return (
     <TouchableOpacity
-      style={styles.card}
+      style={[styles.card, stacked && styles.stackedCard]}
       onPress={onPress}
       accessibilityRole="button"
       testID="reading-plan-card"
     >
-      <View style={styles.dateColumn}>
+      <View style={[styles.dateColumn, stacked && styles.stackedDate]}>
         <Text style={styles.month}>{month.toUpperCase()}</Text>
         <Text style={styles.day}>{day}</Text>
       </View>
-      <View style={styles.textColumn}>
+      <View style={[styles.textColumn, stacked && styles.stackedText]}>
         <Text style={styles.weekday}>{weekday}</Text>
         <Text style={styles.verses}>{verses}</Text>
       </View>
-      <Image source={Assets.image.global.arrow_right} style={styles.cardRightArrow} />
+      <Image
+        source={Assets.image.global.arrow_right}
+        style={[styles.cardRightArrow, stacked && styles.stackedArrow]}
+      />
     </TouchableOpacity>
   );
 }
@@ -46,4 +54,14 @@ const styles = StyleSheet.create({
   textColumn: { flex: 1, marginRight: 10 },
   weekday: { fontSize: 16, fontWeight: 'bold', color: TEXT_COLOR, marginBottom: 2 },
   verses: { fontSize: 14, lineHeight: 20, color: TEXT_COLOR },
+  stackedCard: {
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    marginLeft: 10,
+    marginRight: 10,
+    padding: 12,
+  },
+  stackedDate: { marginRight: 0, marginBottom: 4 },
+  stackedText: { flex: 0, marginRight: 0 },
+  stackedArrow: { position: 'absolute', top: 12, right: 12 },
 });

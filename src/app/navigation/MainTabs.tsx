@@ -6,7 +6,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Configuration } from '@/app/config';
@@ -43,17 +43,24 @@ function TabButton({ onLongPress: _longPress, ...props }: BottomTabBarButtonProp
   return <PlatformPressable {...props} />;
 }
 
-function tabOptions(label: string, icon: TabIconName): BottomTabNavigationOptions {
+const TAB_COUNT = 5;
+
+function tabOptions(
+  label: string,
+  icon: TabIconName,
+  tabWidth: number,
+): BottomTabNavigationOptions {
   return {
     tabBarLabel: label,
     tabBarAccessibilityLabel: label,
-    tabBarIcon: ({ focused }) => <TabBarIcon name={icon} focused={focused} />,
+    tabBarIcon: ({ focused }) => <TabBarIcon name={icon} focused={focused} tabWidth={tabWidth} />,
   };
 }
 
 /** The five tabs, Events first selected; each tab is a stack with its own header. */
 export function MainTabs() {
   const insets = useSafeAreaInsets();
+  const tabWidth = useWindowDimensions().width / TAB_COUNT;
   return (
     <Tab.Navigator
       initialRouteName="EventStack"
@@ -78,22 +85,30 @@ export function MainTabs() {
         },
       }}
     >
-      <Tab.Screen name="BibleStack" component={BibleStack} options={tabOptions('Bible', 'bible')} />
+      <Tab.Screen
+        name="BibleStack"
+        component={BibleStack}
+        options={tabOptions('Bible', 'bible', tabWidth)}
+      />
       <Tab.Screen
         name="DevotionStack"
         component={DevotionStack}
-        options={tabOptions('Devotions', 'devotions')}
+        options={tabOptions('Devotions', 'devotions', tabWidth)}
       />
       <Tab.Screen
         name="EventStack"
         component={EventStack}
-        options={tabOptions('Event', 'events')}
+        options={tabOptions('Event', 'events', tabWidth)}
       />
-      <Tab.Screen name="RadioStack" component={RadioStack} options={tabOptions('Radio', 'radio')} />
+      <Tab.Screen
+        name="RadioStack"
+        component={RadioStack}
+        options={tabOptions('Radio', 'radio', tabWidth)}
+      />
       <Tab.Screen
         name="ExploreStack"
         component={ExploreStack}
-        options={tabOptions('Explore', 'explore')}
+        options={tabOptions('Explore', 'explore', tabWidth)}
       />
     </Tab.Navigator>
   );
