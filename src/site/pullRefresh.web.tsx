@@ -7,6 +7,7 @@ import {
   type View,
 } from 'react-native';
 
+import { listenPassively } from './passiveListeners';
 import { PullGesture } from './pullGesture';
 import type { PullRefresh } from './pullRefreshTypes';
 
@@ -52,18 +53,13 @@ export function usePullRefresh(refreshing: boolean, onRefresh: () => void): Pull
         event.deltaMode === 1 ? LINE_HEIGHT : event.deltaMode === 2 ? node.clientHeight : 1;
       if (gesture.wheel(event.deltaY * unit, event.timeStamp, atTop.current)) latest.current();
     };
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: true });
-    node.addEventListener('touchend', onTouchEnd, { passive: true });
-    node.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    node.addEventListener('wheel', onWheel, { passive: true });
-    detach.current = () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', onTouchEnd);
-      node.removeEventListener('touchcancel', onTouchEnd);
-      node.removeEventListener('wheel', onWheel);
-    };
+    detach.current = listenPassively(node, {
+      touchstart: onTouchStart,
+      touchmove: onTouchMove,
+      touchend: onTouchEnd,
+      touchcancel: onTouchEnd,
+      wheel: onWheel,
+    });
   }, []);
 
   const indicator = refreshing ? (

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import type { FlingSource } from './flingSource';
+import { listenPassively } from './passiveListeners';
 import { WHEEL_GESTURE_GAP_MS } from './pullGesture';
 
 /**
@@ -33,14 +34,11 @@ export function useFlingSource(onFling: () => void): FlingSource {
       touchMoved = true;
       latest.current();
     };
-    node.addEventListener('wheel', onWheel, { passive: true });
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: true });
-    detach.current = () => {
-      node.removeEventListener('wheel', onWheel);
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-    };
+    detach.current = listenPassively(node, {
+      wheel: onWheel,
+      touchstart: onTouchStart,
+      touchmove: onTouchMove,
+    });
   }, []);
 
   return { containerRef };
