@@ -39,9 +39,10 @@ describe('push set-up', () => {
 
   it('logs a received notification once, leaves the screen alone, and unsubscribes on removal', async () => {
     const push = new FakePush();
-    const view = renderWithServices(<RootNavigator />, { services: { push: push, analytics } });
+    // The website never answers: the Events screen keeps waiting.
+    const events = { prefetch: () => undefined, take: () => new Promise<never>(() => {}) };
+    const view = renderWithServices(<RootNavigator />, { services: { push, analytics, events } });
     await act(async () => jest.advanceTimersByTime(6000));
-    // The Events screen, waiting for the website, which this test does not reach.
     await screen.findByTestId('loading-view');
     log.mockClear();
 

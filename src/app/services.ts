@@ -13,6 +13,7 @@ import type { WebContentView } from '@/platform/webContent/types';
 import { youtube } from '@/platform/youtube';
 import { BibleClient, type BibleClientApi } from '@/bible/BibleClient';
 import { createEventsSource, type EventsSource } from '@/site/eventsSource';
+import { SiteClient, type SiteClientApi } from '@/site/SiteClient';
 import { PlaylistClient, type PlaylistClientApi } from '@/video/PlaylistClient';
 import type { YouTube } from '@/platform/youtube/types';
 
@@ -35,6 +36,8 @@ export interface Services {
   bible: BibleClientApi;
   /** The video service's playlists, and the website's list of them. */
   playlists: PlaylistClientApi;
+  /** The church website's lists and pages. */
+  site: SiteClientApi;
   /** The church's events: fetched during the welcome, taken by the Events screen. */
   events: EventsSource;
 }
@@ -52,6 +55,7 @@ export function createServices(): Services {
     analytics: Analytics,
     bible: BibleClient,
     playlists: PlaylistClient,
-    events: createEventsSource(),
+    site: SiteClient,
+    events: createEventsSource({ fetch: () => SiteClient.events() }),
   };
 }

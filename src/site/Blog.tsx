@@ -19,7 +19,6 @@ import { isNetworkError } from '@/platform/http';
 import { BlogCard } from './BlogCard';
 import {
   endReached,
-  fetchBlogPage,
   firstRequest,
   flingBegan,
   INITIAL_BLOG_STATE,
@@ -34,7 +33,7 @@ import { usePullRefresh } from './pullRefresh';
 import { GESTURE_AT_END_REACHES_END, useFlingSource } from './scrollGesture';
 
 export function Blog() {
-  const { dialogs, analytics } = useServices();
+  const { dialogs, analytics, site } = useServices();
   const navigation = useNavigation<NavigationProp<ExploreStackParamList>>();
   const [state, setState] = useState<BlogState>(INITIAL_BLOG_STATE);
   // The latest state, for answers that arrive between drawings.
@@ -48,7 +47,7 @@ export function Blog() {
   const _getPosts = useCallback(
     async (request: PageRequest) => {
       try {
-        const posts = await fetchBlogPage(request.page);
+        const posts = await site.blogPage(request.page);
         apply(pageLoaded(current.current, request, posts));
       } catch (error) {
         const { state: next, alert } = pageFailed(current.current, request, isNetworkError(error));
@@ -57,7 +56,7 @@ export function Blog() {
         console.log('Error in retrieving Blogs', error);
       }
     },
-    [apply, dialogs],
+    [apply, dialogs, site],
   );
 
   useEffect(() => {

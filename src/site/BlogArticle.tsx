@@ -11,7 +11,7 @@ import { useLinkOut } from '@/common/LinkOut';
 import { makeHTML, replaceUnicode } from '@/common/TextUtil';
 import { useFetchState } from '@/common/useFetchState';
 
-import { ARTICLE_SCRIPT, ARTICLE_STYLE, articleParams, fetchArticle } from './articlePost';
+import { ARTICLE_SCRIPT, ARTICLE_STYLE, articleParams } from './articlePost';
 import { postDate } from './blogPosts';
 import { PICTURE_PLACEHOLDER } from './CardPicture';
 import { ShareRow } from './ShareRow';
@@ -31,15 +31,15 @@ function shownDate(date: string): string {
 export function BlogArticle() {
   const route = useRoute();
   const params = articleParams(route.params);
-  const { analytics } = useServices();
+  const { analytics, site } = useServices();
   const { linkOutConfirm } = useLinkOut();
   const [viewWidth, setViewWidth] = useState(0);
   const id = params?.id;
 
   const _getBlog = useCallback(async () => {
     if (id === undefined) throw new SiteAnswerError('no post id');
-    return fetchArticle(id);
-  }, [id]);
+    return site.article(id);
+  }, [id, site]);
   const state = useFetchState(_getBlog, {
     // The loading view stays: nothing else is shown.
     onError: (error) => console.log('Error in retrieving the blog post', error),

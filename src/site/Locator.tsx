@@ -7,11 +7,10 @@ import { FetchStateView } from '@/common/FetchStateView';
 import { useFetchState } from '@/common/useFetchState';
 
 import { LocationCard } from './LocationCard';
-import { fetchLocations } from './locationItems';
 
 export function Locator() {
-  const { dialogs } = useServices();
-  const _getLocations = useCallback(() => fetchLocations(), []);
+  const { dialogs, site } = useServices();
+  const _getLocations = useCallback(() => site.locations(), [site]);
   const state = useFetchState(_getLocations, {
     onError: (error) => {
       dialogs.alert('Error in retrieving Locations');

@@ -7,11 +7,10 @@ import { FetchStateView } from '@/common/FetchStateView';
 import { useFetchState } from '@/common/useFetchState';
 
 import { ServiceDayCard } from './ServiceDayCard';
-import { fetchSchedule } from './serviceSchedule';
 
 export function ServiceSchedules() {
-  const { dialogs } = useServices();
-  const _getSchedules = useCallback(() => fetchSchedule(), []);
+  const { dialogs, site } = useServices();
+  const _getSchedules = useCallback(() => site.schedule(), [site]);
   const state = useFetchState(_getSchedules, {
     onError: (error) => {
       dialogs.alert('Error in retrieving Service Schedules');

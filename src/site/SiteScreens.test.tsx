@@ -1,38 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { startSandbox, type Sandbox } from '../../sandbox';
-import { http } from '@/platform/http';
 import { createFakeServices } from '@/testing/fakeServices';
-import { renderScreen } from '@/testing/renderScreen';
-import { testHttp } from '@/testing/sandboxServices';
+import { renderScreen, type RenderScreenOptions } from '@/testing/renderScreen';
+import { sandboxServices } from '@/testing/sandboxServices';
 
 import { Blog } from './Blog';
 import { BlogArticle } from './BlogArticle';
 import { Events } from './Events';
-import { fetchEvents } from './eventItems';
 import { createEventsSource } from './eventsSource';
 import { Locator } from './Locator';
 import { ServiceSchedules } from './ServiceSchedules';
 import { TermsAndConditions } from './TermsAndConditions';
 
-// The screens read the website's root from the settings and fetch with the app's own client:
-// here both lead to a sandbox started for the test.
-const mockSite = { url: '' };
-jest.mock('@/app/config', () => {
-  const actual = jest.requireActual('@/app/config');
-  const Configuration = Object.defineProperty({ ...actual.Configuration }, 'WP_ENDPT_ROOT', {
-    get: () => `${mockSite.url}/wp-json/wp/v2/`,
-  });
-  return { ...actual, Configuration };
-});
-
 const WAIT = { timeout: 10_000 };
 let sandbox: Sandbox;
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
-  mockSite.url = sandbox.url;
-  http.defaults.adapter = testHttp().defaults.adapter;
 });
 afterAll(() => sandbox.close());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -40,6 +26,10 @@ afterEach(() => {
   sandbox.clearFaults();
   jest.restoreAllMocks();
 });
+
+/** Draws a screen whose website requests go to the test's sandbox. */
+const draw = (ui: ReactElement, options: RenderScreenOptions = {}) =>
+  renderScreen(ui, { ...options, services: { ...sandboxServices(sandbox), ...options.services } });
 
 /** Waits for a screen whose failure keeps the loading view: the request has been answered. */
 const settled = (services: { dialogs: { shown: unknown[] } }, alerts: number) =>
@@ -50,7 +40,7 @@ const pullToRefresh = () => act(() => refreshControl().props.onRefresh());
 
 describe('Events', () => {
   test('a refresh replaces the list; a failed one alerts and keeps what it gathered: nothing', async () => {
-    const { services } = renderScreen(<Events />, { name: 'Event' });
+    const { services } = draw(<Events />, { name: 'Event' });
     await waitFor(() => expect(screen.getAllByTestId('event-card')).toHaveLength(10), WAIT);
 
     await pullToRefresh();
@@ -68,15 +58,16 @@ describe('Events', () => {
 
   test('a list fetched during the welcome that failed: the screen alerts once it shows; a refresh fetches anew', async () => {
     sandbox.setFault({ route: '/wp-json/wp/v2/event', kind: 'status', status: 500, times: 1 });
-    let prefetched: ReturnType<typeof fetchEvents> | undefined;
-    const events = createEventsSource({ fetch: () => (prefetched = fetchEvents()) });
-    const services = { ...createFakeServices(), events };
+    const { site } = sandboxServices(sandbox);
+    let prefetched: ReturnType<typeof site.events> | undefined;
+    const events = createEventsSource({ fetch: () => (prefetched = site.events()) });
+    const services = { ...createFakeServices(), site, events };
     const dialogs = services.dialogs;
     events.prefetch();
     await prefetched;
     expect(dialogs.shown).toEqual([]);
 
-    renderScreen(<Events />, { name: 'Event', services });
+    draw(<Events />, { name: 'Event', services });
     await waitFor(() => expect(dialogs.shown).toHaveLength(1), WAIT);
     expect(dialogs.shown[0].title).toMatch(/^Error in retrieving EventsRequest failed/);
     expect(screen.queryAllByTestId('event-card')).toHaveLength(0);
@@ -87,7 +78,7 @@ describe('Events', () => {
   });
 
   test('no network on a refresh: the offline notice, whose RETRY brings the ten back', async () => {
-    const { services } = renderScreen(<Events />, { name: 'Event' });
+    const { services } = draw(<Events />, { name: 'Event' });
     await waitFor(() => expect(screen.getAllByTestId('event-card')).toHaveLength(10), WAIT);
     sandbox.setFault({ route: '/wp-json/wp/v2/event', kind: 'offline', times: 1 });
     await pullToRefresh();
@@ -100,7 +91,7 @@ describe('Events', () => {
 
 describe('Blog', () => {
   test('a refresh that fails for another reason than the network stops its indicator', async () => {
-    const { services } = renderScreen(<Blog />, { name: 'Blog' });
+    const { services } = draw(<Blog />, { name: 'Blog' });
     await waitFor(() => expect(screen.getAllByTestId('blog-card')).toHaveLength(10), WAIT);
     sandbox.setFault({ route: '/wp-json/wp/v2/posts', kind: 'status', status: 500, times: 1 });
     await pullToRefresh();
@@ -120,7 +111,7 @@ describe('Blog', () => {
 
 describe('Terms and Conditions', () => {
   test('the page in the HTML view with its style, shortcodes gone, two line breaks at the end', async () => {
-    const { services } = renderScreen(<TermsAndConditions />, { name: 'TermsAndConditions' });
+    const { services } = draw(<TermsAndConditions />, { name: 'TermsAndConditions' });
     await screen.findByTestId('terms', {}, WAIT);
     const { source } = services.webContentFake.last().props;
     const html = 'html' in source ? source.html : '';
@@ -133,7 +124,7 @@ describe('Terms and Conditions', () => {
 
 describe('Locator', () => {
   test('the branches in reversed order; a tile opens the map, a phone row dials its digits', async () => {
-    const { services } = renderScreen(<Locator />, { name: 'Locator' });
+    const { services } = draw(<Locator />, { name: 'Locator' });
     await waitFor(() => expect(screen.getAllByTestId('location-card')).toHaveLength(10), WAIT);
     expect(screen.getAllByText(/^Vesperline /).map((t) => t.props.children)).toEqual([
       'Vesperline Cagayan de Oro',
@@ -164,14 +155,14 @@ describe('Locator', () => {
   test('a server error or a malformed body alerts and keeps the loading view; no network, the notice', async () => {
     for (const kind of ['status', 'malformed'] as const) {
       sandbox.setFault({ route: '/wp-json/wp/v2/branch', kind, times: 1 });
-      const { services, unmount } = renderScreen(<Locator />, { name: 'Locator' });
+      const { services, unmount } = draw(<Locator />, { name: 'Locator' });
       await settled(services, 1);
       expect(services.dialogs.shown[0].title).toBe('Error in retrieving Locations');
       expect(screen.getByTestId('loading-view')).toBeTruthy();
       unmount();
     }
     sandbox.setFault({ route: '/wp-json/wp/v2/branch', kind: 'offline', times: 1 });
-    const { services } = renderScreen(<Locator />, { name: 'Locator' });
+    const { services } = draw(<Locator />, { name: 'Locator' });
     await screen.findByTestId('offline-notice', {}, WAIT);
     fireEvent.press(screen.getByLabelText('Retry'));
     await waitFor(() => expect(screen.getAllByTestId('location-card')).toHaveLength(10), WAIT);
@@ -181,7 +172,7 @@ describe('Locator', () => {
 
 describe('Service Schedules', () => {
   test('one card per day from the reversed answer, each service with its times and places', async () => {
-    renderScreen(<ServiceSchedules />, { name: 'ServiceSchedules' });
+    draw(<ServiceSchedules />, { name: 'ServiceSchedules' });
     await waitFor(() => expect(screen.getAllByTestId('service-day')).toHaveLength(5), WAIT);
     const days = screen.getAllByTestId('service-day');
     expect(days.map((day) => within(day).getAllByText(/day$/)[0].props.children)).toEqual([
@@ -205,14 +196,14 @@ describe('Service Schedules', () => {
 
   test('an empty answer is an empty screen without an alert; a server error alerts and keeps loading', async () => {
     sandbox.setFault({ route: '/wp-json/wp/v2/service', kind: 'empty', times: 1 });
-    const first = renderScreen(<ServiceSchedules />, { name: 'ServiceSchedules' });
+    const first = draw(<ServiceSchedules />, { name: 'ServiceSchedules' });
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull(), WAIT);
     expect(screen.queryAllByTestId('service-day')).toHaveLength(0);
     expect(first.services.dialogs.shown).toEqual([]);
     first.unmount();
 
     sandbox.setFault({ route: '/wp-json/wp/v2/service', kind: 'status', status: 500, times: 1 });
-    const second = renderScreen(<ServiceSchedules />, { name: 'ServiceSchedules' });
+    const second = draw(<ServiceSchedules />, { name: 'ServiceSchedules' });
     await settled(second.services, 1);
     expect(second.services.dialogs.shown[0].title).toBe('Error in retrieving Service Schedules');
     expect(screen.getByTestId('loading-view')).toBeTruthy();
@@ -222,7 +213,7 @@ describe('Service Schedules', () => {
 describe('Blog article', () => {
   // The newest post, as the list hands it over.
   const params = { id: 5281, date: 'Mar 16, 2019', title: 'Finding Rest in a Busy Season' };
-  const article = () => renderScreen(<BlogArticle />, { name: 'BlogArticle', params });
+  const article = () => draw(<BlogArticle />, { name: 'BlogArticle', params });
 
   test('title, picture box, date and content; the original post is logged only when opened', async () => {
     const { services } = article();

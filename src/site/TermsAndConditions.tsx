@@ -1,16 +1,18 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useServices } from '@/app/AppContext';
 import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { makeHTML } from '@/common/TextUtil';
 import { useFetchState } from '@/common/useFetchState';
 
-import { fetchTerms, TERMS_STYLE } from './termsPage';
+import { TERMS_STYLE } from './termsPage';
 import { WebViewAutoHeight } from './WebViewAutoHeight';
 
 export function TermsAndConditions() {
-  const _getTC = useCallback(() => fetchTerms(), []);
+  const { site } = useServices();
+  const _getTC = useCallback(() => site.terms(), [site]);
   const state = useFetchState(_getTC, {
     // No alert: the loading view stays.
     onError: (error) => console.log('Error in retrieving Terms and Conditions', error),

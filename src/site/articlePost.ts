@@ -1,15 +1,4 @@
-import { Configuration } from '@/app/config';
-
-import { postPicture } from './blogPosts';
-import {
-  getSiteBody,
-  getSiteRecord,
-  isRecord,
-  rendered,
-  requiredText,
-  siteAddress,
-  type PictureSize,
-} from './wordpress';
+import { isRecord, rendered, requiredText, type PictureSize, type SiteRecord } from './wordpress';
 
 /** One post in full. */
 export interface BlogPost {
@@ -21,6 +10,17 @@ export interface BlogPost {
   content: string;
   /** Its public address on the website. */
   link: string;
+}
+
+/** The post as the article shows it; fails when a field it draws is missing. */
+export function blogPost(record: SiteRecord, image: PictureSize | undefined): BlogPost {
+  return {
+    title: rendered(record, 'title'),
+    date: requiredText(record, 'date'),
+    image,
+    content: rendered(record, 'content'),
+    link: requiredText(record, 'link'),
+  };
 }
 
 /** What the list hands over: the post's id, its formatted date and its decoded title. */
@@ -38,18 +38,6 @@ export function articleParams(params: unknown): ArticleParams | undefined {
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return undefined;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return { id, date: text(params.date), title: text(params.title) };
-}
-
-export async function fetchArticle(id: number, root?: string): Promise<BlogPost> {
-  const record = await getSiteRecord(siteAddress(Configuration.WP_ENDPT_BLOG, String(id), root));
-  const image = await postPicture(record, getSiteBody);
-  return {
-    title: rendered(record, 'title'),
-    date: requiredText(record, 'date'),
-    image,
-    content: rendered(record, 'content'),
-    link: requiredText(record, 'link'),
-  };
 }
 
 /**

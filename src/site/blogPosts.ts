@@ -1,11 +1,8 @@
-import { Configuration } from '@/app/config';
 import { formatDate } from '@/bible/DateUtil';
 import { replaceUnicode } from '@/common/TextUtil';
 
 import {
   featuredMediaLink,
-  getSiteBody,
-  getSiteList,
   MISSING_PICTURE,
   pictureSize,
   POST_SIZES,
@@ -13,7 +10,6 @@ import {
   rendered,
   requiredText,
   SiteAnswerError,
-  siteAddress,
   type PictureSize,
   type SiteRecord,
 } from './wordpress';
@@ -170,12 +166,4 @@ export function flingBegan(state: BlogState): BlogState {
   return state.onEndReachedCalledDuringMomentum
     ? { ...state, onEndReachedCalledDuringMomentum: false }
     : state;
-}
-
-/** One page of the blog ("posts/?page=N", the server's page size), pictures included. */
-export async function fetchBlogPage(page: number, root?: string): Promise<BlogPostSummary[]> {
-  const records = await getSiteList(
-    siteAddress(Configuration.WP_ENDPT_BLOG, `?page=${page}`, root),
-  );
-  return pageSummaries(records, getSiteBody);
 }

@@ -1,18 +1,14 @@
-import { Configuration } from '@/app/config';
 import { replaceUnicode } from '@/common/TextUtil';
 import { isNetworkError } from '@/platform/http';
 
 import {
   EVENT_SIZES,
   featuredMediaLink,
-  getSiteBody,
-  getSiteList,
   MISSING_PICTURE,
   pictureSize,
   recordId,
   rendered,
   SiteAnswerError,
-  siteAddress,
   textField,
   type SiteRecord,
 } from './wordpress';
@@ -86,13 +82,4 @@ export async function collectEvents(
 /** The alert title of a failed list: the screen's words and the failure's message, joined. */
 export function eventsAlertTitle(error: unknown): string {
   return 'Error in retrieving Events' + (error instanceof Error ? error.message : String(error));
-}
-
-/** The events list and each event's media record, as the screen fetches them. */
-export function fetchEvents(root?: string): Promise<EventsOutcome> {
-  return collectEvents(
-    () => getSiteList(siteAddress(Configuration.WP_ENDPT_EVENT, '', root)),
-    getSiteBody,
-    Configuration.MAX_EVENTS,
-  );
 }

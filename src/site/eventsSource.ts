@@ -1,4 +1,4 @@
-import { fetchEvents, type EventsOutcome } from './eventItems';
+import type { EventsOutcome } from './eventItems';
 
 /**
  * The church's events, as the Events screen takes them. The welcome starts a fetch while it shows,
@@ -14,7 +14,7 @@ export interface EventsSource {
 }
 
 export interface EventsSourceOptions {
-  fetch?: () => Promise<EventsOutcome>;
+  fetch: () => Promise<EventsOutcome>;
   /**
    * A fetch that waited longer than this is dropped: a list is fetched when its screen is
    * created, and a prefetch only stands in for the few seconds of the welcome.
@@ -27,10 +27,10 @@ export interface EventsSourceOptions {
 export const PREFETCH_FRESH_MS = 30_000;
 
 export function createEventsSource({
-  fetch = () => fetchEvents(),
+  fetch,
   freshForMs = PREFETCH_FRESH_MS,
   now = Date.now,
-}: EventsSourceOptions = {}): EventsSource {
+}: EventsSourceOptions): EventsSource {
   let waiting: { outcome: Promise<EventsOutcome>; startedAt: number } | null = null;
 
   return {

@@ -1,13 +1,4 @@
-import { Configuration } from '@/app/config';
-
-import {
-  embeddedMediaUrl,
-  getSiteList,
-  rendered,
-  siteAddress,
-  textField,
-  type SiteRecord,
-} from './wordpress';
+import { embeddedMediaUrl, rendered, textField, type SiteRecord } from './wordpress';
 
 /** One branch as the locator shows it. */
 export interface LocationItem {
@@ -50,9 +41,4 @@ export function locationItems(records: SiteRecord[]): LocationItem[] {
 /** The dialling address: "tel:" and the contact's decimal digits alone, in their order. */
 export function phoneAddress(contact: string): string {
   return 'tel:' + contact.replace(/[^0-9]/g, '');
-}
-
-/** Up to 100 branches, each with its map picture embedded. */
-export async function fetchLocations(root?: string): Promise<LocationItem[]> {
-  return locationItems(await getSiteList(siteAddress(Configuration.WP_ENDPT_LOCATIONS, '', root)));
 }

@@ -1,6 +1,4 @@
-import { Configuration } from '@/app/config';
-
-import { getSiteList, siteAddress, textField, type SiteRecord } from './wordpress';
+import { textField, type SiteRecord } from './wordpress';
 
 export interface ServiceEntry {
   day: string;
@@ -42,10 +40,4 @@ export function buildSchedule(entries: readonly ServiceEntry[]): Schedule {
     times.set(entry.time, entry.location);
   }
   return schedule;
-}
-
-/** Up to 100 services, grouped. */
-export async function fetchSchedule(root?: string): Promise<Schedule> {
-  const records = await getSiteList(siteAddress(Configuration.WP_ENDPT_SERVICES, '', root));
-  return buildSchedule(records.map(serviceEntry));
 }

@@ -1,17 +1,18 @@
 /** @jest-environment node */
 import { startSandbox, type Sandbox } from '../../sandbox';
-import { NETWORK_ERROR } from '@/platform/http';
+import { createHttp, NETWORK_ERROR } from '@/platform/http';
+import { sandboxConfig } from '@/testing/sandboxServices';
 
-import { fetchLocations, phoneAddress } from './locationItems';
-import { fetchSchedule } from './serviceSchedule';
+import { phoneAddress } from './locationItems';
+import { createSiteClient, type SiteClientApi } from './SiteClient';
 
 // The screens' requests against the sandbox's website, which answers in WordPress's own forms.
 
 let sandbox: Sandbox;
-let root: string;
+let site: SiteClientApi;
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
-  root = `${sandbox.url}/wp-json/wp/v2/`;
+  site = createSiteClient({ config: sandboxConfig(sandbox.url), http: createHttp() });
 });
 afterAll(() => sandbox.close());
 afterEach(() => sandbox.clearFaults());
@@ -26,7 +27,7 @@ const failure = (promise: Promise<unknown>) =>
 
 describe('branches', () => {
   test('ten branches, the last of the answer first; Baguio without map, Davao without page', async () => {
-    const branches = await fetchLocations(root);
+    const branches = await site.locations();
     expect(branches.map((b) => b.header)).toEqual([
       'Vesperline Cagayan de Oro',
       'Vesperline Bacolod',
@@ -65,18 +66,18 @@ describe('branches', () => {
     ],
   ])('%s fails the request', async (_name, fault, message) => {
     sandbox.setFault({ route: '/wp-json/wp/v2/branch', ...fault } as never);
-    expect((await failure(fetchLocations(root))).message).toMatch(message);
+    expect((await failure(site.locations())).message).toMatch(message);
   });
 
   test('an empty body is an empty list', async () => {
     sandbox.setFault({ route: '/wp-json/wp/v2/branch', kind: 'empty' });
-    await expect(fetchLocations(root)).resolves.toEqual([]);
+    await expect(site.locations()).resolves.toEqual([]);
   });
 });
 
 describe('services', () => {
   test('grouped by day, name and time from the reversed answer', async () => {
-    const schedule = await fetchSchedule(root);
+    const schedule = await site.schedule();
     expect([...schedule.keys()]).toEqual(['Thursday', 'Sunday', 'Wednesday', 'Saturday', 'Friday']);
     const sunday = schedule.get('Sunday');
     expect([...(sunday?.keys() ?? [])]).toEqual([

@@ -1,7 +1,3 @@
-import { Configuration } from '@/app/config';
-
-import { getSiteRecord, rendered, siteAddress } from './wordpress';
-
 // The page builder's shortcodes, removed line by line: first every line's closing ones, then its
 // opening ones, each from the first bracket to the last "]" of the line.
 const CLOSING = /\[\/vc.*\]/;
@@ -17,11 +13,6 @@ function removeOnEachLine(text: string, pattern: RegExp): string {
 /** The terms page's content as shown: shortcodes gone, two line breaks below the last paragraph. */
 export function termsContent(rendered: string): string {
   return removeOnEachLine(removeOnEachLine(rendered, CLOSING), OPENING) + '<br><br>';
-}
-
-export async function fetchTerms(root?: string): Promise<string> {
-  const record = await getSiteRecord(siteAddress(Configuration.WP_ENDPT_TC_PAGE, '', root));
-  return termsContent(rendered(record, 'content'));
 }
 
 const SYSTEM_FONT = '-apple-system, Roboto, "Segoe UI", sans-serif';

@@ -1,10 +1,7 @@
-import { Configuration } from '@/app/config';
-import { getJson } from '@/platform/http';
-
-// The church website's REST conventions, in one place: addresses, body-less answers, the
-// rendered text records, the td_ fields and featured pictures by link or embedded. Every value is
-// read from `unknown` by the small readers below, so a screen never draws from a form it does not
-// understand.
+// The church website's answers as its REST conventions give them: body-less answers, the rendered
+// text records, the td_ fields and featured pictures by link or embedded. Every value is read from
+// `unknown` by the small readers below, so a screen never draws from a form it does not
+// understand. The requests themselves are the site client's.
 
 export type SiteRecord = Record<string, unknown>;
 
@@ -20,25 +17,8 @@ export function isRecord(value: unknown): value is SiteRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** `WP_ENDPT_ROOT` (or another root, in tests) followed by an endpoint setting and a suffix. */
-export function siteAddress(
-  endpoint: string,
-  suffix = '',
-  root: string = Configuration.WP_ENDPT_ROOT,
-): string {
-  return root + endpoint + suffix;
-}
-
-const NO_BODY: unknown = undefined;
-
-/** The parsed body; `undefined` when the answer has none. */
-export async function getSiteBody(address: string): Promise<unknown> {
-  return getJson(address, NO_BODY);
-}
-
-/** A list answer; no body stands for an empty list. */
-export async function getSiteList(address: string): Promise<SiteRecord[]> {
-  const body = await getSiteBody(address);
+/** A list answer's body; no body stands for an empty list. */
+export function siteList(address: string, body: unknown): SiteRecord[] {
   if (body === undefined) return [];
   if (!Array.isArray(body)) throw new SiteAnswerError(`${address} is not a list`);
   return body.map((item: unknown, i) => {
@@ -47,9 +27,8 @@ export async function getSiteList(address: string): Promise<SiteRecord[]> {
   });
 }
 
-/** A single-record answer; no body stands for an empty record. */
-export async function getSiteRecord(address: string): Promise<SiteRecord> {
-  const body = await getSiteBody(address);
+/** A single-record answer's body; no body stands for an empty record. */
+export function siteRecord(address: string, body: unknown): SiteRecord {
   if (body === undefined) return {};
   if (!isRecord(body)) throw new SiteAnswerError(`${address} is not a record`);
   return body;
@@ -144,18 +123,6 @@ export function pictureSize(media: unknown, names: readonly string[]): PictureSi
 /** Events read "medium_large"; the blog falls back to "full". */
 export const EVENT_SIZES: readonly string[] = ['medium_large'];
 export const POST_SIZES: readonly string[] = ['medium_large', 'full'];
-
-/** Requests the post's media record and picks a size; fails when any of it is missing. */
-export async function fetchFeaturedPicture(
-  record: SiteRecord,
-  names: readonly string[],
-): Promise<PictureSize> {
-  const href = featuredMediaLink(record);
-  if (!href) throw new SiteAnswerError('no featured media link');
-  const size = pictureSize(await getSiteRecord(href), names);
-  if (!size) throw new SiteAnswerError(`no ${names.join(' or ')} size`);
-  return size;
-}
 
 /** The height of a picture shown at `width`, keeping its proportions; 0 without a size. */
 export function heightAtWidth(picture: Pick<PictureSize, 'width' | 'height'>, width: number) {

@@ -12,6 +12,7 @@ import { FakeYouTube } from '@/platform/youtube/fake';
 import { Assets } from '@/app/Assets';
 import { createBibleClient } from '@/bible/BibleClient';
 import { createEventsSource } from '@/site/eventsSource';
+import { createSiteClient } from '@/site/SiteClient';
 import { createPlaylistClient } from '@/video/PlaylistClient';
 
 import { unreachableHttp } from './unreachableHttp';
@@ -49,6 +50,8 @@ export interface FakeServices extends Services {
 
 export function createFakeServices(): FakeServices {
   const webContentFake = createFakeWebContent();
+  // Nothing stands in for an outside service: a test that fetches passes sandboxServices().
+  const site = createSiteClient({ config: Configuration, http: unreachableHttp() });
   return {
     audioPlayer: new FakeAudioPlayer(),
     dialogs: new FakeDialogs(),
@@ -58,15 +61,14 @@ export function createFakeServices(): FakeServices {
     push: new FakePush(),
     webContent: webContentFake.View,
     analytics: new FakeAnalytics(),
-    // Nothing stands in for an outside service: a test that fetches passes sandboxServices().
     bible: createBibleClient({
       config: Configuration,
       http: unreachableHttp(),
       bookIds: Assets.json.bible_book_ids,
     }),
     playlists: createPlaylistClient({ config: Configuration, http: unreachableHttp() }),
-    // The website's screens fetch with the app's client, which their tests point at a sandbox.
-    events: createEventsSource(),
+    site,
+    events: createEventsSource({ fetch: () => site.events() }),
     webContentFake,
   };
 }

@@ -5,6 +5,8 @@ import type { Services } from '@/app/services';
 import { createHttp } from '@/platform/http';
 import { Assets } from '@/app/Assets';
 import { createBibleClient } from '@/bible/BibleClient';
+import { createEventsSource } from '@/site/eventsSource';
+import { createSiteClient } from '@/site/SiteClient';
 import { createPlaylistClient } from '@/video/PlaylistClient';
 
 // Screen tests run where axios resolves to its browser build, whose transports are stubbed:
@@ -32,11 +34,16 @@ export function sandboxConfig(sandboxUrl: string) {
 }
 
 /** The outside services' clients, all speaking to a sandbox started by the test. */
-export function sandboxServices(sandbox: { url: string }): Pick<Services, 'bible' | 'playlists'> {
+export function sandboxServices(sandbox: {
+  url: string;
+}): Pick<Services, 'bible' | 'playlists' | 'site' | 'events'> {
   const http = testHttp();
   const config = sandboxConfig(sandbox.url);
+  const site = createSiteClient({ config, http });
   return {
     bible: createBibleClient({ config, http, bookIds: Assets.json.bible_book_ids }),
     playlists: createPlaylistClient({ config, http }),
+    site,
+    events: createEventsSource({ fetch: () => site.events() }),
   };
 }

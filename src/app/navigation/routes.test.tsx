@@ -1,32 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
-import { startSandbox, type Sandbox } from '../../../sandbox';
-import { http } from '@/platform/http';
 import { renderWithServices } from '@/testing/renderScreen';
-import { testHttp } from '@/testing/sandboxServices';
 
 import { MainTabs } from './MainTabs';
 import type { MainTabParamList } from './types';
 
-// The website's screens fetch as soon as they are shown: from a sandbox of the test's own, so that
-// no request is left waiting for its deadline once the test is over.
-const mockSite = { url: '' };
-jest.mock('@/app/config', () => {
-  const actual = jest.requireActual('@/app/config');
-  const Configuration = Object.defineProperty({ ...actual.Configuration }, 'WP_ENDPT_ROOT', {
-    get: () => `${mockSite.url}/wp-json/wp/v2/`,
-  });
-  return { ...actual, Configuration };
-});
-
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  mockSite.url = sandbox.url;
-  http.defaults.adapter = testHttp().defaults.adapter;
-});
-afterAll(() => sandbox.close());
+// The screens fetch as soon as they are shown; the fakes' clients fail at once, so no request is
+// left waiting for its deadline once the test is over.
 
 type Target = [tab: keyof MainTabParamList, screen: string, params?: object];
 
