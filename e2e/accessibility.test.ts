@@ -282,6 +282,10 @@ test('the offline notices, on a list and over the radio picture: no serious or c
 test('the header back arrow: drawn where it was, 44 by 44 to the touch, and it goes back', async () => {
   const { page } = await openPage(browser(), '/', { fixedTime: DAY_12 });
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  const titleAt = async (name: string) =>
+    Math.round((await page.getByRole('heading', { name, exact: true }).boundingBox())!.x);
+  // With no way back the title keeps the header's own margin.
+  assert.equal(await titleAt('Events'), 16);
   await explore('Blog', (p) => p.getByTestId('blog-card').first().waitFor())(page);
   const back = page.getByRole('link', { name: 'Explore, back' });
   const box = (await back.boundingBox())!;
@@ -289,6 +293,7 @@ test('the header back arrow: drawn where it was, 44 by 44 to the touch, and it g
   // The arrow itself as the library draws it: 24 square, 14 from the screen's edge.
   const arrow = (await back.locator('img').boundingBox())!;
   assert.deepEqual([arrow.x, arrow.width, arrow.height].map(Math.round), [14, 24, 24]);
+  assert.ok((await titleAt('Blog')) >= box.x + box.width, 'the title after the arrow');
   await back.click();
   await page.getByTestId('explore').waitFor();
   assert.equal(await page.getByRole('link', { name: /, back$/ }).count(), 0);

@@ -12,12 +12,12 @@ import { StyleSheet } from 'react-native';
 /** The library's back arrow, in its place, with a 44 by 44 touch area in place of 30 by 30. */
 function WideBackButton(props: NativeStackHeaderBackProps) {
   const navigation = useNavigation();
-  if (!props.canGoBack) return null;
   return <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />;
 }
 
 export const WEB_HEADER_PARTS: Pick<NativeStackNavigationOptions, 'headerLeft' | 'headerTitle'> = {
-  headerLeft: (props) => <WideBackButton {...props} />,
+  // Nothing at all where there is no way back: the header then gives the title its own margin.
+  headerLeft: (props) => (props.canGoBack ? <WideBackButton {...props} /> : null),
   // Large text wraps to a second line rather than ending in an ellipsis.
   headerTitle: (props) => <HeaderTitle {...props} numberOfLines={2} />,
 };
