@@ -124,5 +124,7 @@ describe('a plan day', () => {
     expect(await screen.findByText('Romans 8:28-28', {}, { timeout: 10_000 })).toBeTruthy();
     const html = services.webContentFake.last().props.source;
     expect('html' in html && html.html.match(/<sup>\d+<\/sup>/g)).toEqual(['<sup>28</sup>']);
+    // The header's listen control is prepared before the sandbox closes behind the last test.
+    expect(await screen.findByTestId('listen-play', {}, { timeout: 10_000 })).toBeTruthy();
   });
 });
