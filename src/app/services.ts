@@ -12,6 +12,7 @@ import { WebContent } from '@/platform/webContent';
 import type { WebContentView } from '@/platform/webContent/types';
 import { youtube } from '@/platform/youtube';
 import { BibleClient, type BibleClientApi } from '@/bible/BibleClient';
+import { RelayPrayerSender, type PrayerSender } from '@/prayer/sendRequest';
 import { createEventsSource, type EventsSource } from '@/site/eventsSource';
 import { SiteClient, type SiteClientApi } from '@/site/SiteClient';
 import { PlaylistClient, type PlaylistClientApi } from '@/video/PlaylistClient';
@@ -36,6 +37,8 @@ export interface Services {
   bible: BibleClientApi;
   /** The video service's playlists, and the website's list of them. */
   playlists: PlaylistClientApi;
+  /** Prayer and visitation requests, through the relay. */
+  prayer: PrayerSender;
   /** The church website's lists and pages. */
   site: SiteClientApi;
   /** The church's events: fetched during the welcome, taken by the Events screen. */
@@ -55,6 +58,7 @@ export function createServices(): Services {
     analytics: Analytics,
     bible: BibleClient,
     playlists: PlaylistClient,
+    prayer: RelayPrayerSender,
     site: SiteClient,
     events: createEventsSource({ fetch: () => SiteClient.events() }),
   };

@@ -5,21 +5,20 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { loadSettings, startRelay, type Relay } from '../../relay';
 import { startSandbox, type Sandbox } from '../../sandbox';
 import { request } from '../../sandbox/testClient';
+import { createHttp } from '@/platform/http';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { PrayerRequest } from './PrayerRequest';
 import type { PrayerRequestFields } from './requestRules';
+import { sendPrayerRequest, type PrayerSender } from './sendRequest';
 
-// The form posts to the relay named by its setting; here that is a relay started for the test,
-// in front of the sandbox's mail service.
-const mockRelay = { url: '' };
-jest.mock('@/app/config', () => {
-  const actual = jest.requireActual('@/app/config');
-  const Configuration = Object.defineProperty({ ...actual.Configuration }, 'PRAYER_RELAY_URL', {
-    get: () => `${mockRelay.url}/prayer-requests`,
-  });
-  return { ...actual, Configuration };
-});
+// The form posts through a sender whose relay each test picks: one started for the test, in front
+// of the sandbox's mail service, or one that fails in its own way.
+const target = { url: '' };
+const prayer: PrayerSender = {
+  send: (fields) =>
+    sendPrayerRequest(fields, { url: `${target.url}/prayer-requests`, client: createHttp() }),
+};
 
 // Requests are real and the whole suite runs at once: give them time.
 const WAIT = { timeout: 10_000 };
@@ -53,7 +52,7 @@ beforeAll(async () => {
   await gone.close();
 });
 beforeEach(() => {
-  mockRelay.url = relay.url;
+  target.url = relay.url;
   sandbox.clearFaults();
 });
 afterAll(async () => {
@@ -68,7 +67,7 @@ const member: PrayerRequestFields = {
 };
 
 function renderForm() {
-  const view = renderScreen(<PrayerRequest />, { name: 'PrayerRequest' });
+  const view = renderScreen(<PrayerRequest />, { name: 'PrayerRequest', services: { prayer } });
   const dialogs = view.services.dialogs;
   const fill = (fields: Partial<PrayerRequestFields>) => {
     for (const [field, text] of Object.entries(fields)) {
@@ -193,7 +192,7 @@ describe('sending', () => {
   });
 
   it('leaving the form while it sends: no alert turns up later on another screen', async () => {
-    mockRelay.url = impatient.url;
+    target.url = impatient.url;
     sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 1000, times: 1 });
     const before = sandbox.mails().length;
     const form = renderForm();
@@ -210,7 +209,7 @@ describe('sending', () => {
   });
 
   it('without a network: the offline notice, and RETRY brings back the form with its text', async () => {
-    mockRelay.url = closed;
+    target.url = closed;
     const form = renderForm();
     form.fill(member);
     await form.send();
@@ -219,7 +218,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByText('RETRY'));
     expect(form.typed()).toEqual(member);
     // Sent again with SEND only, and now it goes.
-    mockRelay.url = relay.url;
+    target.url = relay.url;
     const before = sandbox.mails().length;
     await form.send();
     expect(screen.getByTestId('prayer-thank-you')).toBeTruthy();
@@ -238,7 +237,7 @@ describe('sending', () => {
     [
       'the mail service does not answer in time (504)',
       async () => {
-        mockRelay.url = impatient.url;
+        target.url = impatient.url;
         sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 1000, times: 1 });
         // The service takes the mail after the relay stopped waiting: the member is told it
         // failed, and nothing sends it a second time.
@@ -250,7 +249,7 @@ describe('sending', () => {
     [
       'too many requests from this address (429)',
       async () => {
-        mockRelay.url = strict.url;
+        target.url = strict.url;
         await request(`${strict.url}/prayer-requests`, { method: 'POST', data: {} });
         return [{}, 0];
       },

@@ -29,7 +29,6 @@ import {
   type PrayerRequestField,
   type PrayerRequestFields,
 } from './requestRules';
-import { sendPrayerRequest } from './sendRequest';
 import { ThankYouView } from './ThankYouView';
 
 // Lighter than what the member types, on every platform.
@@ -42,7 +41,7 @@ const EMPTY: PrayerRequestFields = { name: '', email: '', message: '' };
 export function PrayerRequest() {
   const navigation =
     useNavigation<NativeStackNavigationProp<ExploreStackParamList, 'PrayerRequest'>>();
-  const { dialogs } = useServices();
+  const { dialogs, prayer } = useServices();
   const [fields, setFields] = useState<PrayerRequestFields>(EMPTY);
   const [hasError, setHasError] = useState<FieldErrors>({});
   const [isSending, setIsSending] = useState(false);
@@ -104,7 +103,7 @@ export function PrayerRequest() {
     if (sending.current) return;
     sending.current = true;
     setIsSending(true);
-    const outcome = await sendPrayerRequest(request);
+    const outcome = await prayer.send(request);
     sending.current = false;
     if (!mounted.current) return;
     setIsSending(false);

@@ -42,6 +42,20 @@ export async function sendPrayerRequest(
   }
 }
 
+/** The form's way to the relay. */
+export interface PrayerSender {
+  send(fields: PrayerRequestFields): Promise<SendOutcome>;
+}
+
+export function createPrayerSender(options: Required<SendOptions>): PrayerSender {
+  return { send: (fields) => sendPrayerRequest(fields, options) };
+}
+
+export const RelayPrayerSender: PrayerSender = createPrayerSender({
+  url: Configuration.PRAYER_RELAY_URL,
+  client: http,
+});
+
 // The status or the error's name only: the request body holds what the member typed.
 function describe(error: unknown): string {
   if (typeof error !== 'object' || error === null) return String(error);

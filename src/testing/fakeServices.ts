@@ -11,6 +11,7 @@ import { createFakeWebContent, type FakeWebContent } from '@/platform/webContent
 import { FakeYouTube } from '@/platform/youtube/fake';
 import { Assets } from '@/app/Assets';
 import { createBibleClient } from '@/bible/BibleClient';
+import { createPrayerSender } from '@/prayer/sendRequest';
 import { createEventsSource } from '@/site/eventsSource';
 import { createSiteClient } from '@/site/SiteClient';
 import { createPlaylistClient } from '@/video/PlaylistClient';
@@ -67,6 +68,10 @@ export function createFakeServices(): FakeServices {
       bookIds: Assets.json.bible_book_ids,
     }),
     playlists: createPlaylistClient({ config: Configuration, http: unreachableHttp() }),
+    prayer: createPrayerSender({
+      url: Configuration.PRAYER_RELAY_URL,
+      client: unreachableHttp(),
+    }),
     site,
     events: createEventsSource({ fetch: () => site.events() }),
     webContentFake,
