@@ -12,6 +12,7 @@ import {
   setFault,
   sharedBrowser,
   waitUntil,
+  bibleTopTab,
 } from './support';
 
 const browser = sharedBrowser();
@@ -122,11 +123,7 @@ const SCREENS: Step[] = [
     name: 'books',
     go: async (page) => {
       await toTop(page);
-      await page
-        .getByRole('tablist')
-        .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
-        .getByRole('tab', { name: 'Bible', exact: true })
-        .click();
+      await bibleTopTab(page, 'Bible').click();
       await page.getByTestId('bible-books').getByTestId('bible-list-row').first().waitFor();
     },
   },
@@ -396,11 +393,6 @@ test('a swipe still brings the top tab beside, which then takes the keyboard in 
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
   await tab('Bible')(page);
   await page.getByTestId('reading-plan-card').first().waitFor();
-  const topTab = (name: string) =>
-    page
-      .getByRole('tablist')
-      .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
-      .getByRole('tab', { name, exact: true });
   // Scrolled down a little: the plan keeps its place while the book list is shown.
   const list = page.getByTestId('reading-plan-list');
   await list.hover();
@@ -418,7 +410,7 @@ test('a swipe still brings the top tab beside, which then takes the keyboard in 
   }
   await page.mouse.up();
   await waitUntil(
-    () => topTab('Bible').getAttribute('aria-selected'),
+    () => bibleTopTab(page, 'Bible').getAttribute('aria-selected'),
     (selected) => selected === 'true',
     { what: 'the book list selected by the swipe' },
   );
@@ -426,9 +418,9 @@ test('a swipe still brings the top tab beside, which then takes the keyboard in 
   const order = await tabThrough(page, 12);
   assert.ok(order.includes('bible-list-row'), `after the swipe: ${order.join(' | ')}`);
   assert.ok(!order.includes('reading-plan-card'), `after the swipe: ${order.join(' | ')}`);
-  await topTab('Reading Plan').click();
+  await bibleTopTab(page, 'Reading Plan').click();
   await waitUntil(
-    () => topTab('Reading Plan').getAttribute('aria-selected'),
+    () => bibleTopTab(page, 'Reading Plan').getAttribute('aria-selected'),
     (selected) => selected === 'true',
     { what: 'the plan selected again' },
   );
@@ -437,8 +429,8 @@ test('a swipe still brings the top tab beside, which then takes the keyboard in 
 
 /**
  * Text drawn cut off: wider or taller than the box that clips it, past the screen's edge, ended
- * in an ellipsis, or a single word broken over lines. The bottom tabs' labels keep to one line, and a header's title to two: the bars'
- * heights are fixed.
+ * in an ellipsis, or a single word broken over lines. The bottom tabs' labels keep to one line,
+ * and a header's title to two: the bars' heights are fixed.
  */
 async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {

@@ -4,7 +4,7 @@ import { afterEach, describe, test } from 'node:test';
 import type { Frame, FrameLocator, Page, Route } from 'playwright-core';
 
 import bookIds from '../src/assets/data/bible_book_ids.json';
-import { clearFaults, openPage, screenshot, setFault, sharedBrowser } from './support';
+import { clearFaults, openPage, screenshot, setFault, sharedBrowser, bibleTopTab } from './support';
 
 const browser = sharedBrowser();
 afterEach(async () => {
@@ -166,10 +166,7 @@ describe('books and chapters', () => {
     });
     await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
     await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-    const bibleTab = page
-      .getByRole('tablist')
-      .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
-      .getByRole('tab', { name: 'Bible', exact: true });
+    const bibleTab = bibleTopTab(page, 'Bible');
     await bibleTab.waitFor({ timeout: 30_000 });
     await bibleTab.click();
     const rows = page.getByTestId('bible-books').getByTestId('bible-list-row');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { runScreen, type AppSession, type Probe, type ScreenMatrix } from './faultMatrix';
 import { appAudio, playGenesis1, stationFrame, stationStream } from './radioSupport';
-import { APP_URL, clearFaults, sharedBrowser, waitUntil } from './support';
+import { APP_URL, clearFaults, sharedBrowser, waitUntil, bibleTopTab } from './support';
 
 const browser = sharedBrowser();
 
@@ -21,15 +21,9 @@ async function exploreRoot({ page }: AppSession): Promise<void> {
   await page.getByRole('button', { name: 'Locator', exact: true }).waitFor();
 }
 
-const bibleTopTab = (page: Page) =>
-  page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
-    .getByRole('tab', { name: 'Bible', exact: true });
-
 async function openBooks(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-  await bibleTopTab(page).click();
+  await bibleTopTab(page, 'Bible').click();
 }
 
 async function openGenesis(page: Page): Promise<void> {

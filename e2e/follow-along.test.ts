@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { dbp, openPage, screenshot, sharedBrowser, waitUntil } from './support';
+import { dbp, openPage, screenshot, sharedBrowser, waitUntil, bibleTopTab } from './support';
 
 const browser = sharedBrowser();
 
@@ -219,10 +219,7 @@ test('the passages mark the verse being heard, keep it in view, and follow the q
 test('a chapter marks its verses from the first, after the spoken heading', async () => {
   const gen1 = await timings('Gen', 1, 'O');
   const { page, errors } = await openBible();
-  const bibleTab = page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
-    .getByRole('tab', { name: 'Bible', exact: true });
+  const bibleTab = bibleTopTab(page, 'Bible');
   await bibleTab.click();
   await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
   await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPage, sharedBrowser, waitUntil } from './support';
+import { openPage, sharedBrowser, waitUntil, bibleTopTab } from './support';
 
 const browser = sharedBrowser();
 
@@ -9,10 +9,7 @@ test("the browser's Back leaves a chapter's text at once, whatever its page repo
   const { page, errors } = await openPage(browser(), '/');
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-  const bibleTab = page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
-    .getByRole('tab', { name: 'Bible', exact: true });
+  const bibleTab = bibleTopTab(page, 'Bible');
   await bibleTab.click();
   await page.getByTestId('bible-books').getByText('Genesis', { exact: true }).click();
   const chapters = page.getByTestId('bible-chapters').getByTestId('bible-list-row');

@@ -13,6 +13,7 @@ import {
   setFault,
   sharedBrowser,
   waitUntil,
+  bibleTopTab,
 } from './support';
 
 const browser = sharedBrowser();
@@ -342,10 +343,7 @@ test("a chapter replaces the day's queue and plays uncut from 0:00", async () =>
 
   // Back to the plan, over to the books: Genesis, chapter 1.
   await back(page);
-  const booksTab = page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
-    .getByRole('tab', { name: 'Bible', exact: true });
+  const booksTab = bibleTopTab(page, 'Bible');
   await booksTab.click();
   await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
   await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().click();

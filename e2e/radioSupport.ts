@@ -2,7 +2,7 @@
 // element and the station page inside the Radio tab.
 import type { Page } from 'playwright-core';
 
-import { waitUntil } from './support';
+import { waitUntil, bibleTopTab } from './support';
 
 export interface AppAudio {
   t: number;
@@ -34,10 +34,7 @@ export const listenControl = (page: Page) =>
 /** From the tabs, opens Genesis 1 in the Bible tab and plays it until its audio runs. */
 export async function playGenesis1(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-  const booksTab = page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
-    .getByRole('tab', { name: 'Bible', exact: true });
+  const booksTab = bibleTopTab(page, 'Bible');
   await booksTab.click({ timeout: 30_000 });
   await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
   await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().click();

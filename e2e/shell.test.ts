@@ -13,6 +13,7 @@ import {
   seenOpacity,
   sharedBrowser,
   waitUntil,
+  bibleTopTab,
 } from './support';
 
 const TAB_LABELS = ['Bible', 'Devotions', 'Event', 'Radio', 'Explore'];
@@ -247,11 +248,8 @@ test('a tab held down before it is let go still switches', async () => {
     await holdDown(page.locator(`a[role="tab"][aria-label="${name}"][href="${path}"]`), name);
   }
   // The Bible tab's own two, the plan shown first.
-  const topTabs = page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) });
-  for (const name of ['Bible', 'Reading Plan']) {
-    await holdDown(topTabs.getByRole('tab', { name, exact: true }), `the top tab ${name}`);
+  for (const name of ['Bible', 'Reading Plan'] as const) {
+    await holdDown(bibleTopTab(page, name), `the top tab ${name}`);
   }
   assert.deepEqual(errors, []);
   await page.context().close();

@@ -174,3 +174,11 @@ export async function dbp<T>(path: string, params: Record<string, string>): Prom
   if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
   return (await res.json()) as T;
 }
+
+/** One of the Bible tab's own two tabs, "Reading Plan" or "Bible" (the books). */
+export function bibleTopTab(page: Page, name: 'Reading Plan' | 'Bible') {
+  return page
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
+    .getByRole('tab', { name, exact: true });
+}
