@@ -179,10 +179,16 @@ export async function runCell(
     reply.catch(() => undefined);
     await screen.enter(session);
     if (fault === 'delay 5 s' && !screen.fetchedBeforeShown) {
-      assert.ok(
-        await isShown(screen.loading(page)),
-        'the loading view shows while the answer is late',
-      );
+      // The screen may still be on its way in (a pushed screen slides in): well within the delay.
+      const shown = await screen
+        .loading(page)
+        .first()
+        .waitFor({ state: 'visible', timeout: 3_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      assert.ok(shown, 'the loading view shows while the answer is late');
     }
     if (outcome === 'offline notice') {
       await offlineNotice(page).waitFor({ timeout: 30_000 });
