@@ -2,9 +2,9 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import { App } from '@/app/App';
+import { App } from '@/app/root/App';
 import { releaseFirstFrame } from '@/app/firstFrame';
-import { services, stores } from '@/app/instances';
+import { services, stores } from '@/app/root/instances';
 import { createPlaybackService } from '@/audio/PlaybackService';
 
 // Browser-test builds (EXPO_PUBLIC_E2E=1) also carry pages that drive platform services directly;

@@ -1,18 +1,8 @@
-import { AudioStore } from '@/audio/AudioStore';
-import { VideoStore } from '@/video/VideoStore';
-
-import type { Services } from './services';
-
-// The two stores of the app. Screens and the playback service write their fields directly (MobX
-// is configured for it in mobxConfig.ts, which each store imports); a component that reads a field
-// is drawn with `observer` from mobx-react-lite. `audioStore.radioRefresh` is the one slot that is
-// not observable.
-
-export interface Stores {
-  audioStore: AudioStore;
-  videoStore: VideoStore;
-}
-
-export function createStores(services: Services): Stores {
-  return { audioStore: new AudioStore(services.audioPlayer), videoStore: new VideoStore() };
-}
+/**
+ * The app's stores, by name: `const { audioStore } = useStores()`. Each store adds itself to this
+ * interface from its own module (`declare module '@/app/stores'`), so the base names no feature;
+ * src/app/root builds the record. State changes only in the stores' own actions (mobxConfig.ts);
+ * a component that reads a field is drawn with `observer` from mobx-react-lite.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by each store
+export interface Stores {}

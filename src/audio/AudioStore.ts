@@ -158,3 +158,9 @@ export function closePlayer(store: AudioStore): void {
   store.is_playing = false;
   store.player_opened = false;
 }
+
+declare module '@/app/stores' {
+  interface Stores {
+    audioStore: AudioStore;
+  }
+}

@@ -21,7 +21,7 @@ import { imageSize } from '@/app/imageSize';
 import { BackArrowButton } from '@/common/BackArrowButton';
 import { CommonStyles } from '@/common/CommonStyles';
 import { OfflineNotice } from '@/common/OfflineNotice';
-import { PlainWebView } from '@/site/PlainWebView';
+import { PlainWebView } from '@/site/html/PlainWebView';
 
 import { viewerImage } from './radioSchedule';
 import { loadShows, type ShowImage } from './radioShows';

@@ -1,11 +1,11 @@
-import { createStores } from '@/app/stores';
 import { createFakeServices } from '@/testing/fakeServices';
 
+import { AudioStore } from './AudioStore';
 import { handleStationMessage, RADIO_PAGE_SCRIPT, RADIO_PLAY_MESSAGE } from './radioStation';
 
 async function playingApp() {
   const services = createFakeServices();
-  const { audioStore } = createStores(services);
+  const audioStore = new AudioStore(services.audioPlayer);
   await audioStore.setupPlayer();
   await services.audioPlayer.add({
     id: 'bible-Ps-23',

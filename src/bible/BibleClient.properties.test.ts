@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { kjvBooks } from '../../scripts/verseCounts';
 import { Assets } from '@/app/Assets';
-import { http } from '@/platform/http';
+import { createHttp } from '@/platform/http';
 
 import {
   CHAPTER_END,
@@ -12,6 +12,8 @@ import {
   type BibleSettings,
   type ChapterRange,
 } from './BibleClient';
+
+const http = createHttp();
 
 // The parser that generated the plans, used here as the independent reading of a reference.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,7 +3,7 @@ import { startSandbox, type Sandbox } from '../../sandbox';
 import { kjvBooks } from '../../scripts/verseCounts';
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
-import { http, NETWORK_ERROR } from '@/platform/http';
+import { createHttp, NETWORK_ERROR } from '@/platform/http';
 
 import {
   CHAPTER_END,
@@ -13,6 +13,8 @@ import {
   ReferenceFormatError,
   type BibleSettings,
 } from './BibleClient';
+
+const http = createHttp();
 
 const bookIds = Assets.json.bible_book_ids;
 

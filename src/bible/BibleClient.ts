@@ -1,8 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { Assets } from '@/app/Assets';
-import { Configuration, type ConfigurationRecord } from '@/app/config';
-import { getJson, http as systemHttp } from '@/platform/http';
+import type { ConfigurationRecord } from '@/app/config';
+import { getJson } from '@/platform/http';
 
 import {
   readRecords,
@@ -273,8 +272,9 @@ export function createBibleClient({ config, http, bookIds }: BibleClientDeps) {
 
 export type BibleClientApi = ReturnType<typeof createBibleClient>;
 
-export const BibleClient: BibleClientApi = createBibleClient({
-  config: Configuration,
-  http: systemHttp,
-  bookIds: Assets.json.bible_book_ids,
-});
+declare module '@/app/services' {
+  interface Services {
+    /** The Bible platform. */
+    bible: BibleClientApi;
+  }
+}

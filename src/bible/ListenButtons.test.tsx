@@ -4,12 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startSandbox, type Sandbox } from '../../sandbox';
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
-import { http } from '@/platform/http';
+import { createHttp } from '@/platform/http';
 import { renderWithServices } from '@/testing/renderScreen';
 
 import { createBibleClient, type BibleClientApi } from './BibleClient';
 import { ChapterListenButton } from './ChapterListenButton';
 import { PlanListenButton } from './PlanListenButton';
+
+const http = createHttp();
 
 let sandbox: Sandbox;
 let client: BibleClientApi;

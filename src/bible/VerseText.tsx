@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { WebViewAutoHeight } from '@/site/WebViewAutoHeight';
+import { WebViewAutoHeight } from '@/site/html/WebViewAutoHeight';
 
 import type { VerseRecord } from './bibleRecords';
 import { readMarkMessage, type MarkPlace } from './followVerse';

@@ -1,10 +1,12 @@
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
-import { http, NETWORK_ERROR } from '@/platform/http';
+import { createHttp, NETWORK_ERROR } from '@/platform/http';
 
 import { createBibleClient, type ChapterRange } from './BibleClient';
 import type { VerseRecord } from './bibleRecords';
 import { blockHeader, fetchPassages, passageBlocks } from './passageBlocks';
+
+const http = createHttp();
 
 const client = createBibleClient({
   config: Configuration,

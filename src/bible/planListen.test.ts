@@ -4,7 +4,7 @@ import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
 import { AudioStore } from '@/audio/AudioStore';
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
-import { http } from '@/platform/http';
+import { createHttp } from '@/platform/http';
 import { FakeAnalytics } from '@/testing/fakeServices';
 
 import { createBibleClient, type BibleClientApi } from './BibleClient';
@@ -16,6 +16,8 @@ import {
   preparePlanAudio,
   type PlanAudio,
 } from './planListen';
+
+const http = createHttp();
 
 let sandbox: Sandbox;
 let client: BibleClientApi;

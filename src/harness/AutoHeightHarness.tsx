@@ -5,10 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppProvider, useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 import type { AudioStore } from '@/audio/AudioStore';
-import { services, stores } from '@/app/instances';
-import { BibleClient } from '@/bible/BibleClient';
+import { services, stores } from '@/app/root/instances';
 import { makeHTML } from '@/common/TextUtil';
-import { WebViewAutoHeight } from '@/site/WebViewAutoHeight';
+import { WebViewAutoHeight } from '@/site/html/WebViewAutoHeight';
 
 // The self-sizing HTML view as the church-site screens will use it: a text with links, and two
 // posts of the sandbox's website that embed its video player.
@@ -74,8 +73,8 @@ function Views() {
   }, []);
 
   const playChapter = async () => {
-    const host = await BibleClient.getAudioHost();
-    const [first] = await BibleClient.requests.audioPath('Ps', '117');
+    const host = await services.bible.getAudioHost();
+    const [first] = await services.bible.requests.audioPath('Ps', '117');
     if (!playerReady) {
       await audioPlayer.setupPlayer({});
       playerReady = true;

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider } from '@/app/AppContext';
-import { services, stores } from '@/app/instances';
-import { BibleStack } from '@/app/navigation/Stacks';
+import { services, stores } from '@/app/root/instances';
+import { BibleStack } from '@/app/root/navigation/Stacks';
 
 // The Bible tab's stack opened on a given plan day (?verses=…&title=…&key=…), so a browser test
 // can read a day that is not today's without scrolling a year of cards.

@@ -1,12 +1,10 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  WebContent,
-  type WebContentHandle,
-  type WebContentNavigation,
-} from '@/platform/webContent';
-import { VideoPlayerHost, youtube } from '@/platform/youtube';
+import { services } from '@/app/root/instances';
+import type { WebContentHandle, WebContentNavigation } from '@/platform/webContent';
+
+const { webContent: WebContent, youtube } = services;
 
 // A page of our own with everything the browser tests poke at; `away` is a link to another site.
 const page = (away: string) => `<!DOCTYPE html><html><head><title>First title</title>
@@ -101,7 +99,7 @@ export function WebContentHarness() {
       <ScrollView style={styles.log}>
         <Text testID="events">{events.join('\n')}</Text>
       </ScrollView>
-      <VideoPlayerHost />
+      <youtube.Host />
     </View>
   );
 }

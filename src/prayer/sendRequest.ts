@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { Configuration } from '@/app/config';
-import { http, isNetworkError } from '@/platform/http';
+import { isNetworkError } from '@/platform/http';
 
 import type { PrayerRequestFields } from './requestRules';
 
@@ -9,8 +8,9 @@ import type { PrayerRequestFields } from './requestRules';
 export type SendOutcome = 'sent' | 'offline' | 'failed';
 
 export interface SendOptions {
-  url?: string;
-  client?: AxiosInstance;
+  /** The relay's prayer-requests address. */
+  url: string;
+  client: AxiosInstance;
 }
 
 /** What a failed send means for the form: the offline notice, or the error alert. */
@@ -25,7 +25,7 @@ export function outcomeOfFailure(error: unknown): Exclude<SendOutcome, 'sent'> {
  */
 export async function sendPrayerRequest(
   fields: PrayerRequestFields,
-  { url = Configuration.PRAYER_RELAY_URL, client = http }: SendOptions = {},
+  { url, client }: SendOptions,
 ): Promise<SendOutcome> {
   const body = { name: fields.name, email: fields.email, message: fields.message };
   try {
@@ -47,14 +47,9 @@ export interface PrayerSender {
   send(fields: PrayerRequestFields): Promise<SendOutcome>;
 }
 
-export function createPrayerSender(options: Required<SendOptions>): PrayerSender {
+export function createPrayerSender(options: SendOptions): PrayerSender {
   return { send: (fields) => sendPrayerRequest(fields, options) };
 }
-
-export const RelayPrayerSender: PrayerSender = createPrayerSender({
-  url: Configuration.PRAYER_RELAY_URL,
-  client: http,
-});
 
 // The status or the error's name only: the request body holds what the member typed.
 function describe(error: unknown): string {
@@ -65,4 +60,11 @@ function describe(error: unknown): string {
     if (typeof status === 'number') return `status ${status}`;
   }
   return error instanceof Error ? error.name : 'unknown error';
+}
+
+declare module '@/app/services' {
+  interface Services {
+    /** Prayer and visitation requests, through the relay. */
+    prayer: PrayerSender;
+  }
 }

@@ -1,14 +1,14 @@
 import type { AxiosInstance } from 'axios';
 
 import { Configuration } from '@/app/config';
-import { getJson, http as systemHttp } from '@/platform/http';
+import { getJson } from '@/platform/http';
 
-import { blogPost, type BlogPost } from './articlePost';
-import { pageSummaries, postPicture, type BlogPostSummary } from './blogPosts';
-import { collectEvents, type EventsOutcome } from './eventItems';
-import { locationItems, type LocationItem } from './locationItems';
-import { buildSchedule, serviceEntry, type Schedule } from './serviceSchedule';
-import { termsContent } from './termsPage';
+import { blogPost, type BlogPost } from './blog/articlePost';
+import { pageSummaries, postPicture, type BlogPostSummary } from './blog/blogPosts';
+import { collectEvents, type EventsOutcome } from './events/eventItems';
+import { locationItems, type LocationItem } from './locator/locationItems';
+import { buildSchedule, serviceEntry, type Schedule } from './schedules/serviceSchedule';
+import { termsContent } from './terms/termsPage';
 import { rendered, siteList, siteRecord } from './wordpress';
 
 export interface SiteClientDeps {
@@ -64,7 +64,9 @@ export function createSiteClient({ config, http }: SiteClientDeps) {
 
 export type SiteClientApi = ReturnType<typeof createSiteClient>;
 
-export const SiteClient: SiteClientApi = createSiteClient({
-  config: Configuration,
-  http: systemHttp,
-});
+declare module '@/app/services' {
+  interface Services {
+    /** The church website's lists and pages. */
+    site: SiteClientApi;
+  }
+}

@@ -7,13 +7,13 @@ import { createFakeServices } from '@/testing/fakeServices';
 import { renderScreen, type RenderScreenOptions } from '@/testing/renderScreen';
 import { sandboxServices } from '@/testing/sandboxServices';
 
-import { Blog } from './Blog';
-import { BlogArticle } from './BlogArticle';
-import { Events } from './Events';
-import { createEventsSource } from './eventsSource';
-import { Locator } from './Locator';
-import { ServiceSchedules } from './ServiceSchedules';
-import { TermsAndConditions } from './TermsAndConditions';
+import { Blog } from './blog/Blog';
+import { BlogArticle } from './blog/BlogArticle';
+import { Events } from './events/Events';
+import { createEventsSource } from './events/eventsSource';
+import { Locator } from './locator/Locator';
+import { ServiceSchedules } from './schedules/ServiceSchedules';
+import { TermsAndConditions } from './terms/TermsAndConditions';
 
 const WAIT = { timeout: 10_000 };
 let sandbox: Sandbox;

@@ -3,7 +3,7 @@ import { startSandbox, type Sandbox } from '../../sandbox';
 import { createHttp, NETWORK_ERROR } from '@/platform/http';
 import { sandboxConfig } from '@/testing/sandboxServices';
 
-import { phoneAddress } from './locationItems';
+import { phoneAddress } from './locator/locationItems';
 import { createSiteClient, type SiteClientApi } from './SiteClient';
 
 // The screens' requests against the sandbox's website, which answers in WordPress's own forms.

@@ -7,11 +7,11 @@ import {
   AutoHeightSourceError,
   readPageMessage,
   SIZING_SCRIPT,
-} from './autoHeight';
-import { phoneAddress } from './locationItems';
-import { buildSchedule, type ServiceEntry } from './serviceSchedule';
-import { handlePageMessage, type PageEventDeps } from './pageEvents';
-import { termsContent } from './termsPage';
+} from './html/autoHeight';
+import { phoneAddress } from './locator/locationItems';
+import { buildSchedule, type ServiceEntry } from './schedules/serviceSchedule';
+import { handlePageMessage, type PageEventDeps } from './html/pageEvents';
+import { termsContent } from './terms/termsPage';
 
 // Pieces the page builder writes, so that generated pages are mostly shortcodes and markup.
 const pageText = fc.string({

@@ -12,7 +12,7 @@ import { FakeYouTube } from '@/platform/youtube/fake';
 import { Assets } from '@/app/Assets';
 import { createBibleClient } from '@/bible/BibleClient';
 import { createPrayerSender } from '@/prayer/sendRequest';
-import { createEventsSource } from '@/site/eventsSource';
+import { createEventsSource } from '@/site/events/eventsSource';
 import { createSiteClient } from '@/site/SiteClient';
 import { createPlaylistClient } from '@/video/PlaylistClient';
 

@@ -10,7 +10,8 @@ import { Text } from 'react-native';
 
 import { AppProvider } from '@/app/AppContext';
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
-import { createStores, type Stores } from '@/app/stores';
+import { createStores } from '@/app/root/createStores';
+import type { Stores } from '@/app/stores';
 
 import { createFakeServices, type FakeServices } from './fakeServices';
 

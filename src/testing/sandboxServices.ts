@@ -5,7 +5,7 @@ import type { Services } from '@/app/services';
 import { createHttp } from '@/platform/http';
 import { Assets } from '@/app/Assets';
 import { createBibleClient } from '@/bible/BibleClient';
-import { createEventsSource } from '@/site/eventsSource';
+import { createEventsSource } from '@/site/events/eventsSource';
 import { createSiteClient } from '@/site/SiteClient';
 import { createPlaylistClient } from '@/video/PlaylistClient';
 

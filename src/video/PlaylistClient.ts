@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { Configuration } from '@/app/config';
 import { formatDate } from '@/bible/DateUtil';
-import { getJson, http as systemHttp } from '@/platform/http';
+import { getJson } from '@/platform/http';
 
 /** One playlist item as the screens show it. */
 export interface VideoRecord {
@@ -167,7 +167,9 @@ export function createPlaylistClient({ config, http }: PlaylistClientDeps) {
 
 export type PlaylistClientApi = ReturnType<typeof createPlaylistClient>;
 
-export const PlaylistClient: PlaylistClientApi = createPlaylistClient({
-  config: Configuration,
-  http: systemHttp,
-});
+declare module '@/app/services' {
+  interface Services {
+    /** The video service's playlists, and the website's list of them. */
+    playlists: PlaylistClientApi;
+  }
+}

@@ -15,3 +15,9 @@ export class VideoStore {
     makeObservable(this, { videoRef: observableRef });
   }
 }
+
+declare module '@/app/stores' {
+  interface Stores {
+    videoStore: VideoStore;
+  }
+}

@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { MainTabParamList, RootParamList } from './types';
+import type { RootParamList } from './types';
 
 // Parameters that are not in a path travel in the query string.
 const screens = {
@@ -45,27 +45,21 @@ const MAIN_STATE = { routes: [{ name: 'Main' }] };
  * address that names no tab screen gives the tabs.
  */
 export function webLinking(): LinkingOptions<RootParamList> {
-  return withGuards({ screens: { Main: { path: '', screens } } }, true);
+  return withGuards({ screens: { Main: { path: '', screens } } });
 }
 
-/** The same addresses for the animated welcome, whose container holds the tabs themselves. */
-export function webTabsLinking(): LinkingOptions<MainTabParamList> {
-  return withGuards({ screens }, false);
-}
-
-function withGuards<P extends object>(config: object, main: boolean): LinkingOptions<P> {
+function withGuards<P extends object>(config: object): LinkingOptions<P> {
   return {
     prefixes: [],
     config: config as LinkingOptions<P>['config'],
     getStateFromPath(path, options) {
       const state = defaultGetStateFromPath(path, options);
-      if (!main) return state;
       if (state?.routes.length === 1 && state.routes[0].name === 'Main') return state;
       return MAIN_STATE as ReturnType<typeof defaultGetStateFromPath>;
     },
     getPathFromState(state, options) {
       const root = state.routes[state.index ?? 0];
-      if (main && root?.name !== 'Main') return '/';
+      if (root?.name !== 'Main') return '/';
       return defaultGetPathFromState(state, options);
     },
   };

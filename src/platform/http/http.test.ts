@@ -6,12 +6,13 @@ import { startSandbox, type Sandbox } from '../../../sandbox';
 import {
   createHttp,
   getJson,
-  http,
   isNetworkError,
   MalformedResponseError,
   NETWORK_ERROR,
   ResponseTooLargeError,
 } from './index';
+
+const http = createHttp();
 
 // Answers the sandbox cannot give: headers then silence, a body that trickles, large bodies.
 const SLOW: Record<string, (res: ServerResponse) => void> = {
@@ -159,26 +160,26 @@ describe('http', () => {
 
 describe('getJson', () => {
   test('parses the body', async () => {
-    const data = await getJson(`${sandbox.url}/`, []);
+    const data = await getJson(`${sandbox.url}/`, [], {}, http);
     expect(Array.isArray(data) && data.length > 0).toBe(true);
   });
 
   test('an empty body gives the empty value', async () => {
     sandbox.setFault({ route: '/x', kind: 'empty' });
-    await expect(getJson(`${sandbox.url}/x`, [])).resolves.toEqual([]);
+    await expect(getJson(`${sandbox.url}/x`, [], {}, http)).resolves.toEqual([]);
   });
 
   test('a malformed body fails, and not as a network failure', async () => {
     sandbox.setFault({ route: '/x', kind: 'malformed' });
-    const error = await failure(getJson(`${sandbox.url}/x`, []));
+    const error = await failure(getJson(`${sandbox.url}/x`, [], {}, http));
     expect(error).toBeInstanceOf(MalformedResponseError);
     expect(isNetworkError(error)).toBe(false);
   });
 
   test('keeps the network and status conventions of the client', async () => {
     sandbox.setFault({ route: '/x', kind: 'offline', times: 1 });
-    expect((await failure(getJson(`${sandbox.url}/x`, []))).message).toBe(NETWORK_ERROR);
+    expect((await failure(getJson(`${sandbox.url}/x`, [], {}, http))).message).toBe(NETWORK_ERROR);
     sandbox.setFault({ route: '/x', kind: 'status', status: 400, body: [{ Title: 'Bad' }] });
-    expect((await failure(getJson(`${sandbox.url}/x`, []))).response?.status).toBe(400);
+    expect((await failure(getJson(`${sandbox.url}/x`, [], {}, http))).response?.status).toBe(400);
   });
 });

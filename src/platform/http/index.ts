@@ -9,10 +9,11 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { Configuration } from '@/app/config';
-
 /** The message of every request that got no response at all; screens show the offline notice. */
 export const NETWORK_ERROR = 'Network Error';
+
+/** A request's deadline where the caller gives none. */
+export const DEFAULT_TIMEOUT_MS = 20_000;
 
 /** The largest body the app reads; the biggest answer it expects is a few hundred kilobytes. */
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
@@ -118,7 +119,7 @@ function lenientBody(data: unknown): unknown {
  * wants the text itself asks for `responseType: 'text'`.
  */
 export function createHttp({
-  timeoutMs = Configuration.HTTP_TIMEOUT_SEC * 1000,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
   maxBodyBytes = MAX_BODY_BYTES,
 }: HttpOptions = {}): AxiosInstance {
   const instance = create({
@@ -199,8 +200,6 @@ function isOverLimit(error: unknown): boolean {
   return isAxiosError(error) && /^maxContentLength size of /.test(error.message);
 }
 
-export const http = createHttp();
-
 /**
  * GETs a JSON document. An empty or blank body (or a JSON `null`) gives `empty`; a body that does
  * not parse fails with a `MalformedResponseError`. The result is for a typed reader to narrow.
@@ -208,8 +207,8 @@ export const http = createHttp();
 export async function getJson(
   url: string,
   empty: unknown,
-  config: AxiosRequestConfig = {},
-  client: AxiosInstance = http,
+  config: AxiosRequestConfig,
+  client: AxiosInstance,
 ): Promise<unknown> {
   const response = await client.get<unknown>(url, {
     ...config,

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { Configuration } from '@/app/config';
-
 /**
  * Whether a web address answers at all. The answer is opaque (pages framed from elsewhere rarely
  * allow reading), so any status counts: only no answer within `timeoutMs` does not.
@@ -33,16 +31,19 @@ export async function reachable(
 }
 
 /** Whether the page framed by the document answers: 'checking' until it is known. */
-export function useFramedPage(framedUri: string | undefined): 'checking' | 'ok' | 'failed' {
+export function useFramedPage(
+  framedUri: string | undefined,
+  timeoutMs: number,
+): 'checking' | 'ok' | 'failed' {
   const [checked, setChecked] = useState<{ uri: string; ok: boolean } | null>(null);
   useEffect(() => {
     if (framedUri === undefined) return;
     const abort = new AbortController();
-    void reachable(framedUri, Configuration.HTTP_TIMEOUT_SEC * 1000, abort.signal).then((ok) => {
+    void reachable(framedUri, timeoutMs, abort.signal).then((ok) => {
       if (!abort.signal.aborted) setChecked({ uri: framedUri, ok });
     });
     return () => abort.abort();
-  }, [framedUri]);
+  }, [framedUri, timeoutMs]);
   if (framedUri === undefined) return 'ok';
   if (checked?.uri !== framedUri) return 'checking';
   return checked.ok ? 'ok' : 'failed';

@@ -6,7 +6,12 @@ import { links } from '@/platform/links';
 import { schemeOf } from '@/platform/links/schemes';
 
 import { afterLoadScript, SELF_POSTED_MESSAGES } from './pageScripts';
-import type { WebContentHandle, WebContentProps } from './types';
+import type {
+  WebContentHandle,
+  WebContentProps,
+  WebContentSettings,
+  WebContentView,
+} from './types';
 
 export type * from './types';
 
@@ -135,3 +140,8 @@ const ALL_ORIGINS = ['*'];
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
 });
+
+/** The phones' content view; a WebView loads pages itself, so the web's frame settings go unused. */
+export function createWebContent(_settings: WebContentSettings): WebContentView {
+  return WebContent;
+}

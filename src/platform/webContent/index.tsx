@@ -10,8 +10,6 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Configuration } from '@/app/config';
-
 import {
   BRIDGE_TAG,
   buildSrcdoc,
@@ -23,7 +21,13 @@ import {
   type ParentCommand,
 } from './bridge';
 import { useFramedPage } from './framedPage';
-import type { WebContentHandle, WebContentNavigation, WebContentProps } from './types';
+import type {
+  WebContentHandle,
+  WebContentNavigation,
+  WebContentProps,
+  WebContentSettings,
+  WebContentView,
+} from './types';
 
 export type * from './types';
 
@@ -33,8 +37,6 @@ const ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
 // A document of an opaque origin sends no Referer, whatever the policy, and players refuse it. An
 // HTML text with an address of its own is drawn in the content frame page instead, in the origin
 // of a host that serves nothing else: never the app's.
-const CONTENT_FRAME = Configuration.WEB_CONTENT_FRAME;
-const CONTENT_ORIGIN = new URL(CONTENT_FRAME).origin;
 /**
  * How long a handed-over document may take to say it is there: it does at once unless the page
  * never came (its host unreachable), and then the text is drawn in a srcdoc frame after all.
@@ -81,11 +83,12 @@ async function loadRemote(
   uri: string,
   afterLoad: string | undefined,
   given: AbortSignal,
+  timeoutMs: number,
 ): Promise<Remote> {
   const controller = new AbortController();
   const cancel = () => controller.abort();
   given.addEventListener('abort', cancel);
-  const timer = setTimeout(cancel, Configuration.HTTP_TIMEOUT_SEC * 1000);
+  const timer = setTimeout(cancel, timeoutMs);
   const signal = controller.signal;
   try {
     let res: Response;
@@ -128,10 +131,21 @@ async function loadRemote(
   }
 }
 
-export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
-  function WebContent(props, ref) {
+type FrameProps = WebContentProps & { settings: WebContentSettings };
+
+/** The web's content view, drawing HTML through the content frame page that `settings` names. */
+export function createWebContent(settings: WebContentSettings): WebContentView {
+  return forwardRef<WebContentHandle, WebContentProps>(function WebContent(props, ref) {
+    return <WebContentFrame {...props} settings={settings} ref={ref} />;
+  });
+}
+
+const WebContentFrame = forwardRef<WebContentHandle, FrameProps>(
+  function WebContentFrame(props, ref) {
     const { source, injectedJavaScript, renderError, scrollEnabled = true, style, testID } = props;
-    const framed = useFramedPage(props.framedUri);
+    const { contentFrame, timeoutMs } = props.settings;
+    const contentOrigin = new URL(contentFrame).origin;
+    const framed = useFramedPage(props.framedUri, timeoutMs);
     const html = 'html' in source ? source.html : undefined;
     const baseUrl = 'html' in source ? source.baseUrl : undefined;
     const uri = 'uri' in source ? source.uri : undefined;
@@ -170,7 +184,7 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
       if (uri === undefined) return;
       const abort = new AbortController();
       setRemote({ kind: 'loading' });
-      loadRemote(uri, injectedJavaScript, abort.signal).then(
+      loadRemote(uri, injectedJavaScript, abort.signal, timeoutMs).then(
         (loaded) => {
           if (!abort.signal.aborted) setRemote(loaded);
         },
@@ -182,7 +196,7 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
         },
       );
       return () => abort.abort();
-    }, [uri, injectedJavaScript]);
+    }, [uri, injectedJavaScript, timeoutMs]);
 
     const doc = localDoc ?? (remote.kind === 'page' ? remote : null);
     const srcdoc = doc?.srcdoc ?? null;
@@ -272,7 +286,7 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
         handedOver.current = true;
         frame.current?.contentWindow?.postMessage(
           { [BRIDGE_TAG]: 1, type: 'document', html: srcdoc },
-          CONTENT_ORIGIN,
+          contentOrigin,
         );
         handOverTimer.current = setTimeout(
           () => setContentFrameFailed(true),
@@ -328,7 +342,7 @@ export const WebContent = forwardRef<WebContentHandle, WebContentProps>(
         {framed !== 'checking' && srcdoc !== null && inContentFrame ? (
           <iframe
             key={`content ${docToken}`}
-            src={CONTENT_FRAME}
+            src={contentFrame}
             {...frameProps}
             // That host's origin, which holds nothing of the app's.
             sandbox={`${SANDBOX} allow-same-origin`}

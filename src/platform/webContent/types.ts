@@ -47,6 +47,12 @@ export interface WebContentHandle {
 }
 
 /** The view itself, as the services record hands it to screens. */
+/** Where the web draws HTML with an address of its own, and how long a page may take to come. */
+export interface WebContentSettings {
+  contentFrame: string;
+  timeoutMs: number;
+}
+
 export type WebContentView = ForwardRefExoticComponent<
   WebContentProps & RefAttributes<WebContentHandle>
 >;

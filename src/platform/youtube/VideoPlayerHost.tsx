@@ -2,15 +2,14 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PlayerFrame } from './PlayerFrame';
-import { videoPlayer } from './player';
 import type { VideoPlayerController } from './videoPlayer';
 
 export interface VideoPlayerHostProps {
-  controller?: VideoPlayerController;
+  controller: VideoPlayerController;
 }
 
 /** Draws the stand-alone player whenever a video plays; the app mounts one near its root. */
-export function VideoPlayerHost({ controller = videoPlayer }: VideoPlayerHostProps) {
+export function VideoPlayerHost({ controller }: VideoPlayerHostProps) {
   const session = useSyncExternalStore(
     controller.subscribe,
     controller.getCurrent,

@@ -3,6 +3,8 @@ import type { PlayRequest, YouTube } from './types';
 /** Records videos played; tests close the player or make it fail. */
 export class FakeYouTube implements YouTube {
   played: PlayRequest[] = [];
+  // The fake plays nothing, so there is nothing to draw.
+  Host = () => null;
   private open: { resolve: () => void; reject: (error: Error) => void } | null = null;
 
   playVideo(request: PlayRequest): Promise<void> {

@@ -1,10 +1,19 @@
-import { videoPlayer } from './player';
+import { createElement } from 'react';
+
 import type { YouTube } from './types';
+import { VideoPlayerController } from './videoPlayer';
+import { VideoPlayerHost } from './VideoPlayerHost';
 
 export { VideoPlayerError } from './videoPlayer';
-export { VideoPlayerHost } from './VideoPlayerHost';
 
-// Both platforms embed the same player; only the frame around it differs (PlayerFrame).
-export const youtube: YouTube = {
-  playVideo: (request) => videoPlayer.play(request),
-};
+/**
+ * The app's one stand-alone player, embedded from `playerHost`. Both platforms embed the same
+ * player; only the frame around it differs (PlayerFrame).
+ */
+export function createYouTube(playerHost: string): YouTube {
+  const controller = new VideoPlayerController(playerHost);
+  return {
+    playVideo: (request) => controller.play(request),
+    Host: () => createElement(VideoPlayerHost, { controller }),
+  };
+}

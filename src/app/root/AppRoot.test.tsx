@@ -1,0 +1,77 @@
+import { act, render } from '@testing-library/react-native';
+import { AppState, StatusBar } from 'react-native';
+
+import { createFakeServices } from '@/testing/fakeServices';
+
+import { AppProvider, useServices, useStores } from '../AppContext';
+import { AppRoot } from './AppRoot';
+import { createStores } from './createStores';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('AppRoot', () => {
+  it('shows the status bar again only on a return to the foreground, and unsubscribes', () => {
+    const listeners: ((s: string) => void)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (s: string) => void);
+      return { remove } as never;
+    });
+    const setHidden = jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => {});
+    const services = createFakeServices();
+    const view = render(<AppRoot services={services} stores={createStores(services)} />);
+    expect(listeners).toHaveLength(1);
+    const emit = (s: string) => act(() => listeners[0](s));
+
+    emit('inactive');
+    emit('background');
+    expect(setHidden).not.toHaveBeenCalled();
+    emit('active');
+    expect(setHidden).toHaveBeenCalledTimes(1);
+    expect(setHidden).toHaveBeenLastCalledWith(false);
+    emit('inactive');
+    emit('active');
+    expect(setHidden).toHaveBeenCalledTimes(2);
+    emit('active');
+    expect(setHidden).toHaveBeenCalledTimes(2);
+
+    view.unmount();
+    expect(remove).toHaveBeenCalled();
+  });
+});
+
+describe('services and store record', () => {
+  function Probe({ seen }: { seen: unknown[] }) {
+    const { audioStore, videoStore } = useStores();
+    const services = useServices();
+    seen.push(services, audioStore, videoStore);
+    return null;
+  }
+
+  it('hands screens the very instances it was given', () => {
+    const services = createFakeServices();
+    const stores = createStores(services);
+    const seen: unknown[] = [];
+    render(
+      <AppProvider services={services} stores={stores}>
+        <Probe seen={seen} />
+      </AppProvider>,
+    );
+    expect(seen).toEqual([services, stores.audioStore, stores.videoStore]);
+    expect(seen[0]).toBe(services);
+    expect(seen[1]).toBe(stores.audioStore);
+    expect(stores.audioStore.player).toBe(services.audioPlayer);
+  });
+
+  it('refuses to draw a reader without a provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe seen={[]} />)).toThrow(/AppProvider/);
+  });
+});

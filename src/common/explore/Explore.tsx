@@ -1,0 +1,63 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
+
+import { Configuration } from '@/app/config';
+import type { ExploreStackParamList } from '@/app/navigation/types';
+
+import { ExploreButton } from './ExploreButton';
+import { EXPLORE_MENU, type ExploreEntry } from './exploreMenu';
+import { useLinkOut } from '../LinkOut';
+
+/** The Explore menu: nine entries spread over the height, the version at the foot. */
+export function Explore() {
+  const navigation = useNavigation<NavigationProp<ExploreStackParamList>>();
+  const linkOut = useLinkOut();
+  const _onPress = (entry: ExploreEntry) => {
+    if ('route' in entry) navigation.navigate(entry.route);
+    else linkOut.linkOutConfirm(entry.link.message, entry.link.url, entry.link.event);
+  };
+
+  // Spread over the height when the rows fit; scrolls when they do not (a short screen, or a
+  // large system font), so no entry ends up under the tab bar.
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.container}
+      alwaysBounceVertical={false}
+      testID="explore"
+    >
+      <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />
+      {EXPLORE_MENU.map((entry) => (
+        <ExploreButton
+          key={entry.name}
+          name={entry.name}
+          text={entry.text}
+          onPress={() => _onPress(entry)}
+        />
+      ))}
+      <Text style={styles.version} testID="explore-version">
+        v{Configuration.APP_VERSION}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#FFF' },
+  container: {
+    flexGrow: 1,
+    paddingHorizontal: 20,
+    // With the rows' own padding: the first label 30 from the top, the last 70 from the foot.
+    paddingTop: 18.5,
+    paddingBottom: 58.5,
+    justifyContent: 'space-between',
+  },
+  version: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 15,
+    fontSize: 10,
+    textAlign: 'center',
+  },
+});

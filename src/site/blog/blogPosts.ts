@@ -1,0 +1,169 @@
+import { formatDate } from '@/bible/DateUtil';
+import { replaceUnicode } from '@/common/TextUtil';
+
+import {
+  featuredMediaLink,
+  MISSING_PICTURE,
+  pictureSize,
+  POST_SIZES,
+  recordId,
+  rendered,
+  requiredText,
+  SiteAnswerError,
+  type PictureSize,
+  type SiteRecord,
+} from '../wordpress';
+
+/** One listed post. */
+export interface BlogPostSummary {
+  id: number;
+  title: string;
+  /** Formatted for showing ("March 16, 2019"). */
+  date: string;
+  image: PictureSize;
+  excerpt: string;
+}
+
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;
+
+/** A website date ("2019-03-16T16:23:41", no zone) read as local time; fails on another form. */
+export function postDate(text: string): Date {
+  const m = LOCAL_DATE_TIME.exec(text);
+  if (!m) throw new SiteAnswerError(`not a date: ${text}`);
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) {
+    throw new SiteAnswerError(`not a date: ${text}`);
+  }
+  return date;
+}
+
+/** The post's picture, "medium_large" else "full"; none when anything on the way fails. */
+export async function postPicture(
+  record: SiteRecord,
+  fetchMedia: (address: string) => Promise<unknown>,
+): Promise<PictureSize | undefined> {
+  const href = featuredMediaLink(record);
+  if (!href) return undefined;
+  try {
+    return pictureSize(await fetchMedia(href), POST_SIZES);
+  } catch {
+    return undefined;
+  }
+}
+
+export function postSummary(record: SiteRecord, picture: PictureSize | undefined): BlogPostSummary {
+  return {
+    id: recordId(record),
+    title: replaceUnicode(rendered(record, 'title')),
+    date: formatDate(postDate(requiredText(record, 'date'))),
+    image: picture ?? MISSING_PICTURE,
+    excerpt: rendered(record, 'excerpt'),
+  };
+}
+
+/** A page of posts, their pictures fetched side by side, in the order of the page. */
+export function pageSummaries(
+  records: SiteRecord[],
+  fetchMedia: (address: string) => Promise<unknown>,
+): Promise<BlogPostSummary[]> {
+  return Promise.all(
+    records.map(async (record) => postSummary(record, await postPicture(record, fetchMedia))),
+  );
+}
+
+// The list's states: which page was asked for last, whether a fling has armed the end of the list,
+// the foot indicator, and the refresh that answers belong to.
+
+export interface BlogState {
+  isLoading: boolean;
+  posts: BlogPostSummary[];
+  refreshing: boolean;
+  /** The page requested last. */
+  page: number;
+  /** The foot indicator is hidden after a failed request or an empty page, until a refresh. */
+  footHidden: boolean;
+  isNetworkError: boolean;
+  /** While true, reaching the end of the list loads nothing. */
+  onEndReachedCalledDuringMomentum: boolean;
+  /** Counts refreshes; an answer to a request made before the latest refresh is dropped. */
+  generation: number;
+}
+
+export const INITIAL_BLOG_STATE: BlogState = Object.freeze({
+  isLoading: true,
+  posts: [],
+  refreshing: false,
+  page: 1,
+  footHidden: false,
+  isNetworkError: false,
+  onEndReachedCalledDuringMomentum: true,
+  generation: 0,
+});
+
+/** A page to fetch, and the refresh it belongs to. */
+export interface PageRequest {
+  page: number;
+  generation: number;
+}
+
+export const firstRequest = (state: BlogState): PageRequest => ({
+  page: state.page,
+  generation: state.generation,
+});
+
+export function pageLoaded(
+  state: BlogState,
+  request: PageRequest,
+  posts: BlogPostSummary[],
+): BlogState {
+  if (request.generation !== state.generation) return state;
+  return {
+    ...state,
+    isLoading: false,
+    posts: state.refreshing ? posts : [...state.posts, ...posts],
+    refreshing: false,
+    // A page with no posts (an empty blog answers so on every page): nothing more is coming.
+    footHidden: state.footHidden || posts.length === 0,
+  };
+}
+
+export function pageFailed(
+  state: BlogState,
+  request: PageRequest,
+  network: boolean,
+): { state: BlogState; alert: boolean } {
+  if (request.generation !== state.generation) return { state, alert: false };
+  if (network) return { state: { ...state, isNetworkError: true, footHidden: true }, alert: false };
+  // A failed pull-to-refresh stops its indicator; the list stays as it was.
+  return {
+    state: { ...state, footHidden: true, refreshing: false },
+    alert: state.posts.length === 0,
+  };
+}
+
+export function refreshed(state: BlogState): { state: BlogState; request: PageRequest } {
+  const next: BlogState = {
+    ...state,
+    page: 1,
+    refreshing: true,
+    isNetworkError: false,
+    footHidden: false,
+    generation: state.generation + 1,
+  };
+  return { state: next, request: firstRequest(next) };
+}
+
+/** The end of the list was reached: the next page, once per fling. */
+export function endReached(state: BlogState): { state: BlogState; request?: PageRequest } {
+  if (state.onEndReachedCalledDuringMomentum) return { state };
+  const next = { ...state, page: state.page + 1, onEndReachedCalledDuringMomentum: true };
+  return { state: next, request: { page: next.page, generation: next.generation } };
+}
+
+/** A fling (or, in the browser, a scroll gesture) began. */
+export function flingBegan(state: BlogState): BlogState {
+  return state.onEndReachedCalledDuringMomentum
+    ? { ...state, onEndReachedCalledDuringMomentum: false }
+    : state;
+}

@@ -1,0 +1,37 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useServices } from '@/app/AppContext';
+import { CommonStyles } from '@/common/CommonStyles';
+import { FetchStateView } from '@/common/FetchStateView';
+import { makeHTML } from '@/common/TextUtil';
+import { useFetchState } from '@/common/useFetchState';
+
+import { TERMS_STYLE } from './termsPage';
+import { WebViewAutoHeight } from '../html/WebViewAutoHeight';
+
+export function TermsAndConditions() {
+  const { site } = useServices();
+  const _getTC = useCallback(() => site.terms(), [site]);
+  const state = useFetchState(_getTC, {
+    // No alert: the loading view stays.
+    onError: (error) => console.log('Error in retrieving Terms and Conditions', error),
+  });
+
+  return (
+    <FetchStateView state={state} onRefresh={state._onRefresh}>
+      {() => (
+        <ScrollView style={styles.mainContainer} focusable testID="terms">
+          <WebViewAutoHeight
+            source={{ html: makeHTML(state.data ?? '', TERMS_STYLE) }}
+            enableOnMessage
+          />
+        </ScrollView>
+      )}
+    </FetchStateView>
+  );
+}
+
+const styles = StyleSheet.create({
+  mainContainer: CommonStyles.mainContainer,
+});
