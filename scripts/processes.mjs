@@ -75,13 +75,16 @@ export async function startServices({
   webPort,
   host = '127.0.0.1',
   quiet = false,
+  relayEnv = {},
 }) {
   const started = {};
+  const outputs = [];
   if (existsSync(join(root, 'sandbox', 'main.ts'))) {
     await assertPortFree(host, sandboxPort);
     const args = ['sandbox/main.ts', '--port', String(sandboxPort), '--host', host];
     if (webPort) args.push('--web-port', String(webPort));
     const child = run(tsx, args, { name: 'sandbox', quiet });
+    outputs.push(child);
     started.sandbox = `http://${host}:${sandboxPort}`;
     await waitForHttp(`${started.sandbox}/__sandbox/health`, 60_000, child);
   }
@@ -90,8 +93,9 @@ export async function startServices({
     const child = run(tsx, ['relay/main.ts', '--port', String(relayPort), '--host', host], {
       name: 'relay',
       quiet,
-      env: { SANDBOX_PORT: String(sandboxPort) },
+      env: { ...relayEnv, SANDBOX_PORT: String(sandboxPort) },
     });
+    outputs.push(child);
     started.relay = `http://${host}:${relayPort}`;
     await waitForHttp(`${started.relay}/health`, 60_000, child);
   }
@@ -101,6 +105,9 @@ export async function startServices({
   const content = await startContentHost({ port: contentPort, host });
   servers.add(content);
   started.content = content.url;
+  // What the quiet services said so far.
+  started.output = () =>
+    outputs.map((c) => `--- ${c.serviceName}\n${c.output?.() ?? ''}`).join('\n');
   return started;
 }
 
