@@ -4,6 +4,8 @@
 //   npm run bench                  every figure, several runs each (a few minutes)
 //   npm run bench -- --smoke       one or two runs each: proves the benchmark runs (CI)
 //   npm run bench -- --only=fcp,relay   some figures   --skip-build   reuse the last builds
+//   npm run bench -- --production-from=dist/shipped/web   weigh the production export that
+//                                  `npm run check:shipped` built (waits for its check to pass)
 //
 // Two builds. The bundle is weighed on a true production export (APP_ENV=production with the
 // sample settings of src/app/sampleSettings.ts, checked as a production export is). The browser
@@ -15,8 +17,8 @@
 // record alone. See bench/README.md.
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { tsImport } from 'tsx/esm/api';
@@ -30,6 +32,7 @@ const { values } = parseArgs({
     smoke: { type: 'boolean', default: false },
     'skip-build': { type: 'boolean', default: false },
     only: { type: 'string' },
+    'production-from': { type: 'string' },
   },
 });
 
@@ -43,7 +46,8 @@ const ports = {
   loadSandbox: base + 3,
   loadRelay: base + 4,
 };
-const productionDir = join(root, 'dist', 'bench-production');
+const given = values['production-from'];
+const productionDir = given ? resolve(root, given) : join(root, 'dist', 'bench-production');
 const webDir = join(root, 'dist', `bench-web-${base}`);
 
 const { SAMPLE_PRODUCTION_ENV } = await tsImport('../src/app/sampleSettings.ts', import.meta.url);
@@ -81,14 +85,33 @@ function bundleText(dir) {
     .join('\n');
 }
 
+/**
+ * Waits for check:shipped (which may be running beside this) to have checked its production web
+ * export: it leaves `<dir>.checked` saying whether the export passed.
+ */
+async function shippedExport() {
+  const stamp = `${productionDir}.checked`;
+  const deadline = Date.now() + 20 * 60_000;
+  log(`== waiting for the production export that check:shipped checks (${given})`);
+  while (!existsSync(stamp)) {
+    if (Date.now() > deadline) throw new Error(`${stamp} did not appear within 20 minutes`);
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  const { ok, error } = JSON.parse(readFileSync(stamp, 'utf8'));
+  if (!ok) throw new Error(`check:shipped failed the production export: ${error}`);
+}
+
 async function build() {
   const started = Date.now();
-  log('== building the production export (sample settings)');
-  exportWeb(productionDir, { ...cleanEnv(), ...SAMPLE_PRODUCTION_ENV });
-  checkWebBundle(productionDir, {
-    production: true,
-    developmentMarkers: await developmentMarkers(),
-  });
+  const production = given ? shippedExport() : undefined;
+  if (!given) {
+    log('== building the production export (sample settings)');
+    exportWeb(productionDir, { ...cleanEnv(), ...SAMPLE_PRODUCTION_ENV });
+    checkWebBundle(productionDir, {
+      production: true,
+      developmentMarkers: await developmentMarkers(),
+    });
+  }
   log('== building the bench export (settings pointing at this run’s sandbox and relay)');
   exportWeb(webDir, {
     ...cleanEnv(),
@@ -99,6 +122,7 @@ async function build() {
   if (bundleText(webDir).includes('__harness')) {
     throw new Error('the bench export carries the test-only pages');
   }
+  await production;
   log(`   built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

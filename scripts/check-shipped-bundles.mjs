@@ -31,16 +31,24 @@ mkdirSync(out, { recursive: true });
 const web = join(out, 'web');
 const native = join(out, 'native');
 let failed = false;
+// The benchmark weighs this web export once it has passed (`bench --production-from`).
+const stamp = (result) => writeFileSync(`${web}.checked`, JSON.stringify(result) + '\n');
 try {
-  expo('export', '--platform', 'web', '--output-dir', web);
+  let markers = [];
+  try {
+    markers = await developmentMarkers();
+    expo('export', '--platform', 'web', '--output-dir', web);
+    checkWebBundle(web, { production: true, developmentMarkers: markers });
+    checkShippedExport(web, { developmentMarkers: markers });
+    stamp({ ok: true });
+  } catch (error) {
+    stamp({ ok: false, error: error.message });
+    throw error;
+  }
   expo('export', '--platform', 'android', '--platform', 'ios', '--output-dir', native);
   // The manifest a phone build embeds comes from the public config, not from the bundles.
   writeFileSync(join(native, 'app-config.json'), expo('config', '--type', 'public', '--json'));
-  const markers = await developmentMarkers();
-  checkWebBundle(web, { production: true, developmentMarkers: markers });
-  for (const dir of [web, native]) {
-    checkShippedExport(dir, { developmentMarkers: markers });
-  }
+  checkShippedExport(native, { developmentMarkers: markers });
   console.log(`shipped bundles: none of ${markers.length} development or relay markers`);
 } catch (error) {
   console.error(`shipped bundle check failed: ${error.message}`);
