@@ -232,7 +232,7 @@ const failing = (report: Report) =>
 
 test('the welcome, once its verse has faded in: no serious or critical axe finding', async () => {
   // On the real clock: the fade-in runs on it.
-  const { page } = await openPage(browser(), '/');
+  const { page } = await openPage(browser(), '/', { welcome: true });
   await page.getByTestId('post-splash-verse').waitFor({ timeout: 30_000 });
   await waitUntil(
     () => seenOpacity(page, 'post-splash-fade'),

@@ -16,7 +16,6 @@ const today = {
 
 test('the Bible tab opens on the reading plan with today first', async () => {
   const { page, errors } = await openPage(browser(), '/', { fixedTime: TODAY });
-  // The welcome screen stays for 6 s before the tabs appear.
   const eventTab = page.getByRole('tab', { name: 'Event', exact: true });
   await eventTab.waitFor({ timeout: 30_000 });
 

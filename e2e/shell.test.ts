@@ -66,7 +66,7 @@ async function waitForTabs(page: Page): Promise<void> {
 }
 
 test('the welcome verse fades in, then the Events tab is selected among five labelled tabs', async () => {
-  const { page, errors } = await openPage(browser());
+  const { page, errors } = await openPage(browser(), '/', { welcome: true });
   await page.getByTestId('post-splash-verse').waitFor({ timeout: 30_000 });
   const shownAt = Date.now();
 
@@ -256,7 +256,7 @@ test('a tab held down before it is let go still switches', async () => {
 });
 
 test('going back never returns to the welcome screen', async () => {
-  const { page } = await openPage(browser());
+  const { page } = await openPage(browser(), '/', { welcome: true });
   await waitForTabs(page);
   const selected = async () =>
     (await page.locator('[role="tab"][aria-selected="true"]').allInnerTexts()).map((t) => t.trim());
@@ -287,7 +287,10 @@ for (const [width, height] of [
   [768, 1024],
 ]) {
   test(`the welcome picture fills a ${width} × ${height} screen with the verse centred`, async () => {
-    const { page, errors } = await openPage(browser(), '/', { viewport: { width, height } });
+    const { page, errors } = await openPage(browser(), '/', {
+      viewport: { width, height },
+      welcome: true,
+    });
     await page.getByTestId('post-splash-verse').waitFor({ timeout: 30_000 });
     // The picture is drawn as a background of the image's own box: that box covers the screen.
     const picture = await page.getByTestId('post-splash').evaluate((root) => {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, setFault } from './support';
+import { appUrl, setFault } from './support';
 
 export interface SitePage {
   page: Page;
@@ -48,7 +48,7 @@ export async function openSite(browser: Browser, width = 390, height = 844): Pro
   const cdp = await context.newCDPSession(page);
   cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => navigations.push(event.url));
   await cdp.send('Page.enable');
-  await page.goto(APP_URL + '/');
+  await page.goto(appUrl('/'));
   await page.getByRole('tab', { name: 'Event' }).waitFor({ timeout: 30_000 });
   const opened = () =>
     page.evaluate(() => [...((window as unknown as { __opened: string[] }).__opened ?? [])]);

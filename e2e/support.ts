@@ -68,17 +68,31 @@ export interface AppPage {
   errors: string[];
 }
 
+/**
+ * The app's address for `path`. The browser-test build leaves out the welcome's six seconds when
+ * the address says `e2e-welcome=skip`; `welcome: true` keeps them, for the tests of the welcome.
+ * The test-only pages have no welcome.
+ */
+export function appUrl(path = '/', { welcome = false }: { welcome?: boolean } = {}): string {
+  if (welcome || path.startsWith('/__harness/')) return APP_URL + path;
+  const url = new URL(APP_URL + path);
+  url.searchParams.set('e2e-welcome', 'skip');
+  return url.href;
+}
+
 export interface OpenPageOptions {
   viewport?: { width: number; height: number };
   /** The page's clock reads this time (timers still run), so expected dates can be literal. */
   fixedTime?: Date;
+  /** The welcome's full six seconds (only its own tests need them). */
+  welcome?: boolean;
 }
 
 /** Opens a phone-sized page, collecting console errors. */
 export async function openPage(
   browser: Browser,
   path = '/',
-  { viewport = { width: 390, height: 844 }, fixedTime }: OpenPageOptions = {},
+  { viewport = { width: 390, height: 844 }, fixedTime, welcome }: OpenPageOptions = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true });
   const page = await context.newPage();
@@ -88,7 +102,7 @@ export async function openPage(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(APP_URL + path);
+  await page.goto(appUrl(path, { welcome }));
   return { page, errors };
 }
 

@@ -85,6 +85,9 @@ function unwantedIn(files, markers) {
   for (const { platform, file, code } of files) {
     const where = platform ? `${platform}/${file}` : file;
     if (code.includes('__harness')) unwanted.push(`the test-only pages, __harness (in ${where})`);
+    if (code.includes('e2e-welcome')) {
+      unwanted.push(`the browser tests' welcome skip, e2e-welcome (in ${where})`);
+    }
     for (const { name, value } of markers) {
       if (code.includes(value)) unwanted.push(`${name} (in ${where})`);
     }

@@ -81,6 +81,12 @@ describe('the web bundle check', () => {
       /__harness \(in index-1\.js\)/,
     ],
     [
+      "the browser tests' welcome skip in a production bundle",
+      { 'index-1.js': manifest('production') + "s.get('e2e-welcome')==='skip'&&(c=0);" },
+      {},
+      /production web bundle contains the browser tests' welcome skip, e2e-welcome \(in index-1\.js\)/,
+    ],
+    [
       'the development host in a production bundle',
       { 'index-1.js': manifest('production') + devHost },
       {},
