@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { runScreen, type AppSession, type Probe, type ScreenMatrix } from './faultMatrix';
 import { appAudio, playGenesis1, stationFrame, stationStream } from './radioSupport';
-import { APP_URL, clearFaults, sharedBrowser, waitUntil, bibleTopTab } from './support';
+import { appUrl, clearFaults, sharedBrowser, waitUntil, bibleTopTab } from './support';
 
 const browser = sharedBrowser();
 
@@ -53,7 +53,8 @@ async function expectCount(page: Page, testId: string, wanted: number): Promise<
 const noRows = (testId: string) => ({
   sees: `no ${testId}`,
   check: async (page: Page) => {
-    await expectCount(page, 'loading-view', 0);
+    // The screen's answer may still be on its way to the screen; rows would come with it.
+    await loadingView(page).first().waitFor({ state: 'detached', timeout: 10_000 });
     await expectCount(page, 'offline-notice', 0);
     await expectCount(page, testId, 0);
   },
@@ -124,7 +125,7 @@ const SCREENS: ScreenMatrix[] = [
     // The list is fetched once, behind the welcome: each cell starts the app again.
     fetchedBeforeShown: true,
     enter: async ({ page }) => {
-      await page.goto(APP_URL + '/');
+      await page.goto(appUrl('/'));
       await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
     },
     ready: ({ page }) => page.getByTestId('event-card').first().waitFor({ timeout: 15_000 }),
@@ -476,8 +477,6 @@ const SCREENS: ScreenMatrix[] = [
     confirmations: ['Submit prayer request?'],
     missing: 'messageId',
     offlineBy: 'browser',
-    // The relay takes five requests in any minute from one address: four at most here.
-    paceMs: 16_000,
     enter: async ({ page }) => {
       await openExplore(page, 'Prayer/Visitation Request');
       await prayerFields(page);
@@ -513,9 +512,15 @@ const SCREENS: ScreenMatrix[] = [
   },
 ];
 
-// E2E_MATRIX_SCREENS="Locator,Media" runs those rows alone.
+// E2E_MATRIX_SCREENS="Locator,Media" runs those rows alone; E2E_MATRIX_PART="2/6" every sixth row
+// from the second on (the runner deals the rows out to its shards so).
 const only = process.env.E2E_MATRIX_SCREENS?.split(',');
-for (const screen of SCREENS.filter((s) => !only || only.includes(s.screen))) {
+const unknown = only?.filter((name: string) => !SCREENS.some((s) => s.screen === name));
+if (unknown?.length) throw new Error(`E2E_MATRIX_SCREENS names no row ${unknown.join(', ')}`);
+const [part, parts] = (process.env.E2E_MATRIX_PART ?? '1/1').split('/').map(Number);
+if (!(parts >= 1 && part >= 1 && part <= parts)) throw new Error('E2E_MATRIX_PART must be k/n');
+const rows = SCREENS.filter((s, i) => (!only || only.includes(s.screen)) && i % parts === part - 1);
+for (const screen of rows) {
   test(`fault matrix: ${screen.screen}`, async () => {
     try {
       await runScreen(browser(), screen);

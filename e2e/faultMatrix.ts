@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { routeMatches } from '../sandbox/faults';
-import { APP_URL, clearFaults, setFault } from './support';
+import { appUrl, clearFaults, setFault } from './support';
 
 export const FAULTS = {
   offline: { kind: 'offline' },
@@ -75,8 +75,6 @@ export interface ScreenMatrix {
   fetchedBeforeShown?: boolean;
   /** Leaves the screen, so that `enter` opens it anew. */
   leave?: (s: AppSession) => Promise<void>;
-  /** Least time from one cell's start to the next (a service that limits its rate). */
-  paceMs?: number;
   /** How a lost network is made: a dropped connection at the sandbox, or the browser offline. */
   offlineBy?: 'sandbox' | 'browser';
   expect: Record<FaultName, Outcome>;
@@ -111,9 +109,11 @@ export async function openSession(
     dialogs.push(dialog.message());
     void dialog.accept();
   });
-  await page.goto(APP_URL + path);
+  await page.goto(appUrl(path));
   if (!path.startsWith('/__harness/')) {
     await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+    // The first screen's content is in, as after the welcome: a fault set next is for `enter`'s.
+    await page.getByTestId('loading-view').first().waitFor({ state: 'detached', timeout: 30_000 });
   }
   return { page, errors, dialogs };
 }
@@ -142,9 +142,16 @@ function answered(page: Page, route: string): Promise<unknown> {
   ]);
 }
 
+/** Lets an answer that has arrived reach the screen: the page's queued tasks and two frames run. */
 async function settle(page: Page): Promise<void> {
-  // Time for the answer to reach the screen; nothing here is measured.
-  await page.waitForTimeout(1200);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        setTimeout(() =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))),
+        ),
+      ),
+  );
 }
 
 async function isShown(locator: Locator): Promise<boolean> {
@@ -250,11 +257,7 @@ export async function runCell(
 export async function runScreen(browser: Browser, screen: ScreenMatrix): Promise<void> {
   const failures: string[] = [];
   let session: AppSession | undefined;
-  let lastStart = 0;
   for (const fault of FAULT_NAMES) {
-    const wait = lastStart + (screen.paceMs ?? 0) - Date.now();
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    lastStart = Date.now();
     if (!session || screen.freshPage) {
       await session?.page.context().close();
       session = await openSession(browser, screen.start);
