@@ -69,17 +69,25 @@ describe('a plan day', () => {
       if (held.length === HEADINGS.length) allMade();
     });
     await page.goto(new URL(dayPath(), page.url()).toString());
-    await Promise.race([
-      made,
-      page
-        .waitForTimeout(20_000)
-        .then(() =>
-          assert.fail(
-            `only ${held.length} chapter requests were made together:\n` +
-              held.map((r) => r.request().url()).join('\n'),
+    // A timer of our own, stopped once they are made: it must not fail after the test has ended.
+    let timer: NodeJS.Timeout | undefined;
+    const tooLate = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(
+            new Error(
+              `only ${held.length} chapter requests were made together:\n` +
+                held.map((r) => r.request().url()).join('\n'),
+            ),
           ),
-        ),
-    ]);
+        20_000,
+      );
+    });
+    try {
+      await Promise.race([made, tooLate]);
+    } finally {
+      clearTimeout(timer);
+    }
     assert.equal(held.length, 6);
 
     // The first chapter's answer comes last: the others are let through and answered first.
