@@ -1,12 +1,12 @@
 // The sandbox: local stand-ins of every outside service the app talks to, with fault injection.
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { registerBible, type BibleOptions, type BibleService } from './bible';
+import { audioCacheDir } from './bible/audioCache';
 import { FaultBook, faultMiddleware, parseFault, type Fault } from './faults';
 import { Mailbox, type SentMail } from './mailbox';
 import { registerMail } from './mail';
@@ -51,7 +51,7 @@ export interface Sandbox {
   mails(): SentMail[];
 }
 
-export const DEFAULT_CACHE_DIR = join(__dirname, '..', '.cache', 'sandbox');
+export const DEFAULT_CACHE_DIR = audioCacheDir();
 
 const SERVICES = [
   { service: 'Bible platform API v2', path: '/dbp/' },

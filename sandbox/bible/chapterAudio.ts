@@ -1,6 +1,6 @@
 // Spoken chapters: generated on first request, kept on disk, shared while being made.
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { AudioResult } from './audioWorker';
@@ -134,18 +134,30 @@ export class ChapterAudio {
     );
     let heard: (timings: ChapterTimings) => void = () => undefined;
     const spoken = new Promise<ChapterTimings>((resolve) => (heard = resolve));
-    // A chapter's samples are held from its speech to its last encoded piece: chapters wait their
-    // turn, so that many asked for at once do not all hold theirs together.
-    const file = this.turns.run(async () => {
-      const { segments, layout } = await this.speak(key, script);
-      heard(timingsOf(layout));
-      const mp3 = await this.encodeChapter(segments, layout);
-      // A file that cannot be kept is still good to serve; it is made again next time.
-      await this.store(key, mp3, timingsOf(layout)).catch((e: unknown) =>
-        console.error(`sandbox: could not keep the audio for ${key}:`, e),
-      );
-      return mp3;
-    });
+    const file = (async () => {
+      // Another sandbox sharing the folder may be making it already: that one is waited for.
+      const made = await this.madeElsewhere(key);
+      if (made) {
+        heard(made.timings);
+        return made.mp3;
+      }
+      try {
+        // A chapter's samples are held from its speech to its last encoded piece: chapters wait
+        // their turn, so that many asked for at once do not all hold theirs together.
+        return await this.turns.run(async () => {
+          const { segments, layout } = await this.speak(key, script);
+          heard(timingsOf(layout));
+          const mp3 = await this.encodeChapter(segments, layout);
+          // A file that cannot be kept is still good to serve; it is made again next time.
+          await this.store(key, mp3, timingsOf(layout)).catch((e: unknown) =>
+            console.error(`sandbox: could not keep the audio for ${key}:`, e),
+          );
+          return mp3;
+        });
+      } finally {
+        await rm(this.lockPath(key), { force: true });
+      }
+    })();
     // The timings are known once the chapter is spoken; a failure before that reaches them too.
     const timings = Promise.race([spoken, file.then(() => spoken)]);
     const generation: Generation = { timings, file };
@@ -196,6 +208,43 @@ export class ChapterAudio {
     return Buffer.concat(encoded);
   }
 
+  private lockPath(key: string): string {
+    return join(this.dir, `${key}.making`);
+  }
+
+  /**
+   * Claims the making of a chapter for this process (a file created only if absent, naming it), or
+   * waits while another living process makes it and answers with what that one kept.
+   */
+  private async madeElsewhere(
+    key: string,
+  ): Promise<{ timings: ChapterTimings; mp3: Buffer } | undefined> {
+    const lock = this.lockPath(key);
+    await mkdir(this.dir, { recursive: true });
+    for (;;) {
+      if (this.closed) throw new Error('the audio workers are shut down');
+      try {
+        await writeFile(lock, String(process.pid), { flag: 'wx' });
+        return undefined;
+      } catch (e) {
+        // A folder that takes no claim: make the chapter here.
+        if ((e as NodeJS.ErrnoException).code !== 'EEXIST') return undefined;
+      }
+      const timings = await this.readStored(key);
+      const mp3 = timings && (await readFile(join(this.dir, `${key}.mp3`)).catch(() => undefined));
+      if (timings && mp3) return { timings, mp3: this.remember(key, mp3) };
+      const owner = Number((await readFile(lock, 'utf8').catch(() => '')).trim());
+      const since = await stat(lock).then(
+        (st) => Date.now() - st.mtimeMs,
+        () => 0,
+      );
+      // Its maker ended before keeping it, or the claim is far older than any making (left by a
+      // killed run, its number since given to another process): the claim is taken over.
+      if ((owner > 0 && !alive(owner)) || since > STALE_CLAIM_MS) await rm(lock, { force: true });
+      else await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
   private async store(key: string, mp3: Buffer, timings: ChapterTimings): Promise<void> {
     await mkdir(this.dir, { recursive: true });
     const unique = `${process.pid}.${Math.random().toString(36).slice(2)}`;
@@ -205,6 +254,19 @@ export class ChapterAudio {
     await rename(`${mp3Path}.${unique}`, mp3Path);
     await writeFile(`${jsonPath}.${unique}`, JSON.stringify(timings));
     await rename(`${jsonPath}.${unique}`, jsonPath);
+  }
+}
+
+/** A chapter takes seconds to make, a minute on a crowded machine. */
+const STALE_CLAIM_MS = 5 * 60_000;
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // Another user's process answers EPERM: it is running.
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 
