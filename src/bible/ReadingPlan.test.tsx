@@ -12,9 +12,22 @@ function renderPlan(clock: { now: Date }, plans = fixtureSets) {
 
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
 
+/**
+ * The list fills in its cells on a timer of its own (50 ms after a change): it runs inside act, as
+ * one of a longer time set after it fires later.
+ */
+const listFilled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+
 async function layOutLoadingView() {
   const loading = await screen.findByTestId('loading-view');
   await act(async () => fireEvent(loading, 'layout', layout));
+  await listFilled();
+}
+
+async function pullToRefresh() {
+  const list = screen.getByTestId('reading-plan-list');
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  await listFilled();
 }
 
 // What a screen reader reads of each card: its texts in order, the date and the passages.
@@ -55,8 +68,7 @@ describe('ReadingPlan', () => {
     await act(async () => {});
     expect(cardLabels()[0]).toMatch(/^DEC 31 Tuesday/);
 
-    const list = screen.getByTestId('reading-plan-list');
-    await act(async () => list.props.refreshControl.props.onRefresh());
+    await pullToRefresh();
     // A new year: the leap set, with 1 January 2020 a Wednesday.
     expect(cardLabels()[0]).toMatch(/^JAN 1 Wednesday Genesis 1:/);
     expect(cardLabels()[1]).toMatch(/^DEC 31 Thursday Genesis 366:/);
@@ -89,8 +101,7 @@ describe('ReadingPlan', () => {
     expect(before[0]).toMatch(/^JUN 1 Saturday/);
 
     clock.now = new Date(2020, 5, 1);
-    const list = screen.getByTestId('reading-plan-list');
-    await act(async () => list.props.refreshControl.props.onRefresh());
+    await pullToRefresh();
     expect(cardLabels()).toEqual(before);
     expect(log).toHaveBeenCalledWith('Reading plan could not be built', expect.any(Error));
     expect(screen.getByTestId('reading-plan-list').props.refreshControl.props.refreshing).toBe(
