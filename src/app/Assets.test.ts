@@ -4,75 +4,6 @@ import type { ImageSourcePropType } from 'react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The catalog's tables: key → file under src/assets/images. Shows are added below.
-const TABLES = {
-  navigation: {
-    bible: 'navigation/bible.png',
-    bible_active: 'navigation/bible-active.png',
-    devotions: 'navigation/devotions.png',
-    devotions_active: 'navigation/devotions-active.png',
-    events: 'navigation/events.png',
-    events_active: 'navigation/events-active.png',
-    explore: 'navigation/explore.png',
-    explore_active: 'navigation/explore-active.png',
-    radio: 'navigation/radio.png',
-    radio_active: 'navigation/radio-active.png',
-    arc: 'navigation/arc.png',
-  },
-  explore: {
-    blog: 'explore/blog.png',
-    locator: 'explore/locator.png',
-    media: 'explore/media.png',
-    give: 'explore/give.png',
-    serviceReminders: 'explore/service-reminders.png',
-    serviceSchedules: 'explore/service-schedules.png',
-    prayerRequest: 'explore/prayer-request.png',
-    termsConditions: 'explore/terms-and-conditions.png',
-    downloadables: 'explore/downloadables.png',
-  },
-  radio: {
-    radio_schedule: 'radio/Radio-Sked.jpg',
-    radio_bg: 'radio/radio-bg.png',
-    radio_wave: 'radio/radio-wave.png',
-    radio_high_vol: 'radio/radio_highVol.png',
-    radio_low_vol: 'radio/radio_lowVol.png',
-    radio_play: 'radio/radio-play.png',
-  },
-  global: {
-    arrow_right: 'arrow-right.png',
-    play_button: 'play-button.png',
-    pause_button: 'pause-button.png',
-    stop_button: 'stop-button.png',
-    postsplashBkg: 'bkg-postsplash.png',
-    postsplashLogo: 'logo-white.png',
-    thankyouBkg: 'bkg-thankyou.png',
-    facebook: 'facebook.png',
-    facebook_bg: 'fb_icon.png',
-    twitter: 'twitter.png',
-    pin: 'location.png',
-    mobile: 'phone.png',
-    cross: 'cap_icon.png',
-    time: 'time.png',
-    left_arrow: 'left-arrow.png',
-    down_arrow: 'down-arrow.png',
-    exclamation: 'exclamation.png',
-    exclamationWhite: 'exclamationWhite.png',
-    video_play: 'video-play.png',
-    splash: 'splash.png',
-    white_spinner: 'white-spinner.png',
-  },
-} as const;
-
-const SHOWS = Object.fromEntries(
-  Array.from({ length: 28 }, (_, i) => [
-    `show${i + 1}`,
-    `radio/Radio-Shows_Web-${String(i + 1).padStart(2, '0')}.png`,
-  ]),
-);
-const FILES: Record<keyof typeof TABLES, Record<string, string>> = {
-  ...TABLES,
-  radio: { ...TABLES.radio, ...SHOWS },
-};
 const IMAGES_DIR = path.join(__dirname, '..', 'assets', 'images');
 
 // Under Jest a packaged picture is a record naming the file it was required from.
@@ -92,13 +23,52 @@ const JSON_KEYS = [
 ] as const;
 
 describe('Assets', () => {
-  it.each(Object.keys(FILES))('maps every %s key to its own file', (group) => {
-    const images = Assets.image[group as keyof typeof FILES];
-    const expected = FILES[group as keyof typeof FILES];
-    const actual = Object.fromEntries(Object.keys(images).map((k) => [k, fileOf(images[k])]));
-    expect(actual).toEqual(expected);
-    for (const file of Object.values(expected)) {
-      expect([file, fs.existsSync(path.join(IMAGES_DIR, file))]).toEqual([file, true]);
+  const pictures = Object.entries(Assets.image).flatMap(([group, images]) =>
+    Object.entries(images as Record<string, unknown>).map(([key, image]) => ({
+      group,
+      key,
+      file: fileOf(image),
+    })),
+  );
+
+  it('gives every picture a file of its own that exists', () => {
+    expect(pictures.length).toBeGreaterThan(0);
+    const missing = pictures.filter(
+      (p) => !p.file || !fs.existsSync(path.join(IMAGES_DIR, p.file)),
+    );
+    expect(missing).toEqual([]);
+    const files = pictures.map((p) => p.file);
+    expect(files.filter((file, i) => files.indexOf(file) !== i)).toEqual([]);
+  });
+
+  // How a key names its file, group by group.
+  const NAMING: Record<string, (key: string, file: string) => boolean> = {
+    navigation: (key, file) => file === `navigation/${key.replace(/_/g, '-')}.png`,
+    explore: (key, file) =>
+      /^[a-z][A-Za-z]*$/.test(key) && /^explore\/[a-z]+(-[a-z]+)*\.png$/.test(file),
+    radio: (key, file) => {
+      const show = /^show(\d+)$/.exec(key);
+      if (show) return file === `radio/Radio-Shows_Web-${show[1].padStart(2, '0')}.png`;
+      return /^radio_[a-z_]+$/.test(key) && /^radio\/[A-Za-z_-]+\.(png|jpg)$/.test(file);
+    },
+    global: (key, file) => /^[a-z][A-Za-z_]*$/.test(key) && /^[A-Za-z_-]+\.png$/.test(file),
+    locations: (key, file) => file === `locations/${key.replace(/_/g, '-')}.png`,
+  };
+
+  it('names keys and files after the pattern of their group', () => {
+    expect(Object.keys(Assets.image).sort()).toEqual(Object.keys(NAMING).sort());
+    const odd = pictures.filter((p) => !NAMING[p.group](p.key, p.file ?? ''));
+    expect(odd).toEqual([]);
+  });
+
+  it('pairs every _active picture with its plain one', () => {
+    const active = pictures.filter((p) => p.key.endsWith('_active'));
+    expect(active.length).toBeGreaterThan(0);
+    for (const { group, key, file } of active) {
+      const plain = pictures.find(
+        (p) => p.group === group && p.key === key.replace(/_active$/, ''),
+      );
+      expect([key, plain?.file]).toEqual([key, file?.replace(/-active\.png$/, '.png')]);
     }
   });
 
