@@ -3,13 +3,13 @@ import * as fc from 'fast-check';
 
 import { kjvBooks } from '../../scripts/verseCounts';
 import { Assets } from '@/app/Assets';
+import { TEST_BIBLE_SETTINGS } from '@/testing/bibleSettings';
 import { createHttp } from '@/platform/http';
 
 import {
   CHAPTER_END,
   createBibleClient,
   ReferenceFormatError,
-  type BibleSettings,
   type ChapterRange,
 } from './BibleClient';
 
@@ -20,19 +20,7 @@ const http = createHttp();
 const { bcv_parser } = require('bible-passage-reference-parser/cjs/en_bcv_parser.js');
 
 const bookIds = Assets.json.bible_book_ids;
-const settings: BibleSettings = {
-  DBP_HOST: 'https://dbp.example/api/',
-  DBP_KEY: 'k3y',
-  DBP_VERSION: '2',
-  DBP_DAM_OLD_TEXT: 'OT',
-  DBP_DAM_NEW_TEXT: 'NT',
-  DBP_DAM_OLD_AUDIO: 'OA',
-  DBP_DAM_NEW_AUDIO: 'NA',
-  DBP_DAM_OLD_AUDIO2: 'OA2',
-  DBP_DAM_NEW_AUDIO2: 'NA2',
-  DBP_AUDIO_SCHEME: 'https',
-};
-const client = createBibleClient({ config: settings, http, bookIds });
+const client = createBibleClient({ config: TEST_BIBLE_SETTINGS, http, bookIds });
 
 const books = kjvBooks();
 const chapterCounts = new Map(books.map((b) => [b.name, b.chapters]));

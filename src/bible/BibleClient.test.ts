@@ -3,6 +3,8 @@ import { startSandbox, type Sandbox } from '../../sandbox';
 import { kjvBooks } from '../../scripts/verseCounts';
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
+import { TEST_BIBLE_SETTINGS } from '@/testing/bibleSettings';
+import { sandboxConfig, sandboxServices } from '@/testing/sandboxServices';
 import { createHttp, NETWORK_ERROR } from '@/platform/http';
 
 import {
@@ -11,26 +13,13 @@ import {
   NEW_TESTAMENT_IDS,
   PlatformAnswerError,
   ReferenceFormatError,
-  type BibleSettings,
 } from './BibleClient';
 
 const http = createHttp();
 
 const bookIds = Assets.json.bible_book_ids;
 
-const settings: BibleSettings = {
-  DBP_HOST: 'https://dbp.example/api/',
-  DBP_KEY: 'k3y',
-  DBP_VERSION: '2',
-  DBP_DAM_OLD_TEXT: 'ENGESVO1ET',
-  DBP_DAM_NEW_TEXT: 'ENGESVN1ET',
-  DBP_DAM_OLD_AUDIO: 'ENGESVO1DA',
-  DBP_DAM_NEW_AUDIO: 'ENGESVN1DA',
-  DBP_DAM_OLD_AUDIO2: 'ENGESVO2DA',
-  DBP_DAM_NEW_AUDIO2: 'ENGESVN2DA',
-  DBP_AUDIO_SCHEME: 'https',
-};
-const client = createBibleClient({ config: settings, http, bookIds });
+const client = createBibleClient({ config: TEST_BIBLE_SETTINGS, http, bookIds });
 
 const OT = 'ENGESVO1ET';
 const NT = 'ENGESVN1ET';
@@ -215,11 +204,7 @@ describe('against the platform', () => {
   let live: ReturnType<typeof createBibleClient>;
   beforeAll(async () => {
     sandbox = await startSandbox({ port: 0 });
-    live = createBibleClient({
-      config: { ...Configuration, DBP_HOST: `${sandbox.url}/dbp/`, DBP_AUDIO_SCHEME: 'http' },
-      http,
-      bookIds,
-    });
+    live = sandboxServices(sandbox).bible;
   });
   afterAll(() => sandbox.close());
   afterEach(() => sandbox.clearFaults());
@@ -229,7 +214,7 @@ describe('against the platform', () => {
       `http://127.0.0.1:${sandbox.port}/mp3audiobibles2`,
     );
     const secure = createBibleClient({
-      config: { ...Configuration, DBP_HOST: `${sandbox.url}/dbp/`, DBP_AUDIO_SCHEME: 'https' },
+      config: { ...sandboxConfig(sandbox.url), DBP_AUDIO_SCHEME: 'https' },
       http,
       bookIds,
     });

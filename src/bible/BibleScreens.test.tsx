@@ -1,32 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startSandbox, type Sandbox } from '../../sandbox';
-import { Assets } from '@/app/Assets';
-import { Configuration } from '@/app/config';
-import { createHttp } from '@/platform/http';
 import { renderScreen } from '@/testing/renderScreen';
+import { sandboxServices } from '@/testing/sandboxServices';
 
 import { Bible } from './Bible';
 import { BibleChapter } from './BibleChapter';
-import { createBibleClient } from './BibleClient';
+import type { BibleClientApi } from './BibleClient';
 import { BibleVerse } from './BibleVerse';
 import { ReadingPlanVerse } from './ReadingPlanVerse';
 
-// The screens' requests go to the sandbox through axios's Node adapter: the screen test
-// environment resolves axios to its browser build, whose transports are stubbed here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
 let sandbox: Sandbox;
-let client: ReturnType<typeof createBibleClient>;
+let client: BibleClientApi;
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
-  const http = createHttp();
-  http.defaults.adapter = nodeAxios.getAdapter('http');
-  client = createBibleClient({
-    config: { ...Configuration, DBP_HOST: `${sandbox.url}/dbp/` },
-    http,
-    bookIds: Assets.json.bible_book_ids,
-  });
+  client = sandboxServices(sandbox).bible;
 });
 afterAll(() => sandbox.close());
 afterEach(() => sandbox.clearFaults());

@@ -2,12 +2,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startSandbox, type Sandbox } from '../../sandbox';
-import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
 import { createHttp } from '@/platform/http';
 import { renderWithServices } from '@/testing/renderScreen';
+import { sandboxServices } from '@/testing/sandboxServices';
 
-import { createBibleClient, type BibleClientApi } from './BibleClient';
+import type { BibleClientApi } from './BibleClient';
 import { ChapterListenButton } from './ChapterListenButton';
 import { PlanListenButton } from './PlanListenButton';
 
@@ -18,11 +18,7 @@ let client: BibleClientApi;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
-  client = createBibleClient({
-    config: { ...Configuration, DBP_HOST: `${sandbox.url}/dbp/`, DBP_AUDIO_SCHEME: 'http' },
-    http,
-    bookIds: Assets.json.bible_book_ids,
-  });
+  client = sandboxServices(sandbox).bible;
 });
 afterAll(() => sandbox.close());
 afterEach(() => {

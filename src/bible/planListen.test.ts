@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { startSandbox, type Sandbox } from '../../sandbox';
-import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
 import { AudioStore } from '@/audio/AudioStore';
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { createHttp } from '@/platform/http';
 import { FakeAnalytics } from '@/testing/fakeServices';
+import { sandboxServices } from '@/testing/sandboxServices';
 
-import { createBibleClient, type BibleClientApi } from './BibleClient';
+import type { BibleClientApi } from './BibleClient';
 import { playChapter, type ChapterAudio } from './chapterListen';
 import {
   _prepareAudioPaths,
@@ -50,11 +50,7 @@ beforeAll(async () => {
     port: 0,
     audioChapters: (book, chapter) => !(book === 'Prov' && chapter === 2),
   });
-  client = createBibleClient({
-    config: { ...Configuration, DBP_HOST: `${sandbox.url}/dbp/`, DBP_AUDIO_SCHEME: 'http' },
-    http,
-    bookIds: Assets.json.bible_book_ids,
-  });
+  client = sandboxServices(sandbox).bible;
 });
 afterAll(() => sandbox.close());
 afterEach(() => sandbox.clearFaults());

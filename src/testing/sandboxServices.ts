@@ -30,6 +30,8 @@ export function sandboxConfig(sandboxUrl: string) {
     YT_THUMBNAIL_HOST: sandboxUrl,
     WP_ENDPT_ROOT: `${sandboxUrl}/wp-json/wp/v2/`,
     DBP_HOST: `${sandboxUrl}/dbp/`,
+    // The sandbox serves the chapter files over plain HTTP.
+    DBP_AUDIO_SCHEME: 'http',
   };
 }
 
