@@ -3,6 +3,7 @@ import type { Dialogs } from '@/platform/dialogs/types';
 import type { Links } from '@/platform/links/types';
 import type { Maps } from '@/platform/maps/types';
 import type { Push } from '@/platform/push/types';
+import type { KeyValueStorage } from '@/platform/storage/types';
 import type { WebContentView } from '@/platform/webContent/types';
 import type { YouTube } from '@/platform/youtube/types';
 
@@ -21,6 +22,8 @@ export interface Services {
   maps: Maps;
   youtube: YouTube;
   push: Push;
+  /** Text kept on this device only; features read and write it through their stored records. */
+  storage: KeyValueStorage;
   webContent: WebContentView;
   analytics: AnalyticsSink;
 }

@@ -6,6 +6,7 @@ import { AudioHarness } from './AudioHarness';
 import { AutoHeightHarness } from './AutoHeightHarness';
 import { BibleHarness } from './BibleHarness';
 import { HttpHarness } from './HttpHarness';
+import { StorageHarness } from './StorageHarness';
 import { WebContentHarness } from './WebContentHarness';
 
 // Pages that only the browser tests load (/__harness/<name>), to drive platform services directly.
@@ -14,6 +15,7 @@ const HARNESSES: Record<string, ComponentType> = {
   autoheight: AutoHeightHarness,
   bible: BibleHarness,
   http: HttpHarness,
+  storage: StorageHarness,
   webcontent: WebContentHarness,
   'welcome-animated': AnimatedWelcomeHarness,
 };

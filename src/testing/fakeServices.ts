@@ -7,10 +7,12 @@ import { FakeDialogs } from '@/platform/dialogs/fake';
 import { FakeLinks } from '@/platform/links/fake';
 import { FakeMaps } from '@/platform/maps/fake';
 import { FakePush } from '@/platform/push/fake';
+import { FakeStorage } from '@/platform/storage/fake';
 import { createFakeWebContent, type FakeWebContent } from '@/platform/webContent/fake';
 import { FakeYouTube } from '@/platform/youtube/fake';
 import { Assets } from '@/app/Assets';
 import { createBibleClient } from '@/bible/BibleClient';
+import { StoredRecords } from '@/common/storedRecords';
 import { createPrayerSender } from '@/prayer/sendRequest';
 import { createEventsSource } from '@/site/events/eventsSource';
 import { createSiteClient } from '@/site/SiteClient';
@@ -44,6 +46,9 @@ export interface FakeServices extends Services {
   maps: FakeMaps;
   youtube: FakeYouTube;
   push: FakePush;
+  storage: FakeStorage;
+  /** What the stored records logged: values ignored or not stored. */
+  recordsLog: string[];
   analytics: FakeAnalytics;
   /** The fake view's record; `webContent` is its component. */
   webContentFake: FakeWebContent;
@@ -51,6 +56,8 @@ export interface FakeServices extends Services {
 
 export function createFakeServices(): FakeServices {
   const webContentFake = createFakeWebContent();
+  const storage = new FakeStorage();
+  const recordsLog: string[] = [];
   // Nothing stands in for an outside service: a test that fetches passes sandboxServices().
   const site = createSiteClient({ config: Configuration, http: unreachableHttp() });
   return {
@@ -60,6 +67,9 @@ export function createFakeServices(): FakeServices {
     maps: new FakeMaps(),
     youtube: new FakeYouTube(),
     push: new FakePush(),
+    storage,
+    records: new StoredRecords(storage, (message) => recordsLog.push(message)),
+    recordsLog,
     webContent: webContentFake.View,
     analytics: new FakeAnalytics(),
     bible: createBibleClient({

@@ -3,12 +3,14 @@ import { Analytics } from '@/app/Analytics';
 import { Configuration } from '@/app/config';
 import type { Services } from '@/app/services';
 import { createBibleClient } from '@/bible/BibleClient';
+import { StoredRecords } from '@/common/storedRecords';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { dialogs } from '@/platform/dialogs';
 import { createHttp } from '@/platform/http';
 import { links } from '@/platform/links';
 import { maps } from '@/platform/maps';
 import { push } from '@/platform/push';
+import { createStorage } from '@/platform/storage';
 import { createWebContent } from '@/platform/webContent';
 import { createYouTube } from '@/platform/youtube';
 import { createPrayerSender } from '@/prayer/sendRequest';
@@ -21,6 +23,7 @@ export function createServices(): Services {
   const timeoutMs = Configuration.HTTP_TIMEOUT_SEC * 1000;
   const http = createHttp({ timeoutMs });
   const site = createSiteClient({ config: Configuration, http });
+  const storage = createStorage({ name: 'vesperline' });
   return {
     audioPlayer,
     dialogs,
@@ -28,6 +31,8 @@ export function createServices(): Services {
     maps,
     youtube: createYouTube(Configuration.YT_PLAYER_HOST),
     push,
+    storage,
+    records: new StoredRecords(storage),
     webContent: createWebContent({ contentFrame: Configuration.WEB_CONTENT_FRAME, timeoutMs }),
     analytics: Analytics,
     bible: createBibleClient({ config: Configuration, http, bookIds: Assets.json.bible_book_ids }),
