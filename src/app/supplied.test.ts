@@ -78,6 +78,23 @@ describe('supplied settings of the wrong shape', () => {
     ['shared address space', 'WP_HOST', 'https://100.64.0.1', notPublic],
     ['a single-label name', 'WP_HOST', 'https://intranet', notPublic],
     ['an mDNS name', 'WP_HOST', 'https://laptop.local', notPublic],
+    ['an IPv6 site-local address', 'RELAY_URL', 'https://[fec0::1]', notPublic],
+    ['6to4 of a loopback address', 'RELAY_URL', 'https://[2002:7f00:1::]', notPublic],
+    ['an IPv4-compatible loopback', 'RELAY_URL', 'https://[::7f00:1]', notPublic],
+    ['NAT64 of a private address', 'RELAY_URL', 'https://[64:ff9b::10.0.0.1]', notPublic],
+    ['NAT64 of a public address', 'RELAY_URL', 'https://[64:ff9b::808:808]', undefined],
+    ['6to4 of a public address', 'RELAY_URL', 'https://[2002:808:808::1]', undefined],
+    ['TEST-NET-1', 'WP_HOST', 'https://192.0.2.10', notPublic],
+    ['TEST-NET-2', 'WP_HOST', 'https://198.51.100.7', notPublic],
+    ['TEST-NET-3', 'WP_HOST', 'https://203.0.113.9', notPublic],
+    ...['lan', 'localdomain', 'corp', 'home', 'test'].map(
+      (suffix): [string, SuppliedKey, string, string] => [
+        `a name under .${suffix}`,
+        'WP_HOST',
+        `https://church.${suffix}`,
+        notPublic,
+      ],
+    ),
     ['a public address next to 172.16/12', 'WP_HOST', 'https://172.32.0.1', undefined],
     ['a public IPv6 address', 'WP_HOST', 'https://[2001:db8::1]', undefined],
     [

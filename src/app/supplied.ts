@@ -266,8 +266,10 @@ export function shapeProblem(
 }
 
 /**
- * False for loopback, private, link-local, shared and unspecified addresses and for names that
- * only resolve locally. `hostname` comes from `URL`, so IPv4 in any notation is already dotted.
+ * False for loopback, private, link-local, shared, documentation and unspecified addresses, for
+ * IPv6 forms that carry such an IPv4 address, and for names that only resolve locally. Only the
+ * text is read: a public-looking name whose DNS answer is a private address is out of reach here.
+ * `hostname` comes from `URL`, so IPv4 in any notation is already dotted.
  */
 export function isPublicHost(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, '');
@@ -275,10 +277,13 @@ export function isPublicHost(hostname: string): boolean {
   const ipv4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
   if (ipv4) return isPublicIPv4(ipv4.slice(1).map(Number));
   if (!host.includes('.')) return false;
-  return !/(^|\.)(localhost|local|internal|home\.arpa)$/.test(host);
+  // Special-use and widely used private suffixes, never names on the internet.
+  return !/(^|\.)(localhost|local|internal|home\.arpa|lan|localdomain|corp|home|test|invalid)$/.test(
+    host,
+  );
 }
 
-function isPublicIPv4([a, b]: number[]): boolean {
+function isPublicIPv4([a, b, c]: number[]): boolean {
   return !(
     a === 0 ||
     a === 10 ||
@@ -287,21 +292,46 @@ function isPublicIPv4([a, b]: number[]): boolean {
     (a === 169 && b === 254) ||
     (a === 172 && b >= 16 && b <= 31) ||
     (a === 192 && b === 168) ||
+    // Protocol assignments and the three documentation networks (TEST-NET-1, -2, -3).
+    (a === 192 && b === 0 && (c === 0 || c === 2)) ||
+    (a === 198 && b === 51 && c === 100) ||
+    (a === 203 && b === 0 && c === 113) ||
     (a === 198 && (b === 18 || b === 19)) ||
     a >= 224
   );
 }
 
+/** The eight groups of an IPv6 address as `URL` writes it, or undefined. */
+function ipv6Groups(host: string): number[] | undefined {
+  const halves = host.split('::');
+  if (halves.length > 2) return undefined;
+  const part = (text: string) => (text ? text.split(':') : []);
+  const [front, back] = [part(halves[0]), part(halves[1] ?? '')];
+  const fill = halves.length === 2 ? 8 - front.length - back.length : 0;
+  const groups = [...front, ...Array<string>(fill).fill('0'), ...back].map((g) => parseInt(g, 16));
+  return groups.length === 8 && groups.every((g) => g >= 0 && g <= 0xffff) ? groups : undefined;
+}
+
+const embeddedIPv4 = (hi: number, lo: number) => [hi >> 8, hi & 255, lo >> 8, lo & 255];
+
 function isPublicIPv6(host: string): boolean {
-  if (host === '::' || host === '::1') return false;
-  // An IPv4 address written as IPv6 (`URL` gives `::ffff:7f00:1` for ::ffff:127.0.0.1).
-  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
-  if (mapped) {
-    const [hi, lo] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)];
-    return isPublicIPv4([hi >> 8, hi & 255, lo >> 8, lo & 255]);
+  const g = ipv6Groups(host);
+  if (!g) return false;
+  const zeroUpTo = (n: number) => g.slice(0, n).every((x) => x === 0);
+  // Unspecified and loopback, then IPv4 compatible (::a.b.c.d) and mapped (::ffff:a.b.c.d).
+  if (zeroUpTo(7) && g[7] <= 1) return false;
+  if (zeroUpTo(6) || (zeroUpTo(5) && g[5] === 0xffff)) {
+    return isPublicIPv4(embeddedIPv4(g[6], g[7]));
   }
-  // Unique local (fc00::/7), link-local (fe80::/10) and multicast (ff00::/8).
-  return !/^(f[cd]|fe[89ab]|ff)/.test(host);
+  // NAT64: the well-known prefix carries an IPv4 address; the local-use prefix is private.
+  if (g[0] === 0x64 && g[1] === 0xff9b) {
+    if (g[2] === 1) return false;
+    if (g.slice(2, 6).every((x) => x === 0)) return isPublicIPv4(embeddedIPv4(g[6], g[7]));
+  }
+  // 6to4 (2002::/16) carries its IPv4 address in the next two groups.
+  if (g[0] === 0x2002) return isPublicIPv4(embeddedIPv4(g[1], g[2]));
+  // Unique local (fc00::/7), link-local and the old site-local (fe80::/9), multicast (ff00::/8).
+  return g[0] < 0xfc00;
 }
 
 /** The settings a development build uses when nothing is supplied. */
