@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
@@ -6,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { STATION_NAME } from '../sandbox/pages';
+import { CONTENT_PORT_OFFSET } from '../src/app/supplied';
 import { DEV } from '../sandbox/settings';
 import { APP_URL, launch, openPage, SANDBOX_URL, screenshot, waitUntil } from './support';
 
@@ -31,6 +33,21 @@ parent.postMessage({ vspBridge: 1, type: 'ready' }, '*');
 parent.postMessage({ vspBridge: 1, type: 'message', data: 'forged' }, '*');
 parent.postMessage({ vspBridge: 1, type: 'navigation', url: 'https://forged.example/', title: 'Forged title', loading: false }, '*');
 parent.postMessage({ vspBridge: 1, type: 'click', url: 'https://forged.example/', title: 'Forged click' }, '*');
+</script></body></html>`;
+
+/** The content frame page as written for the church's own host, for the app at `app`. */
+const framePageFor = (app: string) =>
+  execFileSync(process.execPath, ['scripts/content-host.mjs', '--app-origins', app]).toString();
+
+// The content frame page framed by a page of another site, which hands it a document that would
+// report itself drawn.
+const FRAMER = (frame: string) => `<!DOCTYPE html><html><body>
+<iframe id="content" src="${frame}"></iframe>
+<script>
+var html = '<p>drawn</p><script>fetch("/got", { method: "POST", mode: "no-cors", body: "drawn " + location.origin })<' + '/script>';
+document.getElementById('content').addEventListener('load', function () {
+  this.contentWindow.postMessage({ vspBridge: 1, type: 'document', html: html }, '*');
+});
 </script></body></html>`;
 
 // A stand-in station page: one address readable across origins, one not.
@@ -66,8 +83,20 @@ before(async () => {
   pagesUrl = `http://127.0.0.1:${(pages.address() as AddressInfo).port}`;
   // Not readable across origins: no CORS header.
   other = createServer((req, res) => {
-    if (req.url === '/forger.html') res.writeHead(200, { 'content-type': 'text/html' }).end(FORGER);
-    else if (req.url === '/got' && req.method === 'POST') {
+    const html = { 'content-type': 'text/html' };
+    const content = `http://127.0.0.1:${Number(new URL(SANDBOX_URL).port) + CONTENT_PORT_OFFSET}`;
+    if (req.url === '/forger.html') res.writeHead(200, html).end(FORGER);
+    else if (req.url === '/framer.html') {
+      res.writeHead(200, html).end(FRAMER(`${content}/web-content-frame.html`));
+    } else if (req.url?.startsWith('/copy-framer.html')) {
+      res
+        .writeHead(200, html)
+        .end(FRAMER(`/copy.html${req.url.slice('/copy-framer.html'.length)}`));
+    } else if (req.url?.startsWith('/copy.html')) {
+      // The page itself, served here without the host's header, taking documents from `app`.
+      const app = new URL(req.url, otherUrl).searchParams.get('app') ?? APP_URL;
+      res.writeHead(200, html).end(framePageFor(app));
+    } else if (req.url === '/got' && req.method === 'POST') {
       let body = '';
       req.on('data', (chunk: Buffer) => (body += chunk.toString()));
       req.on('end', () => {
@@ -158,6 +187,31 @@ describe('html document', () => {
       'nav: First title | http://pages.invalid/#part',
       'the fragment change is reported',
     );
+  });
+});
+
+describe('the content frame page', () => {
+  test('takes a document only from the app: another site can neither frame it nor hand it one', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    received = [];
+    // The content host lets only the app frame the page.
+    await page.goto(`${otherUrl}/framer.html`);
+    // The page itself, framed all the same, draws nothing handed over by another origin.
+    const copy = await context.newPage();
+    await copy.goto(`${otherUrl}/copy-framer.html`);
+    await page.waitForTimeout(1500);
+    assert.deepEqual(received, []);
+    // The same page listing this site as the app's draws what it hands over.
+    await copy.goto(`${otherUrl}/copy-framer.html?app=${encodeURIComponent(otherUrl)}`);
+    await waitUntil(
+      () => Promise.resolve(received),
+      (r) => r.length === 1,
+      { what: 'the document drawn for its own app' },
+    );
+    assert.deepEqual(received, [`drawn ${otherUrl}`]);
+    received = [];
+    await context.close();
   });
 });
 

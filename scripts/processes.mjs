@@ -102,7 +102,11 @@ export async function startServices({
   // Where development builds look for it: CONTENT_PORT_OFFSET of src/app/supplied.ts.
   const contentPort = sandboxPort + 5;
   await assertPortFree(host, contentPort);
-  const content = await startContentHost({ port: contentPort, host });
+  // The app's pages may hand it documents: the web server's origin, under either loopback name.
+  const appOrigins = webPort
+    ? [...new Set([host, '127.0.0.1', 'localhost'])].map((h) => `http://${h}:${webPort}`)
+    : [];
+  const content = await startContentHost({ port: contentPort, host, appOrigins });
   servers.add(content);
   started.content = content.url;
   // What the quiet services said so far.
