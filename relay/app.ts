@@ -1,6 +1,6 @@
 // The relay's routes: it checks a prayer request again with the form's rules and sends it as one
 // mail, holding the mail service's key so that the app never does.
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
@@ -9,13 +9,14 @@ import { cors } from 'hono/cors';
 
 import {
   checkFields,
-  controlCharacterFields,
   hasFieldErrors,
+  refusedCharacterFields,
   type PrayerRequestFields,
 } from '../src/prayer/requestRules';
-import { sendMail, type MailOutcome } from './mailService';
+import { Deliveries, REQUEST_ID, type RelayAnswer } from './deliveries';
+import { sendMail, type MailAnswer } from './mailService';
 import { prayerMail } from './prayerMail';
-import { RateLimiter } from './rateLimit';
+import { DAY, forwardedClient, HOUR, MINUTE, RateLimiter, type RateWindow } from './rateLimit';
 import { MAIL_SETTING_NAMES, type RelaySettings } from './settings';
 
 export interface RelayOptions {
@@ -33,19 +34,26 @@ type Outcome =
   | 'not-found'
   | 'origin-refused'
   | 'rate-limited'
+  | 'busy'
   | 'wrong-type'
   | 'too-large'
   | 'bad-json'
   | 'bad-fields'
-  | 'control-characters'
+  | 'bad-request-id'
+  | 'request-id-reused'
+  | 'refused-characters'
   | 'invalid-fields'
+  | 'repeat'
   | 'mail-refused'
   | 'mail-error'
   | 'mail-timeout'
+  | 'mail-lost'
   | 'mail-unreachable'
   | 'error';
 
-type Env = { Variables: { outcome: Outcome; mailStatus?: number } };
+type Env = {
+  Variables: { outcome: Outcome; mailStatus?: number; requestId: string; firstId?: string };
+};
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
@@ -58,21 +66,62 @@ export function originAllowed(settings: RelaySettings, origin: string): boolean 
   return new RegExp(`^http://${escaped}(:\\d{1,5})?$`).test(origin);
 }
 
-/** The client's address: the socket's peer, or the entry the nearest trusted proxy added. */
-function clientAddress(c: Context, proxyHops: number): string {
+/** The client's address: the socket's peer, or the entry a trusted proxy added. */
+function clientAddress(c: Context, settings: RelaySettings): string {
   let peer = 'unknown';
   try {
     peer = getConnInfo(c).remote.address ?? 'unknown';
   } catch {
     // not served by a Node socket
   }
-  if (proxyHops === 0) return peer;
-  const forwarded = (c.req.header('x-forwarded-for') ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-  const chain = [...forwarded, peer];
-  return chain[Math.max(0, chain.length - 1 - proxyHops)];
+  if (settings.proxyHops === 0) return peer;
+  return forwardedClient(
+    peer,
+    c.req.header('x-forwarded-for'),
+    settings.proxyHops,
+    settings.trustedProxies,
+  );
+}
+
+const GLOBAL_SETTING: Record<number, string> = {
+  [HOUR]: 'RELAY_GLOBAL_PER_HOUR',
+  [DAY]: 'RELAY_GLOBAL_PER_DAY',
+};
+
+/** The same three texts give the same fingerprint: a request id is bound to one request. */
+const fingerprint = (fields: PrayerRequestFields) =>
+  createHash('sha256')
+    .update(JSON.stringify([fields.name, fields.email, fields.message]))
+    .digest('hex');
+
+/** The relay's answer to what came of the mail, and whether it was, or may have been, delivered. */
+function answerFor(outcome: MailAnswer): RelayAnswer & {
+  delivered: 'yes' | 'maybe' | 'no';
+  outcome: Outcome;
+} {
+  if (outcome.kind === 'answered') {
+    const mailStatus = outcome.status;
+    if (mailStatus >= 200 && mailStatus < 300) {
+      return { status: 201, body: { ok: true }, mailStatus, delivered: 'yes', outcome: 'sent' };
+    }
+    return {
+      status: 502,
+      body: { error: 'the mail service did not take the request' },
+      mailStatus,
+      delivered: 'no',
+      outcome: mailStatus >= 400 && mailStatus < 500 ? 'mail-refused' : 'mail-error',
+    };
+  }
+  if (outcome.kind === 'lost') {
+    const body = { error: 'the connection to the mail service broke' };
+    return { status: 502, body, delivered: 'maybe', outcome: 'mail-lost' };
+  }
+  if (outcome.kind === 'unreachable') {
+    const body = { error: 'the mail service could not be reached' };
+    return { status: 502, body, delivered: 'no', outcome: 'mail-unreachable' };
+  }
+  const body = { error: 'the mail service did not answer' };
+  return { status: 504, body, delivered: 'maybe', outcome: 'mail-timeout' };
 }
 
 /** The three fields, each a string, from a parsed body; anything else is refused. */
@@ -109,7 +158,34 @@ export function createRelayApp(settings: RelaySettings, options: RelayOptions = 
   const log = options.log ?? ((line) => console.log(line));
   const warn = options.warn ?? ((line) => console.error(line));
   const now = options.now ?? Date.now;
-  const limiter = new RateLimiter(settings.perMinute, settings.perDay, now);
+  const limiter = new RateLimiter(
+    [
+      { limit: settings.perMinute, ms: MINUTE },
+      { limit: settings.perDay, ms: DAY },
+    ],
+    now,
+  );
+  // Across all clients: a flood from many addresses would otherwise fill the prayer mailbox.
+  const globalCap = new RateLimiter(
+    [
+      { limit: settings.globalPerHour, ms: HOUR },
+      { limit: settings.globalPerDay, ms: DAY },
+    ],
+    now,
+  );
+  let capQuietUntil = 0;
+  const capReached = (window: RateWindow, retryAfterSeconds: number) => {
+    // One line for each time the cap closes, not one per refused request.
+    if (now() < capQuietUntil) return;
+    capQuietUntil = now() + retryAfterSeconds * 1000;
+    const setting = GLOBAL_SETTING[window.ms];
+    warn(
+      `operator: ${window.limit} prayer requests from all clients in ${window.ms === HOUR ? 'an hour' : 'a day'} ` +
+        `reached ${setting}; members are answered 503 for the next ${retryAfterSeconds} s. ` +
+        `Raise ${setting} if this is the church's own use.`,
+    );
+  };
+  const deliveries = new Deliveries(now);
   const app = new Hono<Env>();
 
   // One line per request, with nothing the member typed and nothing secret in it.
@@ -119,12 +195,14 @@ export function createRelayApp(settings: RelaySettings, options: RelayOptions = 
     // A preflight is answered by the CORS layer before any route.
     c.set('outcome', c.req.method === 'OPTIONS' ? 'preflight' : 'error');
     c.header('x-request-id', id);
+    c.set('requestId', id);
     try {
       await next();
     } finally {
       const route =
         c.req.path === '/prayer-requests' || c.req.path === '/health' ? c.req.path : '-';
       const mail = c.get('mailStatus');
+      const first = c.get('firstId');
       log(
         [
           `time=${new Date(started).toISOString()}`,
@@ -133,6 +211,7 @@ export function createRelayApp(settings: RelaySettings, options: RelayOptions = 
           `status=${c.res.status}`,
           `outcome=${c.get('outcome')}`,
           `mail=${mail ?? '-'}`,
+          ...(first ? [`first=${first}`] : []),
           `ms=${now() - started}`,
         ].join(' '),
       );
@@ -144,7 +223,7 @@ export function createRelayApp(settings: RelaySettings, options: RelayOptions = 
     cors({
       origin: (origin) => (originAllowed(settings, origin) ? origin : null),
       allowMethods: ['POST', 'OPTIONS'],
-      allowHeaders: ['content-type'],
+      allowHeaders: ['content-type', 'idempotency-key'],
       exposeHeaders: ['retry-after', 'x-request-id'],
       maxAge: 600,
     }),
@@ -152,7 +231,7 @@ export function createRelayApp(settings: RelaySettings, options: RelayOptions = 
 
   const fail = (
     c: Context<Env>,
-    status: 400 | 403 | 413 | 415 | 429,
+    status: 400 | 403 | 413 | 415 | 422 | 429 | 503,
     outcome: Outcome,
     error: string,
   ) => {
@@ -178,14 +257,15 @@ export function createRelayApp(settings: RelaySettings, options: RelayOptions = 
       if (origin !== undefined && !originAllowed(settings, origin)) {
         return fail(c, 403, 'origin-refused', 'origin not allowed');
       }
-      const decision = limiter.take(clientAddress(c, settings.proxyHops));
-      if (!decision.allowed) {
-        c.header('retry-after', String(decision.retryAfterSeconds));
-        return fail(c, 429, 'rate-limited', 'too many requests');
-      }
+      // A body refused for its type is refused before it counts against the sender.
       const type = c.req.header('content-type') ?? '';
       if (!/^application\/json\s*(;|$)/i.test(type)) {
         return fail(c, 415, 'wrong-type', 'the body must be JSON');
+      }
+      const decision = limiter.take(clientAddress(c, settings));
+      if (!decision.allowed) {
+        c.header('retry-after', String(decision.retryAfterSeconds));
+        return fail(c, 429, 'rate-limited', 'too many requests');
       }
       return next();
     },
@@ -202,46 +282,99 @@ export function createRelayApp(settings: RelaySettings, options: RelayOptions = 
       }
       const fields = readFields(parsed);
       if (!fields) return fail(c, 400, 'bad-fields', 'name, email and message must be texts');
-      const control = controlCharacterFields(fields);
-      if (control.length > 0) {
-        c.set('outcome', 'control-characters');
-        return c.json({ error: 'control characters are not allowed', fields: control }, 400);
+      const refused = refusedCharacterFields(fields);
+      if (refused.length > 0) {
+        c.set('outcome', 'refused-characters');
+        return c.json(
+          { error: 'a field holds a character that cannot be sent', fields: refused },
+          400,
+        );
       }
       const errors = checkFields(fields);
       if (hasFieldErrors(errors)) {
         c.set('outcome', 'invalid-fields');
         return c.json({ error: 'invalid input', fields: Object.keys(errors) }, 400);
       }
+      const requestKey = c.req.header('idempotency-key');
+      if (requestKey !== undefined && !REQUEST_ID.test(requestKey)) {
+        return fail(c, 400, 'bad-request-id', 'the request id is not one the app makes');
+      }
 
-      const outcome: MailOutcome = await sendMail(
+      const print = fingerprint(fields);
+      const first = requestKey === undefined ? undefined : deliveries.find(requestKey);
+      if (first) {
+        if (first.fingerprint !== print) {
+          return fail(c, 422, 'request-id-reused', 'the request id belongs to another request');
+        }
+        // Answered as the first was (or, for a late answer, as it turned out): no second mail.
+        const answer = await first.answer;
+        c.set('outcome', 'repeat');
+        c.set('firstId', first.firstId);
+        if (answer.mailStatus !== undefined) c.set('mailStatus', answer.mailStatus);
+        return c.json(answer.body, answer.status);
+      }
+
+      const cap = globalCap.take('all');
+      if (!cap.allowed) {
+        capReached(cap.window, cap.retryAfterSeconds);
+        c.header('retry-after', String(cap.retryAfterSeconds));
+        return fail(c, 503, 'busy', 'the relay takes no more requests for now');
+      }
+
+      const id = c.get('requestId');
+      const sending = sendMail(
         settings.mail,
         prayerMail(settings.mail, fields),
         settings.mailTimeoutMs,
       );
+      const answered = sending.then((outcome) =>
+        outcome.kind === 'timeout' ? answerFor({ kind: 'silent' }) : answerFor(outcome),
+      );
+      if (requestKey !== undefined) {
+        deliveries.remember(requestKey, { fingerprint: print, firstId: id, answer: answered });
+      }
+      const outcome = await sending;
+      const answer = await answered;
+      if (requestKey !== undefined && answer.delivered === 'no') deliveries.forget(requestKey, id);
+
+      c.set('outcome', answer.outcome);
+      if (answer.mailStatus !== undefined) c.set('mailStatus', answer.mailStatus);
       if (outcome.kind === 'timeout') {
-        c.set('outcome', 'mail-timeout');
-        return c.json({ error: 'the mail service did not answer' }, 504);
-      }
-      if (outcome.kind === 'unreachable') {
-        warn(`operator: the mail service could not be reached; check ${MAIL_SETTING_NAMES.url}`);
-        c.set('outcome', 'mail-unreachable');
-        return c.json({ error: 'the mail service could not be reached' }, 502);
-      }
-      c.set('mailStatus', outcome.status);
-      if (outcome.status >= 200 && outcome.status < 300) {
-        c.set('outcome', 'sent');
-        return c.json({ ok: true }, 201);
-      }
-      if (outcome.status >= 400 && outcome.status < 500) {
-        c.set('outcome', 'mail-refused');
+        warn(
+          `operator: the mail service did not answer request ${id} within ${settings.mailTimeoutMs} ms ` +
+            `(RELAY_MAIL_TIMEOUT_MS); the mail may have been delivered, and a repeat of it is not sent again`,
+        );
+        void outcome.late.then((late) => {
+          if (late.kind === 'silent') return;
+          const settled = answerFor(late);
+          if (requestKey !== undefined) {
+            if (settled.delivered === 'no') deliveries.forget(requestKey, id);
+            else deliveries.settle(requestKey, id, settled);
+          }
+          warn(
+            `operator: the mail service answered request ${id} late` +
+              (late.kind === 'answered' ? ` with ${late.status}` : '') +
+              `: ${{ yes: 'the mail was delivered', maybe: 'the mail may have been delivered', no: 'the mail was not delivered' }[settled.delivered]}`,
+          );
+        });
+      } else if (outcome.kind === 'lost') {
+        warn(
+          `operator: the connection to the mail service broke after request ${id} was sent; ` +
+            `the mail may have been delivered, and a repeat of it is not sent again ` +
+            `(check ${MAIL_SETTING_NAMES.url} if this keeps happening)`,
+        );
+      } else if (outcome.kind === 'unreachable') {
+        warn(
+          `operator: the mail service could not be reached, so request ${id} was not sent; ` +
+            `check ${MAIL_SETTING_NAMES.url}`,
+        );
+      } else if (answer.outcome === 'mail-refused') {
         warn(
           `operator: the mail service refused a prayer request with ${outcome.status}` +
             `${outcome.code ? ` (${outcome.code})` : ''}; ${refusalHint(outcome.status, outcome.about)}`,
         );
-      } else {
-        c.set('outcome', 'mail-error');
       }
-      return c.json({ error: 'the mail service did not take the request' }, 502);
+      return c.json(answer.body, answer.status);
     },
   );
 

@@ -63,6 +63,8 @@ export async function runRelayLoad({
         SANDBOX_PORT: String(sandbox.port),
         RELAY_RATE_PER_MINUTE: String(total * 10),
         RELAY_RATE_PER_DAY: String(total * 10),
+        RELAY_GLOBAL_PER_HOUR: String(total * 10),
+        RELAY_GLOBAL_PER_DAY: String(total * 10),
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },

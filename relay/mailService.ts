@@ -1,5 +1,6 @@
 // The one call to the transactional mail service: POST the mail once, never again by itself, so a
-// request the service may have taken is never sent twice.
+// request the service may have taken is never sent twice. When it does not answer in time the
+// request is left open a while longer, so that a late answer still tells whether it took the mail.
 import http from 'node:http';
 import https from 'node:https';
 
@@ -19,10 +20,23 @@ export interface MailRequest {
   replyTo: MailAddress;
 }
 
-export type MailOutcome =
+/** How the call ended, or how it ends after a timeout. */
+export type MailAnswer =
   | { kind: 'answered'; status: number; code?: string; about?: string }
-  | { kind: 'timeout' }
-  | { kind: 'unreachable' };
+  /** The connection broke after the mail was written: the service may have taken it. */
+  | { kind: 'lost' }
+  /** Nothing was written: no connection, or it broke first. */
+  | { kind: 'unreachable' }
+  /** No answer even in the extra time after a timeout. */
+  | { kind: 'silent' };
+
+export type MailOutcome =
+  | Exclude<MailAnswer, { kind: 'silent' }>
+  /** No answer in time; `late` is what comes of the request afterwards. */
+  | { kind: 'timeout'; late: Promise<MailAnswer> };
+
+/** How long a request that timed out stays open for its late answer. */
+export const LATE_ANSWER_MS = 60_000;
 
 // Enough of an error answer to read its code and message.
 const ERROR_BODY_LIMIT = 4096;
@@ -48,13 +62,27 @@ export function sendMail(
   settings: MailSettings,
   mail: MailRequest,
   timeoutMs: number,
+  lateMs = LATE_ANSWER_MS,
 ): Promise<MailOutcome> {
+  const answer = post(settings, mail, timeoutMs + lateMs);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ kind: 'timeout', late: answer }), timeoutMs);
+    void answer.then((outcome) => {
+      clearTimeout(timer);
+      // A silent answer comes only after the timeout has been given.
+      if (outcome.kind !== 'silent') resolve(outcome);
+    });
+  });
+}
+
+function post(settings: MailSettings, mail: MailRequest, giveUpMs: number): Promise<MailAnswer> {
   const body = Buffer.from(JSON.stringify(mail));
   const url = new URL(settings.url);
   const client = url.protocol === 'https:' ? https : http;
   return new Promise((resolve) => {
     let settled = false;
-    const finish = (outcome: MailOutcome) => {
+    let written = false;
+    const finish = (outcome: MailAnswer) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
@@ -70,10 +98,13 @@ export function sendMail(
       },
     });
     const timer = setTimeout(() => {
-      finish({ kind: 'timeout' });
+      finish({ kind: 'silent' });
       req.destroy();
-    }, timeoutMs);
-    req.on('error', () => finish({ kind: 'unreachable' }));
+    }, giveUpMs);
+    req.on('finish', () => {
+      written = true;
+    });
+    req.on('error', () => finish({ kind: written ? 'lost' : 'unreachable' }));
     req.on('response', (res) => {
       const status = res.statusCode ?? 0;
       if (status >= 200 && status < 300) {

@@ -1,5 +1,5 @@
 // The mail one prayer request becomes.
-import type { PrayerRequestFields } from '../src/prayer/requestRules';
+import { replyToName, type PrayerRequestFields } from '../src/prayer/requestRules';
 import type { MailRequest } from './mailService';
 import type { MailSettings } from './settings';
 
@@ -21,7 +21,8 @@ export function messageHtml(message: string): string {
 /**
  * Sent in the church's verified sender's name: the service refuses any other sender, and one taken
  * from the form would let anybody send mail as somebody else. The member is the reply address, so
- * answering reaches them; name and address go out as typed.
+ * answering reaches them; the address goes out as typed, the name without the characters that
+ * would disguise it (its angle brackets are refused before).
  */
 export function prayerMail(settings: MailSettings, fields: PrayerRequestFields): MailRequest {
   return {
@@ -30,6 +31,6 @@ export function prayerMail(settings: MailSettings, fields: PrayerRequestFields):
     htmlContent: messageHtml(fields.message),
     textContent: fields.message,
     subject: PRAYER_SUBJECT,
-    replyTo: { email: fields.email, name: fields.name },
+    replyTo: { email: fields.email, name: replyToName(fields.name) },
   };
 }

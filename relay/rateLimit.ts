@@ -1,11 +1,18 @@
-// Requests per client address, counted in this process only: several relays behind a load
-// balancer each keep their own count.
+// Requests per client address, and across all clients, counted in this process only: several
+// relays behind a load balancer each keep their own count.
 import { isIP } from 'node:net';
 
-const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
 
-export type RateDecision = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+export interface RateWindow {
+  limit: number;
+  ms: number;
+}
+
+export type RateDecision =
+  { allowed: true } | { allowed: false; retryAfterSeconds: number; window: RateWindow };
 
 /** The key an address is counted under: one IPv6 host usually holds a whole /64. */
 export function clientKey(address: string): string {
@@ -24,47 +31,75 @@ export function clientKey(address: string): string {
     .join(':')}::/64`;
 }
 
+/** Sliding windows: a request counts when it is under every window's limit. */
 export class RateLimiter {
-  // Times of the counted requests of the last 24 hours, oldest first.
+  // Times of the counted requests of the longest window, oldest first.
   private seen = new Map<string, number[]>();
   private lastSweep = 0;
+  private readonly longest: number;
 
   constructor(
-    private readonly perMinute: number,
-    private readonly perDay: number,
+    private readonly windows: RateWindow[],
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.longest = Math.max(...windows.map((w) => w.ms));
+  }
 
-  /** Counts a request from `address` unless it is over a limit. */
-  take(address: string): RateDecision {
+  /** Counts a request under `key` unless it is over a limit. */
+  take(key: string): RateDecision {
     const now = this.now();
     this.sweep(now);
-    const key = clientKey(address);
-    const times = (this.seen.get(key) ?? []).filter((t) => t > now - DAY);
-    if (times.length >= this.perDay) {
-      return this.refuse(times, times.length - this.perDay, DAY, now);
-    }
-    let inMinute = 0;
-    for (let i = times.length - 1; i >= 0 && times[i] > now - MINUTE; i--) inMinute += 1;
-    if (inMinute >= this.perMinute) {
-      return this.refuse(times, times.length - this.perMinute, MINUTE, now);
+    const times = (this.seen.get(key) ?? []).filter((t) => t > now - this.longest);
+    // The longest window first: its wait is the one that matters.
+    for (const window of [...this.windows].sort((a, b) => b.ms - a.ms)) {
+      let inWindow = 0;
+      for (let i = times.length - 1; i >= 0 && times[i] > now - window.ms; i--) inWindow += 1;
+      if (inWindow >= window.limit) {
+        // Allowed again once the request `limit` places back leaves the window.
+        const oldest = times[times.length - window.limit];
+        const seconds = Math.ceil((oldest + window.ms - now) / 1000);
+        return { allowed: false, retryAfterSeconds: Math.max(1, seconds), window };
+      }
     }
     times.push(now);
     this.seen.set(key, times);
     return { allowed: true };
   }
 
-  /** Allowed again once the request at `index` leaves the window. */
-  private refuse(times: number[], index: number, window: number, now: number): RateDecision {
-    const seconds = Math.ceil((times[index] + window - now) / 1000);
-    return { allowed: false, retryAfterSeconds: Math.max(1, seconds) };
-  }
-
   private sweep(now: number): void {
     if (now - this.lastSweep < MINUTE) return;
     this.lastSweep = now;
     for (const [key, times] of this.seen) {
-      if (times[times.length - 1] <= now - DAY) this.seen.delete(key);
+      if (times[times.length - 1] <= now - this.longest) this.seen.delete(key);
     }
   }
+}
+
+/** Whether `address` is one of `trusted`, IPv4-mapped IPv6 read as IPv4. */
+function isTrusted(address: string, trusted: readonly string[]): boolean {
+  const plain = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1] ?? address.toLowerCase();
+  return trusted.includes(plain);
+}
+
+/**
+ * The client's address from the socket's peer and the X-Forwarded-For chain: each trusted proxy,
+ * up to `hops` of them, vouches for the entry before it; the first address no trusted proxy
+ * vouches for is the client.
+ */
+export function forwardedClient(
+  peer: string,
+  forwardedFor: string | undefined,
+  hops: number,
+  trusted: readonly string[],
+): string {
+  const chain = [
+    ...(forwardedFor ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    peer,
+  ];
+  let at = chain.length - 1;
+  for (let hop = 0; hop < hops && at > 0 && isTrusted(chain[at], trusted); hop++) at -= 1;
+  return chain[at];
 }

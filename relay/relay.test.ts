@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 
@@ -9,7 +10,7 @@ import { request } from '../sandbox/testClient';
 import { originAllowed } from './app';
 import { loadSettings, RelaySettingsError, startRelay, type Relay } from './index';
 import { prayerMail } from './prayerMail';
-import { clientKey } from './rateLimit';
+import { clientKey, forwardedClient } from './rateLimit';
 
 let sandbox: Sandbox;
 let relay: Relay;
@@ -102,6 +103,18 @@ describe('an accepted request', () => {
     ]);
   });
 
+  it('keeps a pasted tab in the message, and sends the name without characters that disguise it', async () => {
+    const res = await post({
+      ...member,
+      name: '\u202eAna\u2028 Cruz\u2069',
+      message: 'Psalm 23\tThe Lord is my shepherd',
+    });
+    expect(res.status).toBe(201);
+    const mail = sandbox.mails().at(-1);
+    expect(mail?.replyTo).toEqual({ email: member.email, name: 'Ana Cruz' });
+    expect(mail?.textContent).toBe('Psalm 23\tThe Lord is my shepherd');
+  });
+
   it('may use the whole body limit', async () => {
     const body = JSON.stringify({ ...member, message: '' });
     const message = 'x'.repeat(16 * 1024 - body.length);
@@ -148,16 +161,48 @@ describe('a refused request sends nothing', () => {
       { ...member, name: 'Ana\nBcc: x@example.com' },
       {},
       400,
-      'control-characters',
+      'refused-characters',
       ['name'],
     ],
     [
-      'a tab in the message',
-      { ...member, message: 'one\ttwo' },
+      'a form feed in the message',
+      { ...member, message: 'one\ftwo' },
       {},
       400,
-      'control-characters',
+      'refused-characters',
       ['message'],
+    ],
+    [
+      'an address in the name',
+      { ...member, name: 'Pastor John <pastor@vesperline.church>' },
+      {},
+      400,
+      'refused-characters',
+      ['name'],
+    ],
+    [
+      'a quoted local part naming another address',
+      { ...member, email: '"x y <evil@evil.example>"@example.com' },
+      {},
+      400,
+      'invalid-fields',
+      ['email'],
+    ],
+    [
+      'a quoted local part that is an address',
+      { ...member, email: '"evil@evil.example"@example.com' },
+      {},
+      400,
+      'invalid-fields',
+      ['email'],
+    ],
+    [
+      'a request id the app never makes',
+      member,
+      { 'idempotency-key': 'a b' },
+      400,
+      'bad-request-id',
+      null,
     ],
     ['a body over 16 KB', big, {}, 413, 'too-large', null],
     [
@@ -189,7 +234,7 @@ describe('a refused request sends nothing', () => {
 describe('the mail service', () => {
   it.each<[string, object, number, string]>([
     ['a server error, once', { kind: 'status', status: 500, times: 1 }, 502, 'mail-error mail=500'],
-    ['a dropped connection, once', { kind: 'offline', times: 1 }, 502, 'mail-unreachable mail=-'],
+    ['a dropped connection, once', { kind: 'offline', times: 1 }, 502, 'mail-lost mail=-'],
     ['any success, body unread', { kind: 'malformed', times: 1 }, 201, 'sent mail=200'],
     ['a 202', { kind: 'status', status: 202, body: 'queued', times: 1 }, 201, 'sent mail=202'],
   ])('%s', async (_case, fault, status, logged) => {
@@ -215,11 +260,54 @@ describe('the mail service', () => {
     sandbox.setFault({ route: '/v3/smtp/email', kind: 'status', status: 500, times: 1 });
     expect((await post(member)).status).toBe(502);
     sandbox.setFault({ route: '/v3/smtp/email', kind: 'offline', times: 1 });
-    const warned = warnings.length;
     expect((await post(member)).status).toBe(502);
-    expect(warnings.slice(warned)).toEqual([expect.stringContaining('check SENDINBLUE_URL')]);
     await new Promise((r) => setTimeout(r, 300));
     expect(sandbox.mails()).toHaveLength(before);
+  });
+
+  it('tells the operator truthfully whether a mail may have been delivered', async () => {
+    // A port nobody listens on: nothing was sent.
+    const closed = await startSandbox({ port: 0 });
+    const nowhere = closed.port;
+    await closed.close();
+    const unreachable = await another({
+      SENDINBLUE_URL: `http://127.0.0.1:${nowhere}/v3/smtp/email`,
+    });
+    const said = async (target: Relay, fault?: object) => {
+      if (fault) sandbox.setFault({ route: '/v3/smtp/email', ...fault } as never);
+      const warned = warnings.length;
+      const res = await post(member, {}, target);
+      return [res.status, lines.at(-1)?.match(/outcome=\S+/)?.[0], warnings.slice(warned)];
+    };
+    expect(await said(unreachable)).toEqual([
+      502,
+      'outcome=mail-unreachable',
+      [
+        expect.stringMatching(
+          /could not be reached, so request \S+ was not sent; check SENDINBLUE_URL/,
+        ),
+      ],
+    ]);
+    expect(await said(relay, { kind: 'offline', times: 1 })).toEqual([
+      502,
+      'outcome=mail-lost',
+      [expect.stringMatching(/broke after request \S+ was sent; the mail may have been delivered/)],
+    ]);
+    expect(await said(relay, { kind: 'delay', ms: 600, times: 1 })).toEqual([
+      504,
+      'outcome=mail-timeout',
+      [
+        expect.stringMatching(
+          /did not answer request \S+ within 400 ms .*the mail may have been delivered/,
+        ),
+      ],
+    ]);
+    // The late answer settles it.
+    const warned = warnings.length;
+    await new Promise((r) => setTimeout(r, 600));
+    expect(warnings.slice(warned)).toEqual([
+      expect.stringMatching(/answered request \S+ late with 201: the mail was delivered/),
+    ]);
   });
 
   it.each([
@@ -240,6 +328,112 @@ describe('the mail service', () => {
       expect(lines.at(-1)).toMatch(/status=502 outcome=mail-refused mail=40[01] /);
     },
   );
+});
+
+describe('a request sent again with its request id', () => {
+  let n = 0;
+  const again = (body: unknown, key: string, target: Relay = relay) =>
+    post(body, { 'idempotency-key': key }, target);
+  const newKey = () => `retry-key-${process.pid}-${(n += 1)}-0000000000`;
+  const mailsFor = (message: string) =>
+    sandbox.mails().filter((m) => m.textContent === message).length;
+
+  it('after a success, or while the first is under way, is answered the same and sends no second mail', async () => {
+    const key = newKey();
+    const body = { ...member, message: `once only ${key}` };
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 150, times: 1 });
+    const [first, during] = await Promise.all([
+      again(body, key),
+      new Promise((r) => setTimeout(r, 50)).then(() => again(body, key)),
+    ]);
+    const after = await again(body, key);
+    expect([first.status, during.status, after.status]).toEqual([201, 201, 201]);
+    expect(after.json()).toEqual({ ok: true });
+    expect(mailsFor(body.message)).toBe(1);
+    expect(lines.at(-1)).toMatch(
+      new RegExp(
+        `status=201 outcome=repeat mail=201 first=${String(first.headers['x-request-id'])} `,
+      ),
+    );
+  });
+
+  it('after a timeout is answered as the late answer turned out', async () => {
+    const key = newKey();
+    const body = { ...member, message: `late ${key}` };
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 600, times: 1 });
+    expect((await again(body, key)).status).toBe(504);
+    // Before the service answers, the repeat gets what the member got.
+    expect((await again(body, key)).status).toBe(504);
+    await new Promise((r) => setTimeout(r, 500));
+    expect((await again(body, key)).status).toBe(201);
+    expect(mailsFor(body.message)).toBe(1);
+  });
+
+  it('after a broken connection is not sent again: the first mail may have arrived', async () => {
+    const key = newKey();
+    const body = { ...member, message: `lost ${key}` };
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'offline', times: 1 });
+    expect((await again(body, key)).status).toBe(502);
+    // A second attempt would get through now and show in the mailbox.
+    expect((await again(body, key)).status).toBe(502);
+    expect(lines.at(-1)).toContain('outcome=repeat');
+    expect(mailsFor(body.message)).toBe(0);
+  });
+
+  it('after the mail service said no is sent again', async () => {
+    const key = newKey();
+    const body = { ...member, message: `refused ${key}` };
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'status', status: 500, times: 1 });
+    expect((await again(body, key)).status).toBe(502);
+    expect((await again(body, key)).status).toBe(201);
+    expect(mailsFor(body.message)).toBe(1);
+  });
+
+  it('with another text is refused: an id names one request', async () => {
+    const key = newKey();
+    expect((await again({ ...member, message: `first ${key}` }, key)).status).toBe(201);
+    const other = await again({ ...member, message: `second ${key}` }, key);
+    expect(other.status).toBe(422);
+    expect(lines.at(-1)).toContain('status=422 outcome=request-id-reused mail=-');
+    expect(mailsFor(`second ${key}`)).toBe(0);
+  });
+});
+
+describe('the cap across all clients', () => {
+  it('answers 503 with Retry-After once the hour or the day is full, telling the operator once per window', async () => {
+    let clock = Date.UTC(2026, 0, 5, 9, 0, 0);
+    const capped = await another(
+      { RELAY_GLOBAL_PER_HOUR: '2', RELAY_GLOBAL_PER_DAY: '3', RELAY_PROXY_HOPS: '1' },
+      () => clock,
+    );
+    let client = 0;
+    const at = async (seconds: number, body: unknown = member) => {
+      clock = Date.UTC(2026, 0, 5, 9, 0, 0) + seconds * 1000;
+      client += 1;
+      // Each from an address of its own.
+      const res = await post(body, { 'x-forwarded-for': `198.51.100.${client}` }, capped);
+      return [res.status, res.headers['retry-after']];
+    };
+    const warned = warnings.length;
+    expect(await at(0)).toEqual([201, undefined]);
+    // A refused request sends no mail and uses none of the cap.
+    expect(await at(1, { ...member, name: ' ' })).toEqual([400, undefined]);
+    expect(await at(2)).toEqual([201, undefined]);
+    expect(await at(3)).toEqual([503, String(3600 - 3)]);
+    expect(await at(4)).toEqual([503, String(3600 - 4)]);
+    expect(warnings.slice(warned)).toEqual([
+      expect.stringMatching(
+        /^operator: 2 prayer requests from all clients in an hour reached RELAY_GLOBAL_PER_HOUR; members are answered 503 for the next 3597 s/,
+      ),
+    ]);
+    expect(lines.at(-1)).toContain('status=503 outcome=busy mail=-');
+    expect(await at(3601)).toEqual([201, undefined]);
+    // Three in the day: free again 24 hours after the first.
+    expect(await at(3602)).toEqual([503, String(24 * 3600 - 3602)]);
+    expect(warnings.slice(warned + 1)).toEqual([
+      expect.stringMatching(/in a day reached RELAY_GLOBAL_PER_DAY/),
+    ]);
+  });
 });
 
 describe('rate limits', () => {
@@ -275,6 +469,41 @@ describe('rate limits', () => {
     // A client cannot choose its own address by adding entries in front.
     expect((await from('198.51.100.1, 203.0.113.5')).status).toBe(429);
     expect((await from('203.0.113.6')).status).toBe(201);
+
+    // A forwarded address is believed only from a proxy the settings name.
+    const elsewhere = await another({
+      RELAY_RATE_PER_MINUTE: '1',
+      RELAY_PROXY_HOPS: '1',
+      RELAY_TRUSTED_PROXIES: '192.0.2.10',
+    });
+    expect((await post(member, { 'x-forwarded-for': '203.0.113.5' }, elsewhere)).status).toBe(201);
+    expect((await post(member, { 'x-forwarded-for': '203.0.113.6' }, elsewhere)).status).toBe(429);
+  });
+
+  it.each<[string, string, string | undefined, number, string]>([
+    ['no proxy trusted', '203.0.113.9', '198.51.100.1', 0, '203.0.113.9'],
+    ['a trusted proxy', '192.0.2.10', '198.51.100.1', 1, '198.51.100.1'],
+    ['a trusted proxy, mapped', '::ffff:192.0.2.10', '198.51.100.1', 1, '198.51.100.1'],
+    ['a peer that is no proxy', '203.0.113.9', '198.51.100.1', 1, '203.0.113.9'],
+    ['one hop of two trusted', '192.0.2.10', '198.51.100.1, 192.0.2.11', 1, '192.0.2.11'],
+    ['two trusted hops', '192.0.2.10', '198.51.100.1, 192.0.2.11', 2, '198.51.100.1'],
+    [
+      'an untrusted entry stops the walk',
+      '192.0.2.10',
+      '198.51.100.1, 203.0.113.9',
+      2,
+      '203.0.113.9',
+    ],
+    ['no header', '192.0.2.10', undefined, 1, '192.0.2.10'],
+  ])('the client behind %s', (_case, peer, header, hops, client) => {
+    expect(forwardedClient(peer, header, hops, ['192.0.2.10', '192.0.2.11'])).toBe(client);
+  });
+
+  it('does not count a body refused for its type', async () => {
+    const strict = await another({ RELAY_RATE_PER_MINUTE: '1' });
+    const plain = await post(JSON.stringify(member), { 'content-type': 'text/plain' }, strict);
+    expect(plain.status).toBe(415);
+    expect((await post(member, {}, strict)).status).toBe(201);
   });
 
   it.each([
@@ -375,6 +604,95 @@ describe('start-up', () => {
         'SENDINBLUE_TO_EMAIL, SENDINBLUE_TO_NAME, SENDINBLUE_SENDER_EMAIL, SENDINBLUE_SENDER_NAME.',
     );
   }, 20_000);
+
+  const production = {
+    NODE_ENV: 'production',
+    SENDINBLUE_URL: 'https://api.mail.example/v3/smtp/email',
+    SENDINBLUE_APIKEY: 'xkeysib-0123456789abcdef',
+    SENDINBLUE_TO_EMAIL: 'prayer-team@vesperline.church',
+    SENDINBLUE_TO_NAME: 'Prayer Team',
+    SENDINBLUE_SENDER_EMAIL: 'prayer@vesperline.church',
+    SENDINBLUE_SENDER_NAME: 'Vesperline Prayer',
+    RELAY_ALLOWED_ORIGINS: 'https://app.vesperline.church',
+  };
+
+  it('in production starts with sound settings, trusting loopback proxies unless told others', () => {
+    const settings = loadSettings({ ...production, RELAY_PROXY_HOPS: '1' });
+    expect(settings.trustedProxies).toEqual(['127.0.0.1', '::1']);
+    expect([settings.globalPerHour, settings.globalPerDay]).toEqual([100, 300]);
+  });
+
+  it.each<[Record<string, string>, string]>([
+    [
+      { RELAY_MAIL_TIMEOUT_MS: '3000000000' },
+      'RELAY_MAIL_TIMEOUT_MS must be a whole number from 100 to 300000',
+    ],
+    [
+      { RELAY_BODY_LIMIT_BYTES: String(2 ** 53 - 1) },
+      'RELAY_BODY_LIMIT_BYTES must be a whole number from 1024 to 1048576',
+    ],
+    [
+      { SENDINBLUE_APIKEY: 'xkeysib-0123\n4567' },
+      'SENDINBLUE_APIKEY holds a space, a line break or an invisible character',
+    ],
+    [
+      { SENDINBLUE_APIKEY: 'xkeysib-0123\u200b4567' },
+      'SENDINBLUE_APIKEY holds a space, a line break or an invisible character',
+    ],
+    [
+      { SENDINBLUE_URL: 'https://127.0.0.1/v3/smtp/email' },
+      'SENDINBLUE_URL must name a public host',
+    ],
+    [
+      { SENDINBLUE_URL: 'https://api.mail.example/v3/smtp' },
+      'SENDINBLUE_URL must be the send-mail address, ending in "/v3/smtp/email"',
+    ],
+    [
+      { RELAY_ALLOWED_ORIGINS: 'http://app.vesperline.church' },
+      'RELAY_ALLOWED_ORIGINS holds "http://app.vesperline.church"; in production an origin is https',
+    ],
+    [
+      { RELAY_TRUSTED_PROXIES: 'proxy.vesperline.church' },
+      'RELAY_TRUSTED_PROXIES holds "proxy.vesperline.church", which is not an IP address',
+    ],
+    [{ RELAY_GLOBAL_PER_HOUR: '0' }, 'RELAY_GLOBAL_PER_HOUR must be a whole number of at least 1'],
+  ])('in production refuses to start with %j', (change, message) => {
+    expect(() => loadSettings({ ...production, ...change })).toThrow(message);
+  });
+
+  it('closes a request whose headers or body never finish arriving', async () => {
+    const quick = await startRelay(loadSettings(env()), {
+      log: (l) => lines.push(l),
+      warn: (l) => warnings.push(l),
+      timeouts: { headersMs: 300, requestMs: 600 },
+    });
+    others.push(quick);
+    const halfOpen = (start: string) =>
+      new Promise<string>((resolve) => {
+        const socket = connect(quick.port, '127.0.0.1', () => socket.write(start));
+        let answer = '';
+        socket.on('data', (d: Buffer) => (answer += d.toString()));
+        socket.on('close', () => resolve(answer.split('\r\n')[0]));
+      });
+    const [headers, body] = await Promise.all([
+      halfOpen('POST /prayer-requests HTTP/1.1\r\nHost: relay\r\n'),
+      halfOpen(
+        'POST /prayer-requests HTTP/1.1\r\nHost: relay\r\ncontent-type: application/json\r\n' +
+          'content-length: 100\r\n\r\n{"name":',
+      ),
+    ]);
+    expect([headers, body]).toEqual([
+      'HTTP/1.1 408 Request Timeout',
+      'HTTP/1.1 408 Request Timeout',
+    ]);
+  });
+
+  it("never lets the operator's relay.env into the repository", () => {
+    const root = join(__dirname, '..');
+    expect(
+      execFileSync('git', ['check-ignore', 'relay.env'], { cwd: root }).toString().trim(),
+    ).toBe('relay.env');
+  });
 
   it.each([
     [

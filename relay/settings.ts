@@ -1,6 +1,9 @@
 // The relay's settings, read from its own environment. In development every mail setting defaults
 // to the sandbox's mail service; in production (NODE_ENV=production) each must be given.
+import { isIP } from 'node:net';
+
 import { DEFAULT_SANDBOX_PORT, sandboxMailApiKey, VERIFIED_SENDERS } from '../sandbox/settings';
+import { isPublicHost } from '../src/app/supplied';
 
 export interface MailSettings {
   /** The service's send-mail address, ending in "/v3/smtp/email". */
@@ -25,10 +28,15 @@ export interface RelaySettings {
   /** Requests per client address in any 60 seconds, and in any 24 hours. */
   perMinute: number;
   perDay: number;
+  /** Mails sent for all clients together in any hour, and in any 24 hours. */
+  globalPerHour: number;
+  globalPerDay: number;
   /** How long the mail service has to answer. */
   mailTimeoutMs: number;
   /** Proxies in front of the relay whose X-Forwarded-For entry is trusted; 0 trusts none. */
   proxyHops: number;
+  /** The proxies whose X-Forwarded-For entry is believed, as written by the socket. */
+  trustedProxies: string[];
   devHost?: string;
 }
 
@@ -45,9 +53,31 @@ export const LIMIT_DEFAULTS = {
   RELAY_BODY_LIMIT_BYTES: 16 * 1024,
   RELAY_RATE_PER_MINUTE: 5,
   RELAY_RATE_PER_DAY: 20,
+  // About what one church's members send on their busiest day, with room to spare.
+  RELAY_GLOBAL_PER_HOUR: 100,
+  RELAY_GLOBAL_PER_DAY: 300,
   RELAY_MAIL_TIMEOUT_MS: 10_000,
   RELAY_PROXY_HOPS: 0,
 };
+
+type LimitName = keyof typeof LIMIT_DEFAULTS;
+
+// Beyond these a setting passes start-up and then fails every request: Node cuts a timer over
+// 2^31 - 1 ms to 1 ms, and a body that large is never a prayer request.
+const LIMIT_RANGES: Partial<Record<LimitName, { least: number; most: number }>> = {
+  RELAY_BODY_LIMIT_BYTES: { least: 1024, most: 1024 * 1024 },
+  RELAY_MAIL_TIMEOUT_MS: { least: 100, most: 300_000 },
+  RELAY_PROXY_HOPS: { least: 0, most: 10 },
+};
+
+/** The proxy a README set-up forwards from, when RELAY_PROXY_HOPS is set without a list. */
+const LOOPBACK_PROXIES = ['127.0.0.1', '::1'];
+
+// Visible ASCII only: a line break would split the header, and an invisible character (a
+// zero-width space pasted with the key) makes every request fail.
+const HEADER_TOKEN = /^[\x21-\x7e]+$/;
+
+const MAIL_PATH = '/v3/smtp/email';
 
 type Env = Record<string, string | undefined>;
 
@@ -89,6 +119,28 @@ function origin(entry: string): string | undefined {
   }
 }
 
+/** What is wrong with the send-mail address, each problem naming the setting. */
+function mailUrlProblems(given: string, production: boolean): string[] {
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    return ['SENDINBLUE_URL is not an address'];
+  }
+  const problems: string[] = [];
+  // The key travels in a header: never in the clear outside development.
+  if (url.protocol !== 'https:' && (production || url.protocol !== 'http:')) {
+    problems.push('SENDINBLUE_URL must be an https address');
+  }
+  if (production && !isPublicHost(url.hostname)) {
+    problems.push('SENDINBLUE_URL must name a public host, not a loopback, private or local one');
+  }
+  if (url.username || url.password || url.search || url.hash || !url.pathname.endsWith(MAIL_PATH)) {
+    problems.push(`SENDINBLUE_URL must be the send-mail address, ending in "${MAIL_PATH}"`);
+  }
+  return problems;
+}
+
 /** Reads the settings; throws naming every missing and every invalid one. */
 export function loadSettings(env: Env = process.env): RelaySettings {
   const production = env.NODE_ENV === 'production';
@@ -104,17 +156,11 @@ export function loadSettings(env: Env = process.env): RelaySettings {
     else if (production) missing.push(name);
     else mail[key] = fallback[key];
   }
-  if (mail.url) {
-    let protocol = '';
-    try {
-      protocol = new URL(mail.url).protocol;
-    } catch {
-      invalid.push('SENDINBLUE_URL is not an address');
-    }
-    // The key travels in a header: never in the clear outside development.
-    if (protocol && protocol !== 'https:' && (production || protocol !== 'http:')) {
-      invalid.push('SENDINBLUE_URL must be an https address');
-    }
+  if (mail.url) invalid.push(...mailUrlProblems(mail.url, production));
+  if (mail.apiKey && !HEADER_TOKEN.test(mail.apiKey)) {
+    invalid.push(
+      'SENDINBLUE_APIKEY holds a space, a line break or an invisible character; a key is visible ASCII only',
+    );
   }
 
   const allowedOrigins: string[] = [];
@@ -122,20 +168,35 @@ export function loadSettings(env: Env = process.env): RelaySettings {
     const trimmed = entry.trim();
     if (!trimmed) continue;
     const o = origin(trimmed);
-    if (o) allowedOrigins.push(o);
-    else invalid.push(`RELAY_ALLOWED_ORIGINS holds "${trimmed}", which is not an origin`);
+    if (!o) invalid.push(`RELAY_ALLOWED_ORIGINS holds "${trimmed}", which is not an origin`);
+    else if (production && !o.startsWith('https:')) {
+      invalid.push(`RELAY_ALLOWED_ORIGINS holds "${trimmed}"; in production an origin is https`);
+    } else allowedOrigins.push(o);
   }
 
-  const limits = {} as Record<keyof typeof LIMIT_DEFAULTS, number>;
-  for (const [name, fallbackValue] of Object.entries(LIMIT_DEFAULTS)) {
+  const limits = {} as Record<LimitName, number>;
+  for (const [name, fallbackValue] of Object.entries(LIMIT_DEFAULTS) as [LimitName, number][]) {
     const given = env[name]?.trim();
     const value = given ? Number(given) : fallbackValue;
-    const least = name === 'RELAY_PROXY_HOPS' ? 0 : 1;
-    if (!Number.isSafeInteger(value) || value < least) {
-      invalid.push(`${name} must be a whole number of at least ${least}`);
+    const { least, most } = LIMIT_RANGES[name] ?? { least: 1, most: Number.MAX_SAFE_INTEGER };
+    if (!Number.isSafeInteger(value) || value < least || value > most) {
+      invalid.push(
+        most === Number.MAX_SAFE_INTEGER
+          ? `${name} must be a whole number of at least ${least}`
+          : `${name} must be a whole number from ${least} to ${most}`,
+      );
     }
-    limits[name as keyof typeof LIMIT_DEFAULTS] = value;
+    limits[name] = value;
   }
+
+  const trustedProxies: string[] = [];
+  for (const entry of (env.RELAY_TRUSTED_PROXIES ?? '').split(',')) {
+    const trimmed = entry.trim().toLowerCase();
+    if (!trimmed) continue;
+    if (isIP(trimmed)) trustedProxies.push(trimmed);
+    else invalid.push(`RELAY_TRUSTED_PROXIES holds "${trimmed}", which is not an IP address`);
+  }
+  if (trustedProxies.length === 0) trustedProxies.push(...LOOPBACK_PROXIES);
 
   if (missing.length > 0 || invalid.length > 0) throw new RelaySettingsError(missing, invalid);
   return {
@@ -146,8 +207,11 @@ export function loadSettings(env: Env = process.env): RelaySettings {
     bodyLimitBytes: limits.RELAY_BODY_LIMIT_BYTES,
     perMinute: limits.RELAY_RATE_PER_MINUTE,
     perDay: limits.RELAY_RATE_PER_DAY,
+    globalPerHour: limits.RELAY_GLOBAL_PER_HOUR,
+    globalPerDay: limits.RELAY_GLOBAL_PER_DAY,
     mailTimeoutMs: limits.RELAY_MAIL_TIMEOUT_MS,
     proxyHops: limits.RELAY_PROXY_HOPS,
+    trustedProxies,
     ...(env.VSP_DEV_HOST?.trim() && !production ? { devHost: env.VSP_DEV_HOST.trim() } : {}),
   };
 }

@@ -83,6 +83,8 @@ export async function warmUp(
       mail: { ...settings.mail, url: `${mailUrl}/v3/smtp/email`, apiKey: 'warm-up' },
       perMinute: Number.MAX_SAFE_INTEGER,
       perDay: Number.MAX_SAFE_INTEGER,
+      globalPerHour: Number.MAX_SAFE_INTEGER,
+      globalPerDay: Number.MAX_SAFE_INTEGER,
       proxyHops: 0,
     },
     { log: () => undefined, warn: () => undefined },

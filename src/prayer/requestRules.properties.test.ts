@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { checkFields, controlCharacterFields, isEmailAddress } from './requestRules';
+import { checkFields, isEmailAddress, refusedCharacterFields } from './requestRules';
 
 // The pieces of an address as the form accepts it.
 const localWord = fc.string({
@@ -74,16 +74,16 @@ describe('the control character check', () => {
     .filter((c) => c < 0x20 || c >= 0x7f)
     .map((c) => String.fromCharCode(c));
 
-  it('flags a name or an address holding any control character, a message only for one other than a line break', () => {
+  it('flags a name or an address holding any control character, a message only for one other than a line break or a tab', () => {
     fc.assert(
       fc.property(fc.string(), fc.string(), control, (before, after, c) => {
         const text = before + c + after;
-        const found = controlCharacterFields({ name: text, email: text, message: text });
+        const found = refusedCharacterFields({ name: text, email: text, message: text });
         expect(found.slice(0, 2)).toEqual(['name', 'email']);
-        const lineBreaksOnly = ![...text].some(
-          (x) => x !== '\n' && x !== '\r' && /[\u0000-\u001f\u007f-\u009f]/.test(x),
+        const pastedOnly = ![...text].some(
+          (x) => !'\n\r\t'.includes(x) && /[\u0000-\u001f\u007f-\u009f]/.test(x),
         );
-        expect(found.includes('message')).toBe(!lineBreaksOnly);
+        expect(found.includes('message')).toBe(!pastedOnly);
       }),
     );
   });

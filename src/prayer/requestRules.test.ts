@@ -1,8 +1,9 @@
 import {
   checkFields,
-  controlCharacterFields,
   EMAIL_PATTERN,
   isEmailAddress,
+  refusedCharacterFields,
+  replyToName,
   type PrayerRequestFields,
 } from './requestRules';
 
@@ -37,10 +38,11 @@ describe('the address check', () => {
     ['letters beyond a to z in the domain', 'ana@exámple.com', false],
     ['two "@"', 'ana@cruz@example.com', false],
     ['no local part', '@example.com', false],
-    ['a quoted local part with a space', '"ana cruz"@example.com', true],
-    ['a quoted local part holding quotes and "@"', '"a"b@c"@example.com', true],
+    // The mail service refuses quoted local parts: the field's mark tells the member at once.
+    ['a quoted local part with a space', '"ana cruz"@example.com', false],
+    ['a quoted local part naming another address', '"x y <evil@evil.example>"@example.com', false],
+    ['a quoted local part that is an address', '"evil@evil.example"@example.com', false],
     ['an empty quoted local part', '""@example.com', false],
-    ['a line break in a quoted local part', '"ana\ncruz"@example.com', false],
     ['a quote that never closes', '"ana@example.com', false],
     ['nothing', '', false],
   ])('%s: %j', (_case, text, expected) => {
@@ -64,6 +66,7 @@ describe('the form check', () => {
     ['an address with a trailing space', { email: 'ana@example.com ' }, ['email']],
     ['a message of line breaks only', { message: '\n\n ' }, ['message']],
     ['a message of several lines', { message: 'Line one\nLine two' }, []],
+    ['a name of direction marks only', { name: '\u202e\u200f ' }, ['name']],
     ['everything empty', { name: '', email: '', message: '' }, ['name', 'email', 'message']],
   ])('%s', (_case, change, failing) => {
     const errors = checkFields({ ...valid, ...change });
@@ -72,16 +75,32 @@ describe('the form check', () => {
   });
 });
 
-describe('control characters', () => {
+describe('characters the relay refuses', () => {
   it.each<[string, Partial<PrayerRequestFields>, string[]]>([
     ['none', {}, []],
     ['line breaks in the message', { message: 'one\r\ntwo\nthree\rfour' }, []],
+    ['a pasted tab in the message', { message: 'one\ttwo' }, []],
+    ['a form feed in the message', { message: 'page one\fpage two' }, ['message']],
     ['a line break in the name', { name: 'Ana\nBcc: x@example.com' }, ['name']],
+    ['a tab in the name', { name: 'Ana\tCruz' }, ['name']],
     ['a NUL in the address', { email: 'ana@example.com\u0000' }, ['email']],
-    ['a tab in the message', { message: 'one\ttwo' }, ['message']],
     ['an escape in the message', { message: '\u001b[31mred' }, ['message']],
     ['DEL and a C1 control', { name: 'Ana\u007f', message: 'next\u0085line' }, ['name', 'message']],
+    ['an address in the name', { name: 'Pastor John <pastor@example.org>' }, ['name']],
+    ['angle brackets in the message', { message: '<3 thank you' }, []],
   ])('%s', (_case, change, found) => {
-    expect(controlCharacterFields({ ...valid, ...change })).toEqual(found);
+    expect(refusedCharacterFields({ ...valid, ...change })).toEqual(found);
+  });
+});
+
+describe('the reply-to name', () => {
+  it.each([
+    ['a plain name, spaces kept', '  Ana Cruz ', '  Ana Cruz '],
+    ['a right-to-left override', 'Ana\u202eزيد', 'Anaزيد'],
+    ['isolates and marks', '\u2066Ana\u2069\u200e \u200fCruz\u061c', 'Ana Cruz'],
+    ['line and paragraph separators', 'Ana\u2028Cruz\u2029', 'AnaCruz'],
+    ['letters of other scripts', 'Zoë Ñúñez 山田', 'Zoë Ñúñez 山田'],
+  ])('%s', (_case, name, sent) => {
+    expect(replyToName(name)).toBe(sent);
   });
 });
