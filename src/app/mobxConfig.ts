@@ -1,6 +1,5 @@
 import { configure } from 'mobx';
 
-// Screens and the playback service write store fields directly, outside actions, as the app's
-// design has them do: MobX is told so once, here, rather than warned on every write. Every store
-// module imports this before it declares its observables.
-configure({ enforceActions: 'never' });
+// Observed state changes only inside a store's own actions: a write from anywhere else is warned
+// about. Every store module imports this before it declares its observables.
+configure({ enforceActions: 'observed' });

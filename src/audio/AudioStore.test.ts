@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import type { Track } from '@/platform/audioPlayer/types';
 
@@ -89,7 +91,7 @@ describe('changePosition', () => {
     });
 
     // A new track (a listen, a track change) sets endLimit to 0: read again.
-    store.endLimit = 0;
+    runInAction(() => (store.endLimit = 0));
     await store.changePosition(0);
     expect(reads).toBe(4);
   });
@@ -100,7 +102,7 @@ describe('changePosition', () => {
     await store.changePosition(4);
     expect(store.endLimit).toBe(-1);
 
-    store.endLimit = 0;
+    runInAction(() => (store.endLimit = 0));
     player.fail('getDuration');
     await store.changePosition(5);
     expect([store.startTime, store.currentPosition, store.endLimit]).toEqual(['0:05', 5, 0]);
@@ -161,7 +163,7 @@ describe('the event handler', () => {
 
   test('a media-engine failure empties the queue, refills it from the last listen and plays', async () => {
     const { player, store } = await storeWith('a', 'b');
-    store.onplay = async () => {
+    store['onplay'] = async () => {
       await player.add(track('a'));
       await player.add(track('b'));
     };
@@ -173,7 +175,7 @@ describe('the event handler', () => {
   test('a failure that comes back before anything played stops playback instead of looping', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const { player, store } = await storeWith('a');
-    store.onplay = () => player.add(track('a'));
+    store['onplay'] = () => player.add(track('a'));
     Object.assign(store, { is_playing: true, player_opened: true });
     await player.emit('playback-error', { code: 'exoplayer' });
     await player.emit('playback-error', { code: 'exoplayer' });
@@ -193,5 +195,38 @@ describe('the event handler', () => {
     await player.emit('playback-error', { code: 'exoplayer' });
     expect(player.calls).toEqual(['reset', 'play']);
     expect(player.queue).toEqual([]);
+  });
+});
+
+describe('silence', () => {
+  test.each([
+    // what silences the app, the player afterwards, queue length, radio page reloads
+    ['page', 'paused', 1, 0],
+    ['video', 'paused', 1, 1],
+    ['radio', 'none', 0, 0],
+  ] as const)('for a %s hides the bar; the player is %s', async (by, state, queued, reloads) => {
+    const { player, store } = await storeWith('a');
+    await store.playTrack(track('a'), []);
+    const refresh = jest.fn();
+    store.keepRadioRefresh(refresh);
+    await store.silence(by);
+    expect([store.is_playing, store.player_opened]).toEqual([false, false]);
+    expect([player.state, player.queue.length, refresh.mock.calls.length]).toEqual([
+      state,
+      queued,
+      reloads,
+    ]);
+  });
+
+  test('a player that fails to stop is logged, and the bar still goes', async () => {
+    const { player, store } = await storeWith('a');
+    await store.playTrack(track('a'), []);
+    player.fail('pause');
+    await store.silence('video');
+    expect(store.player_opened).toBe(false);
+    expect(console.log).toHaveBeenCalledWith(
+      'audio store: silencing for the video failed',
+      expect.any(Error),
+    );
   });
 });

@@ -1,9 +1,9 @@
 import '@/app/mobxConfig';
 
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { MEDIA_ENGINE_FAILURE } from '@/platform/audioPlayer/events';
-import type { AudioPlayer, PlayerEvent } from '@/platform/audioPlayer/types';
+import type { AudioPlayer, PlayerEvent, Track } from '@/platform/audioPlayer/types';
 
 import { timeText } from './timeText';
 
@@ -22,7 +22,22 @@ export interface PlanTrack {
   chapter_id: number;
 }
 
-/** The one record of what the app plays. Screens and the playback service write it directly. */
+/** What a listen plays: its tracks in order and the verse offsets of each. */
+export interface Queue {
+  tracks: readonly Track[];
+  verseTimings: Map<string, readonly number[]>;
+  /** A plan day's chapters, cut to its passages by the position check. */
+  passages: readonly PlanTrack[];
+}
+
+/**
+ * What else makes a sound: a web page's video (the app's audio pauses), a video in the player
+ * (it pauses and the radio's page reloads, ending its stream) or the radio (its stream replaces
+ * the queue).
+ */
+export type Silencer = 'page' | 'video' | 'radio';
+
+/** The one record of what the app plays; its state changes only through the operations below. */
 export class AudioStore {
   is_playing = false;
   player_opened = false;
@@ -34,15 +49,18 @@ export class AudioStore {
   currentPosition = 0;
   endLimit = 0;
   playerSetup = false;
-  onplay: (() => void | Promise<void>) | null = null;
-  isNewReadingPlan = false;
-  restart = false;
   /** Verse offsets of the queued tracks (index v - 1 is verse v), for the text that follows along. */
   verseTimings = new Map<string, readonly number[]>();
 
   /** Filled by the radio screen with its reload; not observable, nothing draws from it. */
   radioRefresh: (() => void) | null = null;
 
+  // Fills the queue again as the last listen did, after the media engine failed.
+  private onplay: (() => Promise<void>) | null = null;
+  // A plan day's queue was filled afresh: the next position check starts it at 0.
+  private isNewReadingPlan = false;
+  // The queue has played out: the next listen fills it again, even on the track it ended on.
+  private restart = false;
   // Two listens pressed before the first set-up ends share it: a second handler would answer
   // every event twice (an engine failure would then fill the queue twice).
   private settingUp: Promise<void> | null = null;
@@ -51,7 +69,7 @@ export class AudioStore {
   private engineRecoveries = 0;
 
   constructor(readonly player: AudioPlayer) {
-    makeObservable(this, {
+    makeObservable<this, 'open' | 'hide'>(this, {
       is_playing: observable,
       player_opened: observable,
       currentTrack: observable,
@@ -62,10 +80,15 @@ export class AudioStore {
       currentPosition: observable,
       endLimit: observable,
       playerSetup: observable,
-      onplay: observableRef,
-      isNewReadingPlan: observable,
-      restart: observable,
       verseTimings: observableRef,
+      pause: action,
+      resume: action,
+      close: action,
+      silence: action,
+      markPlaying: action,
+      endQueue: action,
+      open: action,
+      hide: action,
     });
   }
 
@@ -77,7 +100,7 @@ export class AudioStore {
         await this.player.setupPlayer({});
         await this.player.updateOptions({ stopWithApp: true, capabilities: ['play', 'pause'] });
         this.player.addEventHandler(this.handleEvent);
-        this.playerSetup = true;
+        runInAction(() => (this.playerSetup = true));
       } finally {
         this.settingUp = null;
       }
@@ -85,11 +108,110 @@ export class AudioStore {
     return this.settingUp;
   }
 
+  /**
+   * Play on a plan day: resumes this day's queue, or replaces whatever else is queued (another
+   * day, a chapter, a queue that has played out) with this day's tracks from the start.
+   */
+  async playQueue({ tracks, verseTimings, passages }: Queue): Promise<void> {
+    const { player } = this;
+    await this.fill(tracks, true);
+    await player.play();
+    runInAction(() => {
+      this.planTracks = new Map(passages.map((track) => [track.track_id, track]));
+      this.verseTimings = verseTimings;
+    });
+    const playing = await player.getCurrentTrack();
+    // A day none of whose chapters has audio queues nothing: nothing plays, so nothing opens.
+    if (playing === undefined) return;
+    const track = await player.getTrack(playing);
+    this.open(playing, track?.title ?? '', verseTimings);
+    this.radioRefresh?.();
+  }
+
+  /**
+   * Play on a chapter: resumes it when it is the current track, otherwise replaces the queue with
+   * it. The plan tracks stay: the chapter is not one of them, so it plays uncut.
+   */
+  async playTrack(track: Track, verseStarts: readonly number[]): Promise<void> {
+    await this.fill([track], false);
+    this.open(track.id, track.title, new Map([[track.id, verseStarts]]));
+    await this.player.play();
+    this.radioRefresh?.();
+  }
+
+  /** Pause from a listen control or the bar; the queue stays where it is. */
+  pause(): Promise<void> {
+    this.is_playing = false;
+    return this.player.pause();
+  }
+
+  /** Play on from where the queue is. */
+  resume(): Promise<void> {
+    this.is_playing = true;
+    return this.player.play();
+  }
+
+  /** Stop from the bar: the bar goes and the queue is emptied. */
+  close(): Promise<void> {
+    this.hide();
+    return this.player.reset();
+  }
+
+  /** The one place that stops the app's audio for another sound; failures are only logged. */
+  silence(by: Silencer): Promise<void> {
+    this.hide();
+    const done = (by === 'radio' ? this.player.reset() : this.player.pause()).catch(
+      (error: unknown) => console.log(`audio store: silencing for the ${by} failed`, error),
+    );
+    if (by === 'video') this.radioRefresh?.();
+    return done;
+  }
+
+  /** Kept from the radio's page, so that other playback can end the station's stream. */
+  keepRadioRefresh(refresh: () => void): void {
+    this.radioRefresh = refresh;
+  }
+
+  /** The player has played or paused at a command from outside the app (the lock screen). */
+  markPlaying(playing: boolean): void {
+    this.is_playing = playing;
+  }
+
+  /** The queue has played out: the bar goes and the next track's duration is read afresh. */
+  endQueue(): void {
+    this.endLimit = 0;
+    this.hide();
+  }
+
+  /**
+   * A track change, from the store's handler or the playback service. A change without a
+   * previous track, or while paused, belongs to a listen building its queue: it sets these itself.
+   */
+  async followTrackChange(event: PlayerEvent): Promise<void> {
+    if (!event.track || !this.is_playing) return;
+    runInAction(() => (this.currentTrack = event.nextTrack));
+    const track = await this.player.getTrack(event.nextTrack);
+    if (!track) return;
+    runInAction(() => {
+      this.trackTitle = track.title;
+      this.endLimit = 0;
+    });
+  }
+
+  /** True once after a plan day's queue was filled afresh: its first check starts it at 0. */
+  takeFreshStart(): boolean {
+    const fresh = this.isNewReadingPlan;
+    this.isNewReadingPlan = false;
+    return fresh;
+  }
+
   /** Takes a reported position; the duration is read once per track (again while it is 0). */
   async changePosition(position: number): Promise<void> {
     if (position > 0) this.engineRecoveries = 0;
-    this.currentPosition = position;
-    this.startTime = timeText(position);
+    runInAction(() => {
+      this.currentPosition = position;
+      this.startTime = timeText(position);
+    });
     if (this.endLimit > 0) return;
     let duration: number;
     try {
@@ -98,25 +220,58 @@ export class AudioStore {
       console.log('audio store: the duration could not be read', error);
       return;
     }
-    this.endLimit = duration;
-    this.endTime = timeText(duration);
+    runInAction(() => {
+      this.endLimit = duration;
+      this.endTime = timeText(duration);
+    });
+  }
+
+  /** Sets the player up, then keeps the queue when it holds the current track, else refills it. */
+  private async fill(tracks: readonly Track[], plan: boolean): Promise<void> {
+    const { player } = this;
+    if (!this.playerSetup) await this.setupPlayer();
+    const refill = async () => {
+      for (const track of tracks) await player.add(track);
+    };
+    this.onplay = refill;
+    const current = await player.getCurrentTrack();
+    if (current === undefined || !tracks.some((track) => track.id === current) || this.restart) {
+      await player.reset();
+      await refill();
+      if (plan) this.isNewReadingPlan = true;
+      this.restart = false;
+    }
+  }
+
+  private open(id: string, title: string, verseTimings: Map<string, readonly number[]>): void {
+    this.is_playing = true;
+    this.player_opened = true;
+    this.currentTrack = id;
+    this.trackTitle = title;
+    this.endLimit = 0;
+    this.verseTimings = verseTimings;
+  }
+
+  private hide(): void {
+    this.is_playing = false;
+    this.player_opened = false;
   }
 
   private handleEvent = async (event: PlayerEvent): Promise<void> => {
     switch (event.type) {
       case 'remote-play':
-        this.is_playing = true;
+        this.markPlaying(true);
         await this.player.play();
         return;
       case 'remote-pause':
-        this.is_playing = false;
+        this.markPlaying(false);
         await this.player.pause();
         return;
       case 'playback-track-changed':
-        await followTrackChange(this, event);
+        await this.followTrackChange(event);
         return;
       case 'playback-queue-ended':
-        closePlayer(this);
+        this.endQueue();
         this.restart = true;
         return;
       case 'playback-error':
@@ -124,9 +279,9 @@ export class AudioStore {
         if (event.code !== MEDIA_ENGINE_FAILURE) return;
         if (this.engineRecoveries >= MAX_ENGINE_RECOVERIES) {
           console.log('audio store: the media engine fails again; playback stops');
-          this.is_playing = false;
+          this.markPlaying(false);
           await this.player.reset();
-          closePlayer(this);
+          this.endQueue();
           this.restart = true;
           return;
         }
@@ -137,26 +292,6 @@ export class AudioStore {
         return;
     }
   };
-}
-
-/**
- * The store's and the playback service's answer to a track change. A change without a previous
- * track, or while paused, belongs to a listening control building its queue: it sets these itself.
- */
-export async function followTrackChange(store: AudioStore, event: PlayerEvent): Promise<void> {
-  if (!event.track || !store.is_playing) return;
-  store.currentTrack = event.nextTrack;
-  const track = await store.player.getTrack(event.nextTrack);
-  if (!track) return;
-  store.trackTitle = track.title;
-  store.endLimit = 0;
-}
-
-/** The queue has played out: the bar goes and the next track's duration is read afresh. */
-export function closePlayer(store: AudioStore): void {
-  store.endLimit = 0;
-  store.is_playing = false;
-  store.player_opened = false;
 }
 
 declare module '@/app/stores' {

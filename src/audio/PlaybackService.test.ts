@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import type { PlayerEvent } from '@/platform/audioPlayer/types';
 import { playerEvent } from '@/platform/audioPlayer/events';
@@ -28,7 +30,7 @@ const event = (type: PlayerEvent['type'], fields: Partial<PlayerEvent> = {}) =>
 
 test('remote play and pause drive the player, then set is_playing; the bar stays as it is', async () => {
   const { player, store, run } = await service();
-  store.player_opened = false;
+  runInAction(() => (store.player_opened = false));
   await run(event('remote-pause'));
   expect([store.is_playing, player.calls]).toEqual([false, ['pause']]);
   await run(event('remote-play'));
@@ -41,9 +43,9 @@ test('remote play and pause drive the player, then set is_playing; the bar stays
 
 test('a track change while playing takes the new track; paused or without a previous one, nothing', async () => {
   const { store, run } = await service();
-  store.is_playing = false;
+  store.markPlaying(false);
   await run(event('playback-track-changed', { track: 'a', nextTrack: 'b' }));
-  store.is_playing = true;
+  store.markPlaying(true);
   await run(event('playback-track-changed', { track: '', nextTrack: 'b' }));
   expect(store).toMatchObject({ currentTrack: 'a', trackTitle: 'T a', endLimit: 60 });
   await run(event('playback-track-changed', { track: 'a', nextTrack: 'b' }));

@@ -1,6 +1,6 @@
 import type { PlayerEvent, PlayerEventHandler } from '@/platform/audioPlayer/types';
 
-import { closePlayer, followTrackChange, type AudioStore } from './AudioStore';
+import type { AudioStore } from './AudioStore';
 
 /**
  * The background task: keeps the store in step with the lock screen, track changes and the end of
@@ -12,17 +12,17 @@ export function createPlaybackService(store: AudioStore): PlayerEventHandler {
     switch (event.type) {
       case 'remote-play':
         await player.play();
-        store.is_playing = true;
+        store.markPlaying(true);
         return;
       case 'remote-pause':
         await player.pause();
-        store.is_playing = false;
+        store.markPlaying(false);
         return;
       case 'playback-track-changed':
-        await followTrackChange(store, event);
+        await store.followTrackChange(event);
         return;
       case 'playback-queue-ended':
-        closePlayer(store);
+        store.endQueue();
         await player.reset();
         return;
       default:

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { renderWithServices } from '@/testing/renderScreen';
 
@@ -24,12 +25,14 @@ async function openBar(fields: object = {}) {
   await player.play();
   player.calls = [];
   await act(async () => {
-    Object.assign(audioStore, {
-      player_opened: true,
-      is_playing: true,
-      trackTitle: 'Genesis - Chapter 1',
-      ...fields,
-    });
+    runInAction(() =>
+      Object.assign(audioStore, {
+        player_opened: true,
+        is_playing: true,
+        trackTitle: 'Genesis - Chapter 1',
+        ...fields,
+      }),
+    );
   });
   return { ...view, audioStore, player };
 }
@@ -42,7 +45,7 @@ test('absent until the player opens; then the title, the times and a slider over
 
   player.setDuration('bible-Gen-1', 125.3);
   await act(async () => {
-    audioStore.player_opened = true;
+    runInAction(() => (audioStore.player_opened = true));
     await player.advance(59.5);
   });
   expect(screen.getByTestId('player-bar-title')).toHaveTextContent('Genesis - Chapter 1');
@@ -113,22 +116,25 @@ test('the updater cuts a plan track as the player reports its position, and a ne
     player.setDuration('plan1-Gen-2', 200);
     player.position = 150;
     player.reportProgress(); // the previous queue's last position
-    audioStore.isNewReadingPlan = true;
+    audioStore['isNewReadingPlan'] = true;
     player.calls = [];
-    audioStore.planTracks = new Map([
-      [
-        'plan1-Gen-2',
-        {
-          track_id: 'plan1-Gen-2',
-          title_end: 3,
-          start: 30,
-          end: 90,
-          path: '',
-          book_id: 'Gen',
-          chapter_id: 2,
-        },
-      ],
-    ]);
+    runInAction(
+      () =>
+        (audioStore.planTracks = new Map([
+          [
+            'plan1-Gen-2',
+            {
+              track_id: 'plan1-Gen-2',
+              title_end: 3,
+              start: 30,
+              end: 90,
+              path: '',
+              book_id: 'Gen',
+              chapter_id: 2,
+            },
+          ],
+        ])),
+    );
   });
   expect(player.calls).toEqual(['seekTo 0']);
   await act(async () => {

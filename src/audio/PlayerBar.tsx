@@ -16,19 +16,15 @@ function logFailure(what: string) {
 }
 
 function play(store: AudioStore) {
-  store.is_playing = true;
-  store.player.play().catch(logFailure('play'));
+  store.resume().catch(logFailure('play'));
 }
 
 function pause(store: AudioStore) {
-  store.is_playing = false;
-  store.player.pause().catch(logFailure('pause'));
+  store.pause().catch(logFailure('pause'));
 }
 
 function stop(store: AudioStore) {
-  store.is_playing = false;
-  store.player_opened = false;
-  store.player.reset().catch(logFailure('stop'));
+  store.close().catch(logFailure('stop'));
 }
 
 function seek(store: AudioStore, seconds: number) {

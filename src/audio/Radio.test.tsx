@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Image } from 'react-native';
@@ -34,8 +35,7 @@ test('the station page is shown with its script, and a play message stops the ap
   expect(station.props.scalesPageToFit).toBe(false);
 
   const { audioStore } = stores;
-  audioStore.is_playing = true;
-  audioStore.player_opened = true;
+  runInAction(() => Object.assign(audioStore, { is_playing: true, player_opened: true }));
   expect(audioStore.radioRefresh).toBeNull();
   await act(async () => station.props.onMessage?.(RADIO_PLAY_MESSAGE));
   expect(audioStore.player_opened).toBe(false);

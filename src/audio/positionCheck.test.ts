@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 
 import { AudioStore, type PlanTrack } from './AudioStore';
@@ -19,8 +21,10 @@ async function planDay(...tracks: PlanTrack[]) {
     await player.add({ id: t.track_id, url: t.path, title: t.track_id, artist: 'a' });
   await player.play();
   player.calls = [];
-  store.planTracks = new Map(tracks.map((t) => [t.track_id, t]));
-  store.is_playing = true;
+  runInAction(() => {
+    store.planTracks = new Map(tracks.map((t) => [t.track_id, t]));
+    store.is_playing = true;
+  });
   /** Checks each position in turn; answers the player commands each one gave. */
   const check = async (...positions: number[]) => {
     const commands: string[][] = [];
@@ -49,9 +53,9 @@ test('a chapter track plays its heading, jumps to the passage and moves on where
 
 test('a fresh queue seeks to 0 once, whatever the last position of the previous queue', async () => {
   const { check, store } = await planDay(plan('plan60-Exod-3', EXAMPLE));
-  store.isNewReadingPlan = true;
+  store['isNewReadingPlan'] = true;
   expect(await check(209.6, 209.6)).toEqual([['seekTo 0'], ['skipToNext']]);
-  expect(store.isNewReadingPlan).toBe(false);
+  expect(store['isNewReadingPlan']).toBe(false);
 });
 
 test('a passage from verse 1 jumps within the last second of the heading to that same point', async () => {
@@ -65,8 +69,11 @@ test('a passage without an end plays to the end of its file', async () => {
 });
 
 test.each([
-  ['paused', (s: AudioStore) => (s.is_playing = false)],
-  ['a track not of the plan (a chapter)', (s: AudioStore) => (s.planTracks = new Map())],
+  ['paused', (s: AudioStore) => s.markPlaying(false)],
+  [
+    'a track not of the plan (a chapter)',
+    (s: AudioStore) => runInAction(() => (s.planTracks = new Map())),
+  ],
 ])('no cuts while %s; the position is still taken', async (_, change) => {
   const { check, store } = await planDay(plan('plan60-Exod-3', EXAMPLE));
   change(store);

@@ -22,8 +22,7 @@ export async function checkPosition(store: AudioStore, position: number): Promis
     const track = id === undefined ? undefined : store.planTracks.get(id);
     if (track) {
       // Seeks and skips are not awaited: their outcome shows at the next report.
-      if (store.isNewReadingPlan) {
-        store.isNewReadingPlan = false;
+      if (store.takeFreshStart()) {
         command(player.seekTo(0), 'seek to 0');
       } else if (position > track.title_end - HEADING_LEAD && position <= track.start) {
         command(player.seekTo(track.start), `seek to ${track.start}`);

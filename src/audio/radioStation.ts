@@ -40,14 +40,8 @@ export async function handleStationMessage(
   { audioStore, analytics, refresh }: StationMessageContext,
 ): Promise<void> {
   console.log('HELLO THERE', message);
-  audioStore.radioRefresh = refresh;
+  audioStore.keepRadioRefresh(refresh);
   if (!message.startsWith('vspradio')) return;
   analytics.logEvent('bible_radio_listen');
-  audioStore.is_playing = false;
-  audioStore.player_opened = false;
-  try {
-    await audioStore.player.reset();
-  } catch (error) {
-    console.log('radio: the audio player could not be reset', error);
-  }
+  await audioStore.silence('radio');
 }

@@ -52,32 +52,13 @@ export interface ChapterPlay {
   chapter_id: string;
 }
 
-/**
- * Play on a chapter: resumes it when it is the current track, otherwise replaces the queue with it.
- * It never touches the plan tracks: the chapter is not one of them, so it plays uncut.
- */
+/** Play on a chapter: the store resumes it or replaces the queue with it, uncut. */
 export async function playChapter(
   store: AudioStore,
   analytics: AnalyticsSink,
   { audio, title, chapter_id }: ChapterPlay,
 ): Promise<void> {
-  const { player } = store;
   if (!store.playerSetup) await store.setupPlayer();
-  const addTrack = () => player.add(audio.track);
-  store.onplay = addTrack;
   analytics.logEvent('bible_books_verse_listen', { book: title, chapter: chapter_id });
-  const current = await player.getCurrentTrack();
-  if (current !== audio.track_id || store.restart) {
-    await player.reset();
-    await addTrack();
-    store.restart = false;
-  }
-  store.is_playing = true;
-  store.player_opened = true;
-  store.currentTrack = audio.track_id;
-  store.trackTitle = audio.track.title;
-  store.endLimit = 0;
-  store.verseTimings = new Map([[audio.track_id, audio.verse_starts]]);
-  await player.play();
-  store.radioRefresh?.();
+  await store.playTrack(audio.track, audio.verse_starts);
 }

@@ -184,8 +184,8 @@ describe('play on a plan day', () => {
   test('the first play sets the player up, queues the day and opens the bar on its first track', async () => {
     const { player, store, analytics, playDay, queue } = listening();
     const radioRefresh = jest.fn();
-    store.radioRefresh = radioRefresh;
-    store.restart = true;
+    store.keepRadioRefresh(radioRefresh);
+    store['restart'] = true;
     await playDay(day('1', 1, 2));
 
     expect(player.calls).toEqual([
@@ -214,7 +214,7 @@ describe('play on a plan day', () => {
     expect(radioRefresh).toHaveBeenCalledTimes(1);
     // The store refills this day's queue after an engine failure.
     player.calls = [];
-    await store.onplay?.();
+    await store['onplay']?.();
     expect(player.calls).toEqual(['add plan1-Ps-1', 'add plan1-Ps-2']);
   });
 
@@ -223,9 +223,8 @@ describe('play on a plan day', () => {
     player.defaultDuration = 30;
     await playDay(day('1', 1, 2));
     await player.advance(35);
-    store.isNewReadingPlan = false;
-    store.is_playing = false;
-    await player.pause();
+    store.takeFreshStart();
+    await store.pause();
     player.calls = [];
 
     await playDay(day('1', 1, 2));
@@ -235,7 +234,7 @@ describe('play on a plan day', () => {
       'plan1-Ps-2',
       'Psalm - Chapter 2',
     ]);
-    expect(store.isNewReadingPlan).toBe(false);
+    expect(store['isNewReadingPlan']).toBe(false);
   });
 
   test.each([
@@ -252,7 +251,7 @@ describe('play on a plan day', () => {
     const l = listening();
     await l.playDay(day('1', 1, 2));
     await before(l);
-    l.store.isNewReadingPlan = false;
+    l.store.takeFreshStart();
     await l.playDay(day('1', 1, 2));
     expect(l.queue()).toEqual(['plan1-Ps-1', 'plan1-Ps-2']);
     expect(l.player.position).toBe(0);
@@ -285,7 +284,7 @@ describe('play on a chapter', () => {
   test("replaces a plan day's queue and plays the chapter uncut; the plan tracks stay", async () => {
     const { store, analytics, playDay, playGenesis1, queue } = listening();
     await playDay(day('1', 1, 2));
-    store.isNewReadingPlan = false;
+    store.takeFreshStart();
     await playGenesis1();
     expect(queue()).toEqual(['bible-Gen-1']);
     expect(store).toMatchObject({
@@ -309,18 +308,17 @@ describe('play on a chapter', () => {
     player.setDuration('bible-Gen-1', 40);
     await playGenesis1();
     await player.advance(12);
-    store.is_playing = false;
-    await player.pause();
+    await store.pause();
     player.calls = [];
     await playGenesis1();
     expect([player.calls, player.position]).toEqual([['play'], 12]);
 
     await store.setupPlayer();
     await player.advance(40); // the queue ends: the store's handler sets restart
-    expect(store.restart).toBe(true);
+    expect(store['restart']).toBe(true);
     player.calls = [];
     await playGenesis1();
     expect(player.calls).toEqual(['reset', 'add bible-Gen-1', 'play']);
-    expect(store.restart).toBe(false);
+    expect(store['restart']).toBe(false);
   });
 });

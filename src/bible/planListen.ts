@@ -107,46 +107,22 @@ export interface PlanPlay {
   verses: string;
 }
 
-/**
- * Play on a plan day: resumes this day's queue, or replaces whatever else is queued (another
- * day, a chapter, a queue that has played out) with this day's tracks from the start.
- */
+/** Play on a plan day: the store resumes this day's queue or starts it afresh. */
 export async function playPlanDay(
   store: AudioStore,
   analytics: AnalyticsSink,
   { audio, title, verses }: PlanPlay,
 ): Promise<void> {
-  const { player } = store;
   if (!store.playerSetup) await store.setupPlayer();
-  const addTracks = async () => {
-    for (const track of audio.tracks) await player.add(track);
-  };
-  store.onplay = addTracks;
   analytics.logEvent('reading_plan_listen', { date: title, verse: verses });
-  const current = await player.getCurrentTrack();
-  if (current === undefined || !audio.track_ids.includes(current) || store.restart) {
-    await player.reset();
-    await addTracks();
-    store.isNewReadingPlan = true;
-    store.restart = false;
-  }
-  await player.play();
-  store.planTracks = new Map(audio.audioPaths.map((track) => [track.track_id, track]));
-  store.verseTimings = audio.verseTimings;
-  const playing = await player.getCurrentTrack();
-  // A day none of whose chapters has audio queues nothing: nothing plays, so nothing opens.
-  if (playing === undefined) return;
-  const track = await player.getTrack(playing);
-  store.is_playing = true;
-  store.player_opened = true;
-  store.currentTrack = playing;
-  store.trackTitle = track?.title ?? '';
-  store.endLimit = 0;
-  store.radioRefresh?.();
+  await store.playQueue({
+    tracks: audio.tracks,
+    verseTimings: audio.verseTimings,
+    passages: audio.audioPaths,
+  });
 }
 
 /** Pause from a listen control. */
-export async function pauseListening(store: AudioStore): Promise<void> {
-  store.is_playing = false;
-  await store.player.pause();
+export function pauseListening(store: AudioStore): Promise<void> {
+  return store.pause();
 }

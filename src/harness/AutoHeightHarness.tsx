@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppProvider, useServices, useStores } from '@/app/AppContext';
+import { AppProvider, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
-import type { AudioStore } from '@/audio/AudioStore';
 import { services, stores } from '@/app/root/instances';
 import { makeHTML } from '@/common/TextUtil';
 import { WebViewAutoHeight } from '@/site/html/WebViewAutoHeight';
@@ -39,14 +38,6 @@ function readVideoPosts(body: unknown): string[] {
     .slice(0, 2);
 }
 
-let playerReady = false;
-
-/** What a listening control writes when it starts the player. */
-function showPlaying(audioStore: AudioStore) {
-  audioStore.is_playing = true;
-  audioStore.player_opened = true;
-}
-
 const Flags = observer(function Flags() {
   const { audioStore, videoStore } = useStores();
   return (
@@ -60,7 +51,6 @@ const Flags = observer(function Flags() {
 });
 
 function Views() {
-  const { audioPlayer } = useServices();
   const { audioStore } = useStores();
   const [posts, setPosts] = useState<string[]>([]);
   const [status, setStatus] = useState('');
@@ -75,19 +65,14 @@ function Views() {
   const playChapter = async () => {
     const host = await services.bible.getAudioHost();
     const [first] = await services.bible.requests.audioPath('Ps', '117');
-    if (!playerReady) {
-      await audioPlayer.setupPlayer({});
-      playerReady = true;
-    }
-    await audioPlayer.reset();
-    await audioPlayer.add({
+    const track = {
       id: 'bible-Ps-117',
       url: `${host}/${first.path}`,
       title: 'Psalm - Chapter 117',
       artist: Configuration.DBP_ALBUM_TEXT,
-    });
-    showPlaying(audioStore);
-    await audioPlayer.play();
+    };
+    // As a chapter's listen control starts it, without verse timings.
+    await audioStore.playTrack(track, []);
     setStatus('chapter playing');
   };
 

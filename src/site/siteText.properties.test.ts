@@ -1,5 +1,8 @@
 import * as fc from 'fast-check';
 
+import { audioFlags } from '@/testing/audioFlags';
+import { VideoStore } from '@/video/VideoStore';
+
 import {
   titleHeight,
   messageHeight,
@@ -246,13 +249,12 @@ describe('a page message of any text, handled', () => {
         async (text, playerState) => {
           const heights: number[] = [];
           const links: string[] = [];
-          const audioStore = { is_playing: true, player_opened: true };
+          const audioStore = audioFlags();
           const deps: PageEventDeps = {
             self: () => null,
-            videoStore: { videoRef: null },
+            videoStore: new VideoStore(),
             audioStore,
             getPlayerState: async () => playerState,
-            pausePlayer: async () => {},
             logEvent: () => {},
             linkOutConfirm: (_message, url) => links.push(url),
             setHeight: (h) => heights.push(h),

@@ -46,7 +46,7 @@ describe('Devotion', () => {
     await player.advance(12);
     Object.assign(audioStore, { is_playing: true, player_opened: true });
     const radioRefresh = jest.fn();
-    audioStore.radioRefresh = radioRefresh;
+    audioStore.keepRadioRefresh(radioRefresh);
 
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: /^Play / })[0]));
     expect(view.services.youtube.played).toEqual([

@@ -12,9 +12,9 @@ test('the video slot holds a view handle as it is, and tells its readers when it
     (ref) => seen.push(ref),
   );
   const handle = { injectJavaScript: () => {} };
-  store.videoRef = handle;
+  store.hold(handle);
   expect(store.videoRef).toBe(handle);
-  store.videoRef = null;
+  store.release();
   stop();
   expect(seen).toEqual([handle, null]);
 });

@@ -1,6 +1,6 @@
 import '@/app/mobxConfig';
 
-import { makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 /** What the store needs of a web view: it asks the one playing to pause. */
 export interface VideoViewRef {
@@ -12,7 +12,17 @@ export class VideoStore {
   videoRef: VideoViewRef | null = null;
 
   constructor() {
-    makeObservable(this, { videoRef: observableRef });
+    makeObservable(this, { videoRef: observableRef, hold: action, release: action });
+  }
+
+  /** The view whose video has started; the one held before is the caller's to pause. */
+  hold(view: VideoViewRef | null): void {
+    this.videoRef = view;
+  }
+
+  /** A video has stopped: no view holds the slot. */
+  release(): void {
+    this.videoRef = null;
   }
 }
 

@@ -20,8 +20,5 @@ export function playVideo(
     () => console.log('Standalone Player Exited'),
     (error: unknown) => console.error(error),
   );
-  audioStore.is_playing = false;
-  audioStore.player_opened = false;
-  audioStore.player.pause().catch((error: unknown) => console.log('Pausing failed', error));
-  audioStore.radioRefresh?.();
+  void audioStore.silence('video');
 }

@@ -104,13 +104,12 @@ export function WebViewAutoHeight(props: WebViewAutoHeightProps) {
         videoStore,
         audioStore,
         getPlayerState,
-        pausePlayer: () => audioPlayer.pause(),
         logEvent: (name, params) => analytics.logEvent(name, params),
         linkOutConfirm: (message, url) => linkOutConfirm(message, url),
         setHeight: setRealContentHeight,
         videoHost: Configuration.YT_PLAYER_HOST,
       }),
-    [videoStore, audioStore, getPlayerState, audioPlayer, analytics, linkOutConfirm],
+    [videoStore, audioStore, getPlayerState, analytics, linkOutConfirm],
   );
 
   const command = useRef<string | undefined>(undefined);

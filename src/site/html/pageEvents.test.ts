@@ -1,5 +1,7 @@
 import type { PlayerState } from '@/platform/audioPlayer/types';
 import type { WebContentHandle } from '@/platform/webContent/types';
+import { audioFlags } from '@/testing/audioFlags';
+import { VideoStore } from '@/video/VideoStore';
 
 import { handlePageMessage, type PageEventDeps } from './pageEvents';
 
@@ -13,16 +15,18 @@ function view(name: string, log: string[]): WebContentHandle {
 function setup(state: PlayerState | Promise<PlayerState> = 'playing') {
   const log: string[] = [];
   const own = view('own', log);
-  const deps: PageEventDeps & { log: string[]; own: WebContentHandle } = {
+  const deps: PageEventDeps & {
+    log: string[];
+    own: WebContentHandle;
+    videoStore: VideoStore;
+    audioStore: ReturnType<typeof audioFlags>;
+  } = {
     log,
     own,
     self: () => own,
-    videoStore: { videoRef: null },
-    audioStore: { is_playing: true, player_opened: true },
+    videoStore: new VideoStore(),
+    audioStore: audioFlags(() => log.push('player paused')),
     getPlayerState: () => Promise.resolve(state),
-    pausePlayer: async () => {
-      log.push('player paused');
-    },
     logEvent: (name, params) => log.push(`event ${name} ${JSON.stringify(params)}`),
     linkOutConfirm: (message, url) => log.push(`link ${message} ${url}`),
     setHeight: (height) => log.push(`height ${height}`),
@@ -35,7 +39,7 @@ describe('videos and audio', () => {
   test('a start in another view pauses the first video and the playing audio', async () => {
     const deps = setup('playing');
     const other = view('other', deps.log);
-    deps.videoStore.videoRef = other;
+    deps.videoStore.hold(other);
     await handlePageMessage('vspMobile.video.started', deps);
     expect(deps.log).toEqual(['other runs pauseVideo()', 'player paused']);
     expect(deps.videoStore.videoRef).toBe(deps.own);
@@ -44,7 +48,7 @@ describe('videos and audio', () => {
 
   test('a start in the view that holds the video does not pause its own', async () => {
     const deps = setup('paused');
-    deps.videoStore.videoRef = deps.own;
+    deps.videoStore.hold(deps.own);
     deps.audioStore.is_playing = false;
     await handlePageMessage('vspMobile.video.started', deps);
     expect(deps.log).toEqual([]);
@@ -53,11 +57,11 @@ describe('videos and audio', () => {
 
   test('a view that has gone away neither fails nor keeps the new one out', async () => {
     const deps = setup('playing');
-    deps.videoStore.videoRef = {
+    deps.videoStore.hold({
       injectJavaScript: () => {
         throw new Error('view is gone');
       },
-    };
+    });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await handlePageMessage('vspMobile.video.started', deps);
     log.mockRestore();
@@ -82,7 +86,7 @@ describe('videos and audio', () => {
 
   test('a stop empties the slot whichever view holds it', async () => {
     const deps = setup();
-    deps.videoStore.videoRef = view('other', deps.log);
+    deps.videoStore.hold(view('other', deps.log));
     await handlePageMessage('vspMobile.video.stopped', deps);
     expect(deps.videoStore.videoRef).toBeNull();
   });

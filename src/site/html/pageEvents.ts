@@ -1,26 +1,19 @@
 import type { AnalyticsParams } from '@/app/Analytics';
+import type { AudioStore } from '@/audio/AudioStore';
 import type { PlayerState } from '@/platform/audioPlayer/types';
-import type { VideoViewRef } from '@/video/VideoStore';
+import type { VideoStore, VideoViewRef } from '@/video/VideoStore';
 
 import { readPageMessage, watchPageUrl } from './autoHeight';
 
-export interface VideoSlot {
-  videoRef: VideoViewRef | null;
-}
-
-export interface AudioFlags {
-  is_playing: boolean;
-  player_opened: boolean;
-}
+export type VideoSlot = Pick<VideoStore, 'videoRef' | 'hold' | 'release'>;
 
 export interface PageEventDeps {
   /** This view's own web content view; null until it exists. */
   self: () => VideoViewRef | null;
   videoStore: VideoSlot;
-  audioStore: AudioFlags;
+  audioStore: Pick<AudioStore, 'silence'>;
   /** The player's state; "none" when it cannot be read. */
   getPlayerState: () => Promise<PlayerState>;
-  pausePlayer: () => Promise<void>;
   logEvent: (name: string, params: AnalyticsParams) => void;
   linkOutConfirm: (message: string, url: string) => void;
   setHeight: (height: number) => void;
@@ -53,17 +46,13 @@ export async function handlePageMessage(text: string, deps: PageEventDeps): Prom
       const own = deps.self();
       const held = deps.videoStore.videoRef;
       if (held && held !== own) pauseOther(held);
-      deps.videoStore.videoRef = own;
+      deps.videoStore.hold(own);
       const state = await deps.getPlayerState();
-      if (state === 'playing') {
-        deps.audioStore.is_playing = false;
-        deps.audioStore.player_opened = false;
-        await deps.pausePlayer().catch((error: unknown) => console.log('Pause failed', error));
-      }
+      if (state === 'playing') await deps.audioStore.silence('page');
       return;
     }
     case 'stopped':
-      deps.videoStore.videoRef = null;
+      deps.videoStore.release();
       return;
     case 'height':
       if (message.height !== null) deps.setHeight(message.height);
