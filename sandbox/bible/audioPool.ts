@@ -35,9 +35,6 @@ export function defaultPoolSize(): number {
 /** A thread with nothing to do for this long stops, giving its memory back. */
 export const DEFAULT_IDLE_MS = 10_000;
 
-/** Marks the threads of this pool, so the worker module serves only those. */
-export const WORKER_MARK = 'vesperlineAudioWorker';
-
 export class AudioPool {
   readonly stats: PoolStats = { synth: { tasks: 0, ms: 0 }, encode: { tasks: 0, ms: 0 } };
   private idle: Worker[] = [];
@@ -127,9 +124,9 @@ export class AudioPool {
     // tsx's own runner, not under Jest), so the thread registers tsx's require hook itself.
     const boot = [
       `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();`,
-      `require(${JSON.stringify(join(__dirname, 'audioWorker.ts'))});`,
+      `require(${JSON.stringify(join(__dirname, 'audioThread.ts'))});`,
     ].join('\n');
-    const worker = new Worker(boot, { eval: true, workerData: { [WORKER_MARK]: true } });
+    const worker = new Worker(boot, { eval: true });
     worker.on('message', (reply: Reply) => {
       const running = this.busy.get(worker);
       this.busy.delete(worker);

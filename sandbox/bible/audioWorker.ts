@@ -1,9 +1,8 @@
-// Runs in a worker thread: speech synthesis (espeak-ng, WebAssembly) and MP3 encoding.
+// The audio work of the pool's threads (audioThread.ts): speech synthesis (espeak-ng,
+// WebAssembly) and MP3 encoding.
 import { readFileSync } from 'node:fs';
-import { parentPort, workerData } from 'node:worker_threads';
 
 import { BITRATE_KBPS, SAMPLE_RATE, splitAtBreaks, trim } from './layout';
-import { WORKER_MARK } from './audioPool';
 import { countFrames } from './mp3';
 
 export type AudioTask = { kind: 'synth'; texts: string[] } | { kind: 'encode'; pcm: Int16Array };
@@ -149,29 +148,14 @@ export function encode(pcm: Int16Array): { mp3: Uint8Array; frames: number } {
   return { mp3, frames: countFrames(mp3) };
 }
 
-async function run(task: AudioTask): Promise<AudioResult> {
+/** Does one task of the pool. */
+export async function run(task: AudioTask): Promise<AudioResult> {
   if (task.kind === 'synth') return { kind: 'synth', segments: await synthesise(task.texts) };
   return { kind: 'encode', ...encode(task.pcm) };
 }
 
-const port = parentPort;
-if (port && (workerData as Record<string, unknown> | null)?.[WORKER_MARK]) {
-  port.on('message', (task: AudioTask) => {
-    const started = performance.now();
-    run(task).then(
-      (result) =>
-        port.postMessage(
-          { ok: true, result, ms: performance.now() - started },
-          transferables(result),
-        ),
-      (e: unknown) =>
-        port.postMessage({ ok: false, error: e instanceof Error ? e.message : String(e) }),
-    );
-  });
-}
-
 /** Samples and MP3 bytes move back rather than being copied. */
-function transferables(result: AudioResult): ArrayBuffer[] {
+export function transferables(result: AudioResult): ArrayBuffer[] {
   const arrays = result.kind === 'synth' ? result.segments : [result.mp3];
   return arrays.map((a) => a.buffer as ArrayBuffer);
 }
