@@ -27,9 +27,9 @@ describe('Configuration', () => {
     expect(bare).not.toContain('&');
   });
 
-  it('turns the fractional fade into milliseconds', () => {
-    expect(config.POST_SPLASH_FADE_SEC * 1000).toBe(1500);
-    expect(config.POST_SPLASH_SEC * 1000).toBe(6000);
+  it('ships the welcome times in seconds, the fade a fraction of one', () => {
+    expect(config.POST_SPLASH_FADE_SEC).toBe(1.5);
+    expect(config.POST_SPLASH_SEC).toBe(6);
   });
 
   it('ships the fixed values and cannot be changed', () => {

@@ -87,6 +87,30 @@ describe('Events', () => {
     await waitFor(() => expect(screen.getAllByTestId('event-card')).toHaveLength(10), WAIT);
     expect(services.dialogs.shown).toEqual([]);
   });
+  test('a tap on a picture logs the event with its title and link, and opens a link it has', async () => {
+    const { services } = draw(<Events />, { name: 'Event' });
+    await waitFor(() => expect(screen.getAllByTestId('event-card')).toHaveLength(10), WAIT);
+    const pictures = screen.getAllByTestId('event-picture');
+    fireEvent.press(pictures[0]);
+    // The sixth event has no Facebook page: the tap is logged all the same and opens nothing.
+    fireEvent.press(pictures[5]);
+    expect(services.analytics.events).toEqual([
+      {
+        name: 'event_view',
+        params: {
+          event_title: 'Youth Camp 2019 \u2013 \u201cRooted\u201d',
+          event_link: `${sandbox.url}/events/2300000000/`,
+        },
+      },
+      {
+        name: 'event_view',
+        params: { event_title: 'Worship Night: Songs of Praise', event_link: '' },
+      },
+    ]);
+    await waitFor(() =>
+      expect(services.links.opened).toEqual([`${sandbox.url}/events/2300000000/`]),
+    );
+  });
 });
 
 describe('Blog', () => {
@@ -106,6 +130,24 @@ describe('Blog', () => {
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), WAIT);
     expect(screen.getAllByTestId('blog-card')).toHaveLength(10);
     expect(screen.getByTestId('blog-foot-indicator')).toBeTruthy();
+  });
+  test('a tap on a card logs the post with its date and decoded title, and opens it', async () => {
+    const { services, currentRoute } = draw(<Blog />, { name: 'Blog' });
+    await waitFor(() => expect(screen.getAllByTestId('blog-card')).toHaveLength(10), WAIT);
+    // The seventh post: 24 days before the newest, its apostrophe made typographic by the site.
+    fireEvent.press(screen.getAllByTestId('blog-card')[6]);
+    expect(services.analytics.events).toEqual([
+      {
+        name: 'blog_view',
+        params: { blog_date: 'Feb 20, 2019', blog_title: 'Raising Kids Who Love God\u2019s Word' },
+      },
+    ]);
+    await waitFor(() => expect(currentRoute()?.name).toBe('BlogArticle'));
+    expect(currentRoute()?.params).toEqual({
+      id: 5263,
+      date: 'Feb 20, 2019',
+      title: 'Raising Kids Who Love God\u2019s Word',
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { Assets } from '@/app/Assets';
 
@@ -41,6 +42,14 @@ describe('PostSplash', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('fades the verse in over 1.5 seconds', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<PostSplash onFinish={() => {}} />);
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [1, 1500],
+    ]);
   });
 
   it('shows the drawn verse: wording, a blank line, the reference', () => {
