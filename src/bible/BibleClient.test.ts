@@ -5,7 +5,7 @@ import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
 import { TEST_BIBLE_SETTINGS } from '@/testing/bibleSettings';
 import { sandboxConfig, sandboxServices } from '@/testing/sandboxServices';
-import { createHttp, NETWORK_ERROR } from '@/platform/http';
+import { createHttp, failureKind, NETWORK_ERROR } from '@/platform/http';
 
 import {
   CHAPTER_END,
@@ -278,7 +278,7 @@ describe('against the platform', () => {
     sandbox.setFault({ route: '/dbp/text/verse', ...fault, times: 1 });
     const error = await live.requests.chapterVerses('Gen', '1').catch((e: Error) => e);
     expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).not.toBe(NETWORK_ERROR);
+    expect(failureKind(error)).toBe('malformed');
   });
 
   test('offsets that are not numbers fail', async () => {

@@ -2,8 +2,10 @@
 // are text; the readers take only the fields the app uses and refuse any other form, so a screen
 // never draws from a record it does not understand.
 
+import { UnexpectedAnswerError } from '@/platform/http';
+
 /** A body that is not the list of records the platform sends; not a network failure. */
-export class PlatformAnswerError extends Error {
+export class PlatformAnswerError extends UnexpectedAnswerError {
   constructor(readonly path: string) {
     super(`Unexpected answer from the Bible platform for ${path}`);
     this.name = 'PlatformAnswerError';

@@ -1,6 +1,6 @@
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
-import { createHttp, NETWORK_ERROR } from '@/platform/http';
+import { createHttp, offlineFailure } from '@/platform/http';
 
 import { createBibleClient, type ChapterRange } from './BibleClient';
 import type { VerseRecord } from './bibleRecords';
@@ -95,7 +95,7 @@ describe('gathering the blocks', () => {
       requests: {
         passageVerses: (range: ChapterRange) =>
           range.chapter === 1
-            ? Promise.reject(new Error(NETWORK_ERROR))
+            ? Promise.reject(offlineFailure())
             : new Promise<VerseRecord[]>((resolve) => {
                 finish = () => resolve(verses(1));
               }),

@@ -1,4 +1,4 @@
-import { isNetworkError } from '@/platform/http';
+import { isOffline } from '@/platform/http';
 
 import { CHAPTER_END, type BibleClientApi, type ChapterRange } from './BibleClient';
 import type { VerseRecord } from './bibleRecords';
@@ -55,7 +55,7 @@ export async function fetchPassages(
       client.requests.passageVerses(range).then(
         (list): RangeAnswer => ({ verses: list }),
         (error: unknown): RangeAnswer => {
-          if (isNetworkError(error)) onNetworkError();
+          if (isOffline(error)) onNetworkError();
           else console.log('Chapter text failed', range.book_name, range.chapter, error);
           return { error };
         },

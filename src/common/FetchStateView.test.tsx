@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NETWORK_ERROR } from '@/platform/http';
+import { offlineFailure } from '@/platform/http';
 
 import { FetchStateView } from './FetchStateView';
 import { useFetchState, type UseFetchStateOptions } from './useFetchState';
@@ -34,7 +34,7 @@ function Screen(props: { fetch: () => Promise<string>; options?: UseFetchStateOp
   );
 }
 
-const networkError = () => new Error(NETWORK_ERROR);
+const networkError = offlineFailure;
 
 describe('the fetch-state pattern', () => {
   it('shows the loading view, then the content', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isNetworkError } from '@/platform/http';
+import { isOffline } from '@/platform/http';
 
 export interface FetchStateFields {
   /** First fetch, or a fetch again with the loading view shown. */
@@ -17,11 +17,25 @@ export interface FetchState<T> extends FetchStateFields {
   _onRefresh: () => void;
 }
 
-export interface UseFetchStateOptions {
-  /** What `_onRefresh` shows while fetching: the loading view, or the refresh indicator over the content. */
-  refreshWith?: 'loading' | 'refreshing';
+/** What a fetch may ask of the hook while it runs. */
+export interface FetchRun {
+  /** Still the latest fetch of a screen that is shown: its alerts may be shown. */
+  isCurrent(): boolean;
   /**
-   * A failure that reached the service (anything but "Network Error"): the screen alerts or logs.
+   * No network for a part of the fetch: the offline notice shows at once and stays, whatever the
+   * fetch goes on to return, until a refresh.
+   */
+  showOffline(): void;
+}
+
+export interface UseFetchStateOptions {
+  /**
+   * What `_onRefresh` shows while fetching: the loading view; the refresh indicator over the
+   * content; or the refresh indicator over emptied content (`data` undefined).
+   */
+  refreshWith?: 'loading' | 'refreshing' | 'emptied';
+  /**
+   * A failure that reached the service (anything but a lost network): the screen alerts or logs.
    * It may return fields to change; by default the loading view stays and the refresh indicator stops.
    */
   onError?: (error: unknown) => Partial<Pick<FetchStateFields, 'isLoading'>> | void;
@@ -34,7 +48,7 @@ const INITIAL: FetchStateFields = { isLoading: true, refreshing: false, isNetwor
  * Only the latest fetch is applied, and nothing is applied after the screen is gone.
  */
 export function useFetchState<T>(
-  fetch: () => Promise<T>,
+  fetch: (run: FetchRun) => Promise<T>,
   options: UseFetchStateOptions = {},
 ): FetchState<T> {
   const [fields, setFields] = useState<FetchStateFields>(INITIAL);
@@ -49,14 +63,19 @@ export function useFetchState<T>(
   const run = useCallback(async () => {
     const mine = ++generation.current;
     const current = () => mounted.current && mine === generation.current;
+    let toldOffline = false;
+    const showOffline = () => {
+      toldOffline = true;
+      if (current()) setFields((f) => ({ ...f, isNetworkError: true }));
+    };
     try {
-      const result = await latest.current.fetch();
+      const result = await latest.current.fetch({ isCurrent: current, showOffline });
       if (!current()) return;
       setData(() => result);
-      setFields({ isLoading: false, refreshing: false, isNetworkError: false });
+      setFields({ isLoading: false, refreshing: false, isNetworkError: toldOffline });
     } catch (error) {
       if (!current()) return;
-      if (isNetworkError(error)) {
+      if (isOffline(error)) {
         setFields((f) => ({ ...f, refreshing: false, isNetworkError: true }));
         return;
       }
@@ -67,10 +86,13 @@ export function useFetchState<T>(
 
   const _onRefresh = useCallback(() => {
     const mode = latest.current.options.refreshWith ?? 'loading';
+    if (mode === 'emptied') setData(undefined);
     setFields((f) => ({
       ...f,
       isNetworkError: false,
-      ...(mode === 'loading' ? { isLoading: true } : { refreshing: true }),
+      ...(mode === 'loading'
+        ? { isLoading: true }
+        : { refreshing: true, ...(mode === 'emptied' ? { isLoading: false } : {}) }),
     }));
     void run();
   }, [run]);

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { isNetworkError } from '@/platform/http';
+import { isOffline } from '@/platform/http';
 
 import type { PrayerRequestFields } from './requestRules';
 
@@ -15,7 +15,7 @@ export interface SendOptions {
 
 /** What a failed send means for the form: the offline notice, or the error alert. */
 export function outcomeOfFailure(error: unknown): Exclude<SendOutcome, 'sent'> {
-  return isNetworkError(error) ? 'offline' : 'failed';
+  return isOffline(error) ? 'offline' : 'failed';
 }
 
 /**

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { startSandbox, type Sandbox } from '../../sandbox';
-import { createHttp, NETWORK_ERROR } from '@/platform/http';
+import { createHttp, failureKind, NETWORK_ERROR } from '@/platform/http';
 import { sandboxConfig } from '@/testing/sandboxServices';
 
 import { phoneAddress } from './locator/locationItems';
@@ -56,17 +56,20 @@ describe('branches', () => {
   });
 
   test.each([
-    ['no answer', { kind: 'offline' }, NETWORK_ERROR],
-    ['a server error', { kind: 'status', status: 500 }, /500/],
-    ['a body that is not JSON', { kind: 'malformed' }, /Malformed|not/],
+    ['no answer', { kind: 'offline' }, NETWORK_ERROR, 'offline'],
+    ['a server error', { kind: 'status', status: 500 }, /500/, 'status'],
+    ['a body that is not JSON', { kind: 'malformed' }, /Malformed|not/, 'malformed'],
     [
       'a record instead of a list',
       { kind: 'status', status: 200, body: { code: 'x' } },
       /not a list/,
+      'malformed',
     ],
-  ])('%s fails the request', async (_name, fault, message) => {
+  ])('%s fails the request', async (_name, fault, message, kind) => {
     sandbox.setFault({ route: '/wp-json/wp/v2/branch', ...fault } as never);
-    expect((await failure(site.locations())).message).toMatch(message);
+    const error = await failure(site.locations());
+    expect(error.message).toMatch(message);
+    expect(failureKind(error)).toBe(kind);
   });
 
   test('an empty body is an empty list', async () => {

@@ -3,10 +3,12 @@
 // `unknown` by the small readers below, so a screen never draws from a form it does not
 // understand. The requests themselves are the site client's.
 
+import { UnexpectedAnswerError } from '@/platform/http';
+
 export type SiteRecord = Record<string, unknown>;
 
 /** An answer of the website that is not in the form the app reads; not a network failure. */
-export class SiteAnswerError extends Error {
+export class SiteAnswerError extends UnexpectedAnswerError {
   constructor(what: string) {
     super(`Unexpected answer from the church website: ${what}`);
     this.name = 'SiteAnswerError';

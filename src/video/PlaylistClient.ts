@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { Configuration } from '@/app/config';
 import { formatDate } from '@/bible/DateUtil';
-import { getJson } from '@/platform/http';
+import { getJson, UnexpectedAnswerError } from '@/platform/http';
 
 /** One playlist item as the screens show it. */
 export interface VideoRecord {
@@ -25,7 +25,7 @@ export const isFiller = (entry: VideoEntry): entry is FillerRecord =>
   entry.key === 'empty' && !('title' in entry);
 
 /** A page that is not a playlist page, or an item without the fields the app reads. */
-export class PlaylistAnswerError extends Error {
+export class PlaylistAnswerError extends UnexpectedAnswerError {
   constructor(detail: string) {
     super(`Unexpected answer from the video service: ${detail}`);
     this.name = 'PlaylistAnswerError';

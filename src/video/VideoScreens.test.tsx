@@ -62,6 +62,47 @@ describe('Devotion', () => {
     expect(console.log).toHaveBeenCalledWith('Standalone Player Exited');
   });
 
+  test('an answer to an earlier refresh that arrives last is dropped', async () => {
+    const services = sandboxServices(sandbox);
+    const real = services.playlists;
+    // The first refresh's answer is held back until the second refresh has been answered.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = () => {};
+    const firstRefreshAnswered = new Promise<void>((resolve) => (answered = resolve));
+    let call = 0;
+    const playlists: typeof real = {
+      ...real,
+      retrieve: async (...args) => {
+        const mine = ++call;
+        const failure = await real.retrieve(...args);
+        if (mine === 2) {
+          answered();
+          await held;
+        }
+        return failure;
+      },
+    };
+    renderScreen(<Devotion />, { services: { ...services, playlists } });
+    await screen.findByText(/^Daily Devotion 100: /, {}, { timeout: 10_000 });
+    const refresh = () =>
+      act(async () => screen.getByTestId('devotion-list').props.refreshControl.props.onRefresh());
+
+    await refresh();
+    await firstRefreshAnswered;
+    const fresh = { snippet: { title: 'Fresh devotion', resourceId: { videoId: 'fresh1' } } };
+    sandbox.setFault({ route: YT_ITEMS, kind: 'status', status: 200, body: { items: [fresh] } });
+    await refresh();
+    await screen.findByText('Fresh devotion', {}, { timeout: 10_000 });
+
+    await act(async () => {
+      release();
+      await held;
+    });
+    expect(screen.getByText('Fresh devotion')).toBeTruthy();
+    expect(screen.queryByText(/^Daily Devotion 100: /)).toBeNull();
+  });
+
   test.each([
     ['status 500', { kind: 'status', status: 500 }, 'alert'],
     ['a page without items', { kind: 'status', status: 200, body: {} }, 'alert'],

@@ -6,7 +6,7 @@ import { startSandbox, type Sandbox } from '../../../sandbox';
 import {
   createHttp,
   getJson,
-  isNetworkError,
+  failureKind,
   MalformedResponseError,
   NETWORK_ERROR,
   ResponseTooLargeError,
@@ -80,7 +80,7 @@ describe('http', () => {
     fault();
     const error = await failure(createHttp({ timeoutMs }).get(`${sandbox.url}/x`));
     expect(error.message).toBe(NETWORK_ERROR);
-    expect(isNetworkError(error)).toBe(true);
+    expect(failureKind(error)).toBe('offline');
   });
 
   test.each(['/silent', '/trickle'])(
@@ -88,6 +88,7 @@ describe('http', () => {
     async (path) => {
       const error = await failure(createHttp({ timeoutMs: 300 }).get(`${slowUrl}${path}`));
       expect(error.message).toBe(NETWORK_ERROR);
+      expect(failureKind(error)).toBe('offline');
       expect(error.response).toBeUndefined();
     },
   );
@@ -97,7 +98,7 @@ describe('http', () => {
     async (path) => {
       const error = await failure(createHttp({ maxBodyBytes: 10_000 }).get(`${slowUrl}${path}`));
       expect(error).toBeInstanceOf(ResponseTooLargeError);
-      expect(isNetworkError(error)).toBe(false);
+      expect(failureKind(error)).toBe('tooLarge');
       // Under the limit the same answer arrives.
       const { data } = await createHttp({ maxBodyBytes: 30_000 }).get(`${slowUrl}/large`);
       expect(data).toBe('x'.repeat(20_000));
@@ -113,24 +114,27 @@ describe('http', () => {
   ])('%s where JSON is expected fails, never handed on as text', async (_name, address) => {
     const error = await failure(http.get(address()));
     expect(error).toBeInstanceOf(MalformedResponseError);
-    expect(isNetworkError(error)).toBe(false);
+    expect(failureKind(error)).toBe('malformed');
   });
 
   test('an error status keeps its JSON body for the caller', async () => {
     sandbox.setFault({ route: '/x', kind: 'status', status: 400, body: { error: 'Bad' } });
     const error = await failure(http.get(`${sandbox.url}/x`));
     expect(error.response).toMatchObject({ status: 400, data: { error: 'Bad' } });
+    expect(failureKind(error)).toBe('status');
   });
 
   test('a refused connection fails with exactly "Network Error"', async () => {
     const port = await closedPort();
     const error = await failure(http.get(`http://127.0.0.1:${port}/`));
     expect(error.message).toBe(NETWORK_ERROR);
+    expect(failureKind(error)).toBe('offline');
   });
 
   test('a host that does not resolve fails with exactly "Network Error"', async () => {
     const error = await failure(http.get('http://no-such-host.invalid/'));
     expect(error.message).toBe(NETWORK_ERROR);
+    expect(failureKind(error)).toBe('offline');
   });
 
   test.each([404, 500, 503])(
@@ -139,7 +143,7 @@ describe('http', () => {
       sandbox.setFault({ route: '/x', kind: 'status', status });
       const error = await failure(http.get(`${sandbox.url}/x`));
       expect(error.response?.status).toBe(status);
-      expect(isNetworkError(error)).toBe(false);
+      expect(failureKind(error)).toBe('status');
     },
   );
 
@@ -154,7 +158,8 @@ describe('http', () => {
     const controller = new AbortController();
     const pending = failure(http.get(`${sandbox.url}/x`, { signal: controller.signal }));
     controller.abort();
-    expect(isNetworkError(await pending)).toBe(false);
+    // Neither offline nor any other kind: the caller knows why it ended.
+    expect(failureKind(await pending)).toBeUndefined();
   });
 });
 
@@ -173,7 +178,7 @@ describe('getJson', () => {
     sandbox.setFault({ route: '/x', kind: 'malformed' });
     const error = await failure(getJson(`${sandbox.url}/x`, [], {}, http));
     expect(error).toBeInstanceOf(MalformedResponseError);
-    expect(isNetworkError(error)).toBe(false);
+    expect(failureKind(error)).toBe('malformed');
   });
 
   test('keeps the network and status conventions of the client', async () => {

@@ -30,23 +30,51 @@ const NOT_NETWORK = new Set<string>([
 ]);
 
 /**
+ * What went wrong with a request: no response at all, an error status, a body that is not the
+ * form the caller reads, or a body larger than the client reads. Screens choose their notice and
+ * their alert by it; the message is for the log (and, for `offline`, is always "Network Error").
+ */
+export type FailureKind = 'offline' | 'status' | 'malformed' | 'tooLarge';
+
+const KINDS: readonly FailureKind[] = ['offline', 'status', 'malformed', 'tooLarge'];
+
+/** The kind the client gave a failure, or undefined for any other error (a cancel, a bug). */
+export function failureKind(error: unknown): FailureKind | undefined {
+  if (typeof error !== 'object' || error === null || !('kind' in error)) return undefined;
+  const { kind } = error;
+  return KINDS.find((k) => k === kind);
+}
+
+/** A request that got no response at all: the offline notice. */
+export const isOffline = (error: unknown): boolean => failureKind(error) === 'offline';
+
+/** An error the client has given a kind; axios's own errors keep their class, status and body. */
+function withKind<E extends object>(error: E, kind: FailureKind): E & { kind: FailureKind } {
+  return Object.assign(error, { kind });
+}
+
+/** A failure without any response, as the client reports it: for fakes that stand for it. */
+export function offlineFailure(): Error & { kind: FailureKind } {
+  return withKind(new Error(NETWORK_ERROR), 'offline');
+}
+
+/**
  * Turns a request that got no response (refused, reset, DNS failure, timeout) into an error whose
- * message is exactly "Network Error"; axios words these differently per platform and cause. The
- * original code stays on the error for diagnostics. Errors with a response keep their status.
+ * message is exactly "Network Error" and whose kind is `offline`; axios words these differently
+ * per platform and cause. The original code stays on the error for diagnostics. Errors with a
+ * response keep their status and have the kind `status`.
  */
 export function normaliseError(error: unknown): unknown {
   if (!isAxiosError(error)) return error;
-  if (error.response || NOT_NETWORK.has(error.code ?? '')) return error;
+  if (error.response) return withKind(error, 'status');
+  if (NOT_NETWORK.has(error.code ?? '')) return error;
   error.message = NETWORK_ERROR;
-  return error;
-}
-
-export function isNetworkError(error: unknown): boolean {
-  return error instanceof Error && error.message === NETWORK_ERROR;
+  return withKind(error, 'offline');
 }
 
 /** A 2xx answer whose body is not the JSON the caller asked for; not a network failure. */
 export class MalformedResponseError extends Error {
+  readonly kind: FailureKind = 'malformed';
   constructor(
     readonly url: string,
     readonly status: number,
@@ -56,8 +84,17 @@ export class MalformedResponseError extends Error {
   }
 }
 
+/**
+ * A parsed answer that is not in the form its reader takes (a field missing, a list that is a
+ * record): malformed too. The readers of each service name their own.
+ */
+export class UnexpectedAnswerError extends Error {
+  readonly kind: FailureKind = 'malformed';
+}
+
 /** An answer whose body is larger than the client reads; not a network failure. */
 export class ResponseTooLargeError extends Error {
+  readonly kind: FailureKind = 'tooLarge';
   constructor(
     readonly url: string,
     readonly limit: number,
@@ -183,7 +220,10 @@ export function createHttp({
       }
       if (deadline?.ended === 'time' && isAxiosError(error)) {
         return Promise.reject(
-          new AxiosError(NETWORK_ERROR, AxiosError.ETIMEDOUT, error.config, error.request),
+          withKind(
+            new AxiosError(NETWORK_ERROR, AxiosError.ETIMEDOUT, error.config, error.request),
+            'offline',
+          ),
         );
       }
       if (isAxiosError(error) && error.response) {

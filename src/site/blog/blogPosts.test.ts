@@ -1,3 +1,5 @@
+import { offlineFailure } from '@/platform/http';
+
 import {
   endReached,
   firstRequest,
@@ -203,7 +205,7 @@ describe('pageSummaries', () => {
     [media(2)]: () => ({ media_details: { sizes: { medium: size('m'), full: size('full') } } }),
     [media(3)]: () => ({ media_details: { sizes: {} } }),
     [media(4)]: () => {
-      throw new Error('Network Error');
+      throw offlineFailure();
     },
   };
   const fetchMedia = async (address: string) => answers[address]();

@@ -7,7 +7,7 @@ import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { LoadingView } from '@/common/LoadingView';
 import { useFetchState } from '@/common/useFetchState';
-import { isNetworkError } from '@/platform/http';
+import { isOffline } from '@/platform/http';
 
 import { EventCard } from './EventCard';
 import { eventsAlertTitle, type EventItem } from './eventItems';
@@ -24,7 +24,7 @@ export function Events() {
     // No network anywhere: the offline notice, and the list shown before stays.
     if (outcome.kind === 'offline') throw outcome.error;
     if (outcome.kind === 'failed') {
-      if (isNetworkError(outcome.error)) throw outcome.error;
+      if (isOffline(outcome.error)) throw outcome.error;
       dialogs.alert(eventsAlertTitle(outcome.error));
       console.log('Error in retrieving Events', outcome.error);
     }

@@ -1,3 +1,5 @@
+import { offlineFailure } from '@/platform/http';
+
 import { collectEvents, eventsAlertTitle } from './eventItems';
 import type { SiteRecord } from '../wordpress';
 
@@ -27,7 +29,7 @@ function mediaRecord(id: number) {
   };
 }
 
-const networkError = () => new Error('Network Error');
+const networkError = offlineFailure;
 
 /** Answers media addresses from a table; an address not in it fails as a 404 would. */
 function mediaTable(overrides: Record<string, () => unknown> = {}) {

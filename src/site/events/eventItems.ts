@@ -1,5 +1,5 @@
 import { replaceUnicode } from '@/common/TextUtil';
-import { isNetworkError } from '@/platform/http';
+import { isOffline } from '@/platform/http';
 
 import {
   EVENT_SIZES,
@@ -69,7 +69,7 @@ export async function collectEvents(
         const size = pictureSize(await fetchMedia(href), EVENT_SIZES);
         if (size) item.img = { src: size.source_url, width: size.width, height: size.height };
       } catch (error) {
-        if (isNetworkError(error)) return { kind: 'offline', error };
+        if (isOffline(error)) return { kind: 'offline', error };
       }
       events.push(item);
     }
