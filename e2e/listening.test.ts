@@ -82,9 +82,16 @@ const listen = (page: Page) =>
   page.getByTestId(/^listen-(play|pause)$/).getAttribute('data-testid');
 
 async function openDay12(
-  options: { mediaSession?: boolean; viewport?: { width: number; height: number } } = {},
+  options: {
+    mediaSession?: boolean;
+    viewport?: { width: number; height: number };
+    day?: Date;
+  } = {},
 ) {
-  const opened = await openPage(browser(), '/', { fixedTime: DAY_12, viewport: options.viewport });
+  const opened = await openPage(browser(), '/', {
+    fixedTime: options.day ?? DAY_12,
+    viewport: options.viewport,
+  });
   const { page } = opened;
   await page.evaluate(START_SAMPLING);
   if (options.mediaSession) await page.evaluate(CAPTURE_MEDIA_SESSION);
@@ -250,6 +257,101 @@ test('a plan day plays its passages only, chapter after chapter, under the bar o
   const stopped = await element(page);
   assert.equal(stopped.src, '');
   assert.equal(await listen(page), 'listen-play');
+  assert.deepEqual(errors, []);
+});
+
+// 25 December 2025 is day 359: Zephaniah 1:1-3:20, Revelation 15:4-16:17, Psalm 147:3-8 and
+// Proverbs 31:14-16, the last passage of the day ending before the end of its chapter.
+const DAY_359 = new Date(2025, 11, 25, 9, 30);
+
+test("the day's last passage stops at its end as the queue's end does; every passage end too", async () => {
+  const [rev16, ps147, prov31] = await Promise.all([
+    chapter('Rev', 16, 'N'),
+    chapter('Ps', 147, 'O'),
+    chapter('Prov', 31, 'O'),
+  ]);
+  const { page, errors } = await openDay12({ day: DAY_359 });
+  await page.getByTestId('listen-play').click();
+  await waitUntil(
+    () => element(page),
+    (e) => !e.paused && e.t > 0.5,
+    { timeout: 20_000, what: 'the day playing' },
+  );
+  // The chapters read whole: dragged to their ends, the next one follows.
+  for (const next of [
+    'Zephaniah - Chapter 2',
+    'Zephaniah - Chapter 3',
+    'Revelation - Chapter 15',
+  ]) {
+    await dragSlider(page, 10_000);
+    await waitUntil(
+      () => barTitle(page),
+      (t) => t === next,
+      { timeout: 15_000, what: next },
+    );
+    await waitUntil(
+      () => element(page),
+      (e) => !e.paused && e.t > 0.5,
+      { timeout: 15_000, what: `${next} playing` },
+    );
+  }
+  await dragSlider(page, 10_000);
+  await waitUntil(
+    () => barTitle(page),
+    (t) => t === 'Revelation - Chapter 16',
+    { timeout: 15_000, what: 'Revelation 16' },
+  );
+
+  // Each passage that ends inside its chapter is left within half a second of the next verse.
+  const passages = [
+    { file: rev16.file, end: rev16.verse(18), start: rev16.verse(1), next: 'Psalm - Chapter 147' },
+    { file: ps147.file, end: ps147.verse(9), start: ps147.verse(3), next: 'Proverbs - Chapter 31' },
+  ];
+  for (const { file, end, start, next } of passages) {
+    await waitUntil(
+      () => element(page),
+      (e) => e.src.endsWith(file) && !e.paused && e.t >= start - 0.1,
+      { timeout: 20_000, what: `the passage of ${next}'s previous chapter` },
+    );
+    await dragSlider(page, end - 3);
+    await waitUntil(
+      () => barTitle(page),
+      (t) => t === next,
+      { timeout: 15_000, what: next },
+    );
+    const heard = (await samples(page)).filter((x) => x.src.endsWith(file) && !x.paused);
+    const left = heard[heard.length - 1].t;
+    assert.ok(Math.abs(left - end) <= 0.5, `left at ${left}, the next verse at ${end}`);
+  }
+
+  // Proverbs 31:14-16: verse 17 is never heard, and the day ends as its queue would.
+  const end = prov31.verse(17);
+  await waitUntil(
+    () => element(page),
+    (e) => e.src.endsWith(prov31.file) && !e.paused && e.t >= prov31.verse(14) - 0.1,
+    { timeout: 20_000, what: 'the jump to 31:14' },
+  );
+  await dragSlider(page, end - 3);
+  await waitUntil(
+    () => barShown(page),
+    (shown) => !shown,
+    { timeout: 15_000, what: 'the end of the day' },
+  );
+  await page.waitForTimeout(1000);
+  const heard = (await samples(page)).filter((x) => x.src.endsWith(prov31.file) && !x.paused);
+  const last = heard[heard.length - 1].t;
+  assert.ok(Math.abs(last - end) <= 0.5, `stopped at ${last}, verse 17 at ${end}`);
+  assert.ok((await element(page)).paused || (await element(page)).src === '', 'nothing plays on');
+  assert.equal(await listen(page), 'listen-play');
+
+  // The next play starts the day again from its first chapter.
+  await page.getByTestId('listen-play').click();
+  await waitUntil(
+    () => barTitle(page),
+    (t) => t === 'Zephaniah - Chapter 1',
+    { what: 'the day again' },
+  );
+  await page.getByTestId('player-bar-stop').click();
   assert.deepEqual(errors, []);
 });
 

@@ -52,10 +52,26 @@ test('a chapter track plays its heading, jumps to the passage and moves on where
 });
 
 test('a fresh queue seeks to 0 once, whatever the last position of the previous queue', async () => {
-  const { check, store } = await planDay(plan('plan60-Exod-3', EXAMPLE));
+  const { check, store } = await planDay(
+    plan('plan60-Exod-3', EXAMPLE),
+    plan('plan60-Exod-4', EXAMPLE),
+  );
   store['isNewReadingPlan'] = true;
   expect(await check(209.6, 209.6)).toEqual([['seekTo 0'], ['skipToNext']]);
   expect(store['isNewReadingPlan']).toBe(false);
+});
+
+test("the day's last passage ends the day as the queue's end does, with nothing to skip to", async () => {
+  const { check, store } = await planDay(
+    plan('plan359-Prov-30', EXAMPLE),
+    plan('plan359-Prov-31', { title_end: 3, start: 3, end: 120 }),
+  );
+  runInAction(() => (store.player_opened = true));
+  jest.spyOn(store.player, 'getCurrentTrack').mockResolvedValue('plan359-Prov-31');
+  expect(await check(100, 119.6)).toEqual([[], ['reset']]);
+  expect([store.is_playing, store.player_opened, store.endLimit]).toEqual([false, false, 0]);
+  // Paused now: later reports cut nothing.
+  expect(await check(119.8)).toEqual([[]]);
 });
 
 test('a passage from verse 1 jumps within the last second of the heading to that same point', async () => {

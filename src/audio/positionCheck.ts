@@ -27,11 +27,26 @@ export async function checkPosition(store: AudioStore, position: number): Promis
       } else if (position > track.title_end - HEADING_LEAD && position <= track.start) {
         command(player.seekTo(track.start), `seek to ${track.start}`);
       } else if (track.end !== undefined && position > track.end - PASSAGE_LEAD) {
-        command(player.skipToNext(), 'skip to next');
+        if (isLast(store, track.track_id)) endDay(store);
+        else command(player.skipToNext(), 'skip to next');
       }
     }
   }
   await store.changePosition(position);
+}
+
+// The day's queue is its plan tracks, in order: past the last one there is no next track to skip to.
+function isLast(store: AudioStore, id: string): boolean {
+  let last: string | undefined;
+  for (const key of store.planTracks.keys()) last = key;
+  return last === id;
+}
+
+// The last passage is over: the day ends as when its queue plays out. The emptied queue makes the
+// next listen fill it again.
+function endDay(store: AudioStore): void {
+  store.endQueue();
+  command(store.player.reset(), 'reset');
 }
 
 function command(done: Promise<void>, what: string): void {
