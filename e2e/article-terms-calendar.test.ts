@@ -87,9 +87,10 @@ test('Terms: shortcodes gone, two line breaks at the end; a 500 leaves the loadi
   const text = await content.contentFrame().locator('body').innerText();
   assert.match(text, /^Terms and Conditions\n/);
   assert.match(text, /Links to other sites are offered for convenience/);
-  // Text between two opening shortcodes goes with them; one split over two lines stays.
-  assert.doesNotMatch(text, /hidden builder note|\[\/vc|\[vc_col/);
-  assert.match(text, /\[vc_row css=/);
+  // Text between two opening shortcodes goes with them; one whose attributes span two lines goes
+  // too, and the footer's text after it stays.
+  assert.doesNotMatch(text, /hidden builder note|\[\/?vc|el_class|privacy-footer"?\]/);
+  assert.match(text, /Questions\? Write to privacy@vesperline\.church\./);
   const html = await wrapper.innerHTML();
   // The view's own sizing script is inside the wrapper too, behind the content.
   assert.match(html, /<br><br>(<script>[\s\S]*<\/script>)?\s*$/);

@@ -3,6 +3,10 @@
 const CLOSING = /\[\/vc.*\]/;
 const OPENING = /\[vc.*\]/;
 
+// A tag whose attributes run onto further lines, as the editor leaves long ones: from its bracket
+// to the first "]", with at least one line break between. The line passes cannot see it whole.
+const SPANNING = /\[\/?vc[^\]\n]*\n[^\]]*\]/g;
+
 function removeOnEachLine(text: string, pattern: RegExp): string {
   return text
     .split('\n')
@@ -12,7 +16,8 @@ function removeOnEachLine(text: string, pattern: RegExp): string {
 
 /** The terms page's content as shown: shortcodes gone, two line breaks below the last paragraph. */
 export function termsContent(rendered: string): string {
-  return removeOnEachLine(removeOnEachLine(rendered, CLOSING), OPENING) + '<br><br>';
+  const byLine = removeOnEachLine(removeOnEachLine(rendered, CLOSING), OPENING);
+  return byLine.replace(SPANNING, '') + '<br><br>';
 }
 
 const SYSTEM_FONT = '-apple-system, Roboto, "Segoe UI", sans-serif';
