@@ -86,8 +86,9 @@ test('Events: no network shows the notice and RETRY; one picture without network
   await setFault({ route: '/wp-json/wp/v2/event', kind: 'status', status: 500, times: 1 });
   const third = await openSite(browser());
   await eventually(async () => third.dialogs.length > 0, 'the alert');
+  // The screen's words and the failure's message, each on its own line.
   assert.deepEqual(third.dialogs, [
-    'Error in retrieving EventsRequest failed with status code 500',
+    'Error in retrieving Events\n\nRequest failed with status code 500',
   ]);
   await third.page.context().close();
 });

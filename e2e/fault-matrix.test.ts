@@ -132,19 +132,19 @@ const SCREENS: ScreenMatrix[] = [
     loading: loadingView,
     expect: {
       offline: 'offline notice',
-      // The title, then the failure's own message; the events gathered before it: none.
+      // The title, then the failure's own message on its own line; the events gathered before it: none.
       'status 500': {
-        alert: 'Error in retrieving EventsRequest failed with status code 500',
+        alert: 'Error in retrieving Events\n\nRequest failed with status code 500',
         then: noRowsProbe('event-card'),
       },
       'status 404': {
-        alert: 'Error in retrieving EventsRequest failed with status code 404',
+        alert: 'Error in retrieving Events\n\nRequest failed with status code 404',
         then: noRowsProbe('event-card'),
       },
-      malformed: { alert: /^Error in retrieving Events\S/, then: noRowsProbe('event-card') },
+      malformed: { alert: /^Error in retrieving Events\n\n\S/, then: noRowsProbe('event-card') },
       empty: noRows('event-card'),
       // The first record has no featured-media link: the loop ends there.
-      missing: { alert: /^Error in retrieving Events\S/, then: noRowsProbe('event-card') },
+      missing: { alert: /^Error in retrieving Events\n\n\S/, then: noRowsProbe('event-card') },
       'delay 5 s': 'content',
     },
   },

@@ -53,7 +53,10 @@ describe('Events', () => {
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), WAIT);
     expect(screen.queryAllByTestId('event-card')).toHaveLength(0);
     expect(services.dialogs.shown).toHaveLength(1);
-    expect(services.dialogs.shown[0].title).toMatch(/^Error in retrieving EventsRequest failed/);
+    expect(services.dialogs.shown[0]).toMatchObject({
+      title: 'Error in retrieving Events',
+      message: 'Request failed with status code 500',
+    });
   });
 
   test('a list fetched during the welcome that failed: the screen alerts once it shows; a refresh fetches anew', async () => {
@@ -69,7 +72,10 @@ describe('Events', () => {
 
     draw(<Events />, { name: 'Event', services });
     await waitFor(() => expect(dialogs.shown).toHaveLength(1), WAIT);
-    expect(dialogs.shown[0].title).toMatch(/^Error in retrieving EventsRequest failed/);
+    expect(dialogs.shown[0]).toMatchObject({
+      title: 'Error in retrieving Events',
+      message: 'Request failed with status code 500',
+    });
     expect(screen.queryAllByTestId('event-card')).toHaveLength(0);
 
     await pullToRefresh();

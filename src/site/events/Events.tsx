@@ -10,7 +10,7 @@ import { useFetchState } from '@/common/useFetchState';
 import { isOffline } from '@/platform/http';
 
 import { EventCard } from './EventCard';
-import { eventsAlertTitle, type EventItem } from './eventItems';
+import { EVENTS_ALERT_TITLE, eventsAlertMessage, type EventItem } from './eventItems';
 import { usePullRefresh } from '../pullRefresh';
 
 const statusBar = <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />;
@@ -25,7 +25,7 @@ export function Events() {
     if (outcome.kind === 'offline') throw outcome.error;
     if (outcome.kind === 'failed') {
       if (isOffline(outcome.error)) throw outcome.error;
-      dialogs.alert(eventsAlertTitle(outcome.error));
+      dialogs.alert(EVENTS_ALERT_TITLE, eventsAlertMessage(outcome.error));
       console.log('Error in retrieving Events', outcome.error);
     }
     return outcome.events;

@@ -79,7 +79,9 @@ export async function collectEvents(
   return { kind: 'done', events };
 }
 
-/** The alert title of a failed list: the screen's words and the failure's message, joined. */
-export function eventsAlertTitle(error: unknown): string {
-  return 'Error in retrieving Events' + (error instanceof Error ? error.message : String(error));
+export const EVENTS_ALERT_TITLE = 'Error in retrieving Events';
+
+/** The alert's message under its title: the failure's own message. */
+export function eventsAlertMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
