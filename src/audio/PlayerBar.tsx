@@ -80,6 +80,10 @@ export const PlayerBar = observer(function PlayerBar() {
           style={styles.slider}
           minimumValue={0}
           maximumValue={endLimit < 0 ? OPEN_RANGE : endLimit}
+          // Until the duration is read the range is 0 to 0; limits of their own keep the slider
+          // from warning about it at every report.
+          lowerLimit={0}
+          upperLimit={Math.max(endLimit < 0 ? OPEN_RANGE : endLimit, 1)}
           step={1}
           value={currentPosition}
           minimumTrackTintColor="#FFF"

@@ -28,8 +28,8 @@ export function PlayerFrame({ url, onError, style }: PlayerFrameProps) {
         ref={frame}
         title="video player"
         src={url}
+        // "fullscreen" in allow: an allowfullscreen beside it only draws a warning.
         allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-        allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
         style={{
           border: 0,

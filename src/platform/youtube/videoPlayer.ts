@@ -164,7 +164,7 @@ export function playerDocument(url: string): string {
   const src = url.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   return `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;height:100%;background:#000;overflow:hidden}iframe{display:block;border:0;width:100%;height:100%}</style>
-</head><body><iframe id="player" src="${src}" allow="autoplay; encrypted-media; fullscreen; picture-in-picture" allowfullscreen referrerpolicy="strict-origin-when-cross-origin"></iframe>
+</head><body><iframe id="player" src="${src}" allow="autoplay; encrypted-media; fullscreen; picture-in-picture" referrerpolicy="strict-origin-when-cross-origin"></iframe>
 <script>window.addEventListener('message', function (e) {
   var frame = document.getElementById('player');
   if (e.source === frame.contentWindow && typeof e.data === 'string' && window.ReactNativeWebView) {
