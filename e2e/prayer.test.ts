@@ -136,6 +136,28 @@ test('a request goes from Explore to the mailbox as one mail in the church’s n
   await page.context().close();
 });
 
+test('an address typed with a trailing space is refused, as on phones', async () => {
+  await emptyMailbox();
+  const { page, errors } = await openForm();
+  await field(page, 'name').fill('Maria');
+  await field(page, 'email').click();
+  await page.keyboard.type('maria@example.org ');
+  await field(page, 'message').fill('Please pray for us.');
+  const invalid = nextDialog(page, 'accept');
+  await page.getByTestId('prayer-send').click();
+  assert.equal(await invalid, 'Invalid input(s). Please try again.');
+  await waitUntil(
+    () => marked(page),
+    (m) => m.join() === 'email',
+    { what: 'the address marked' },
+  );
+  // What the member typed stays as typed.
+  assert.equal(await field(page, 'email').inputValue(), 'maria@example.org ');
+  assert.deepEqual(await mails(), []);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('return keys move through the fields; "Done" ends the editing of the message', async () => {
   const { page, errors } = await openForm(320, 568);
   await field(page, 'name').click();

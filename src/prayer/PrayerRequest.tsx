@@ -169,7 +169,9 @@ export function PrayerRequest() {
         placeholder="E-mail"
         value={fields.email}
         onChangeText={setField('email')}
-        keyboardType="email-address"
+        // In a browser an e-mail field hands over its text trimmed: the check must see what was
+        // typed, so there it is a text field.
+        keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
