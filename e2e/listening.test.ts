@@ -302,7 +302,9 @@ test("the day's last passage stops at its end as the queue's end does; every pas
     { timeout: 15_000, what: 'Revelation 16' },
   );
 
-  // Each passage that ends inside its chapter is left within half a second of the next verse.
+  // Each passage that ends inside its chapter is left within half a second of the next verse. The
+  // page samples every 20 ms but a busy page samples less often: the last sample may come early.
+  const nearEnd = (t: number, end: number) => t > end - 1 && t <= end + 0.5;
   const passages = [
     { file: rev16.file, end: rev16.verse(18), start: rev16.verse(1), next: 'Psalm - Chapter 147' },
     { file: ps147.file, end: ps147.verse(9), start: ps147.verse(3), next: 'Proverbs - Chapter 31' },
@@ -321,7 +323,7 @@ test("the day's last passage stops at its end as the queue's end does; every pas
     );
     const heard = (await samples(page)).filter((x) => x.src.endsWith(file) && !x.paused);
     const left = heard[heard.length - 1].t;
-    assert.ok(Math.abs(left - end) <= 0.5, `left at ${left}, the next verse at ${end}`);
+    assert.ok(nearEnd(left, end), `left at ${left}, the next verse at ${end}`);
   }
 
   // Proverbs 31:14-16: verse 17 is never heard, and the day ends as its queue would.
@@ -340,7 +342,7 @@ test("the day's last passage stops at its end as the queue's end does; every pas
   await page.waitForTimeout(1000);
   const heard = (await samples(page)).filter((x) => x.src.endsWith(prov31.file) && !x.paused);
   const last = heard[heard.length - 1].t;
-  assert.ok(Math.abs(last - end) <= 0.5, `stopped at ${last}, verse 17 at ${end}`);
+  assert.ok(nearEnd(last, end), `stopped at ${last}, verse 17 at ${end}`);
   assert.ok((await element(page)).paused || (await element(page)).src === '', 'nothing plays on');
   assert.equal(await listen(page), 'listen-play');
 

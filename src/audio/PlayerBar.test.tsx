@@ -133,6 +133,18 @@ test('the updater cuts a plan track as the player reports its position, and a ne
               chapter_id: 2,
             },
           ],
+          // The day's queue is its plan tracks: the passage in Genesis 3 follows.
+          [
+            'plan1-Gen-3',
+            {
+              track_id: 'plan1-Gen-3',
+              title_end: 3,
+              start: 3,
+              path: '',
+              book_id: 'Gen',
+              chapter_id: 3,
+            },
+          ],
         ])),
     );
   });
