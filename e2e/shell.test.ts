@@ -212,6 +212,23 @@ test('Explore lists nine entries and the version; Give opens the giving page at 
   const menu = await box(page, 'explore');
   const termsBox = (await terms.boundingBox())!;
   assert.ok(termsBox.y + termsBox.height <= menu.y + menu.height, 'last entry reachable');
+
+  // The version stays wholly in sight, 15 above the foot, on a small phone, scrolled or not.
+  await page.setViewportSize({ width: 320, height: 568 });
+  for (const scrolled of [0, 10_000]) {
+    await page.getByTestId('explore').evaluate((el, top) => el.scrollTo(0, top), scrolled);
+    await page.waitForTimeout(300);
+    const shown = await box(page, 'explore');
+    const version = await box(page, 'explore-version');
+    assert.ok(version.y >= shown.y, `${scrolled}: the version below the menu's top`);
+    assert.ok(
+      Math.abs(shown.y + shown.height - (version.y + version.height) - 15) < 1,
+      `${scrolled}: the version ${shown.y + shown.height - (version.y + version.height)} above the foot`,
+    );
+    const tabBar = (await page.getByRole('tablist').last().boundingBox())!;
+    assert.ok(version.y + version.height <= tabBar.y, `${scrolled}: the version above the tab bar`);
+  }
+  await screenshot(page, 'shell-explore-320');
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'Give', exact: true }).scrollIntoViewIfNeeded();
 

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { Configuration } from '@/app/config';
 import type { ExploreStackParamList } from '@/app/navigation/types';
@@ -19,31 +19,36 @@ export function Explore() {
 
   // Spread over the height when the rows fit; scrolls when they do not (a short screen, or a
   // large system font), so no entry ends up under the tab bar.
+  // The version is laid over the screen's foot, not the menu's: where the menu scrolls, the
+  // menu's own foot may be out of sight.
   return (
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={styles.container}
-      alwaysBounceVertical={false}
-      testID="explore"
-    >
-      <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />
-      {EXPLORE_MENU.map((entry) => (
-        <ExploreButton
-          key={entry.name}
-          name={entry.name}
-          text={entry.text}
-          onPress={() => _onPress(entry)}
-        />
-      ))}
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.container}
+        alwaysBounceVertical={false}
+        testID="explore"
+      >
+        <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />
+        {EXPLORE_MENU.map((entry) => (
+          <ExploreButton
+            key={entry.name}
+            name={entry.name}
+            text={entry.text}
+            onPress={() => _onPress(entry)}
+          />
+        ))}
+      </ScrollView>
       <Text style={styles.version} testID="explore-version">
         v{Configuration.APP_VERSION}
       </Text>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#FFF' },
+  screen: { flex: 1, backgroundColor: '#FFF' },
+  scroll: { flex: 1 },
   container: {
     flexGrow: 1,
     paddingHorizontal: 20,
@@ -59,5 +64,7 @@ const styles = StyleSheet.create({
     bottom: 15,
     fontSize: 10,
     textAlign: 'center',
+    // Rows scrolling past stay behind it.
+    backgroundColor: '#FFF',
   },
 });
