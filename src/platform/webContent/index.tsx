@@ -330,8 +330,8 @@ const WebContentFrame = forwardRef<WebContentHandle, FrameProps>(
       ref: frame,
       title: 'web content',
       sandbox: SANDBOX,
+      // ALLOW grants fullscreen; allowfullscreen beside it only draws a warning.
       allow: ALLOW,
-      allowFullScreen: true,
       referrerPolicy: 'strict-origin-when-cross-origin' as const,
       scrolling: scrollEnabled ? 'auto' : 'no',
       onLoad: onFrameLoad,
