@@ -213,6 +213,26 @@ describe('the content frame page', () => {
     received = [];
     await context.close();
   });
+
+  test("is never used on the app's own origin: the error view shows and the log names the setting", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.goto(`${APP_URL}/__harness/webcontent?frame=own`);
+    await page.getByTestId('load-error').waitFor({ timeout: 30_000 });
+    assert.equal(await page.locator('iframe').count(), 0, 'no frame drawn');
+    assert.ok(
+      logged.some((line) =>
+        line.startsWith(
+          `WEB_CONTENT_FRAME is on the app's own origin (${new URL(APP_URL).origin})`,
+        ),
+      ),
+      logged.join('\n'),
+    );
+    await screenshot(page, 'web-content-own-origin');
+    await context.close();
+  });
 });
 
 describe('a page the frame navigates to', () => {

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startContentHost } from './content-host.mjs';
+import { parseAppOrigins, startContentHost } from './content-host.mjs';
 
 export const root = join(import.meta.dirname, '..');
 
@@ -103,9 +103,12 @@ export async function startServices({
   const contentPort = sandboxPort + 5;
   await assertPortFree(host, contentPort);
   // The app's pages may hand it documents: the web server's origin, under either loopback name.
-  const appOrigins = webPort
-    ? [...new Set([host, '127.0.0.1', 'localhost'])].map((h) => `http://${h}:${webPort}`)
-    : [];
+  const appOrigins = [
+    ...(webPort
+      ? [...new Set([host, '127.0.0.1', 'localhost'])].map((h) => `http://${h}:${webPort}`)
+      : []),
+    ...parseAppOrigins(process.env.CONTENT_APP_ORIGINS),
+  ];
   const content = await startContentHost({ port: contentPort, host, appOrigins });
   servers.add(content);
   started.content = content.url;

@@ -138,6 +138,36 @@ describe('supplied settings of the wrong shape', () => {
     expect(problems({ [key]: value })[key]).toBe(problem);
   });
 
+  it.each<[string, Record<string, string>, string | undefined]>([
+    [
+      "the website's host",
+      {
+        WP_HOST: 'https://church.example.org',
+        WEB_CONTENT_FRAME: 'https://church.example.org/web-content-frame.html',
+      },
+      'must be on a host of its own, not on the origin of WP_HOST',
+    ],
+    [
+      "the relay's host, and a download link's",
+      {
+        RELAY_URL: 'https://app.example.org',
+        DOWNLOADABLES_LINK: 'https://app.example.org/files/',
+        WEB_CONTENT_FRAME: 'https://app.example.org/content/web-content-frame.html',
+      },
+      'must be on a host of its own, not on the origin of DOWNLOADABLES_LINK, RELAY_URL',
+    ],
+    [
+      'the same host on another port',
+      {
+        WP_HOST: 'https://church.example.org',
+        WEB_CONTENT_FRAME: 'https://church.example.org:8443/web-content-frame.html',
+      },
+      undefined,
+    ],
+  ])('the content frame on %s', (_name, changes, problem) => {
+    expect(problems(changes).WEB_CONTENT_FRAME).toBe(problem);
+  });
+
   it.each<[string, SuppliedKey, string, string | undefined]>([
     [
       'a video key with "-" and "_"',

@@ -221,8 +221,39 @@ export function resolveSupplied(
         : undefined);
     return problem ? [{ key, problem }] : [];
   });
+  const shared = sharedContentOrigin(settings);
+  if (shared) problems.push({ key: 'WEB_CONTENT_FRAME', problem: shared });
   if (problems.length > 0) throw new InvalidSettingsError(problems);
   return settings;
+}
+
+const originOf = (value: string): string | undefined => {
+  try {
+    const { origin } = new URL(value);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * The content frame page runs website HTML with its host's rights, so that host must be its own:
+ * on the origin of anything else the app uses (the web app itself is served from one of them or
+ * from a host the build never sees, which the app compares at run time), that HTML could act as it.
+ */
+function sharedContentOrigin(settings: SuppliedSettings): string | undefined {
+  const frame = originOf(settings.WEB_CONTENT_FRAME);
+  if (!frame) return undefined;
+  const sharing = SUPPLIED_KEYS.filter(
+    (key) =>
+      key !== 'WEB_CONTENT_FRAME' &&
+      SUPPLIED_SETTINGS[key].shape.kind !== 'text' &&
+      SUPPLIED_SETTINGS[key].shape.kind !== 'scheme' &&
+      originOf(settings[key]) === frame,
+  );
+  return sharing.length > 0
+    ? `must be on a host of its own, not on the origin of ${sharing.join(', ')}`
+    : undefined;
 }
 
 /** What is wrong with `value` for `shape`, or undefined. A production build allows only https. */

@@ -2,9 +2,21 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { services } from '@/app/root/instances';
-import type { WebContentHandle, WebContentNavigation } from '@/platform/webContent';
+import {
+  createWebContent,
+  type WebContentHandle,
+  type WebContentNavigation,
+} from '@/platform/webContent';
 
-const { webContent: WebContent, youtube } = services;
+const { youtube } = services;
+// `?frame=own`: the view as a build whose content frame is on the app's own origin makes it.
+const WebContent =
+  new URLSearchParams(window.location.search).get('frame') === 'own'
+    ? createWebContent({
+        contentFrame: `${window.location.origin}/web-content-frame.html`,
+        timeoutMs: 5000,
+      })
+    : services.webContent;
 
 // A page of our own with everything the browser tests poke at; `away` is a link to another site.
 const page = (away: string) => `<!DOCTYPE html><html><head><title>First title</title>

@@ -131,12 +131,42 @@ async function loadRemote(
   }
 }
 
-type FrameProps = WebContentProps & { settings: WebContentSettings };
+type FrameProps = WebContentProps & { settings: WebContentSettings; frameRefused: boolean };
+
+/**
+ * Why the content frame page at `contentFrame` may not be used by an app at `appOrigin`, or
+ * undefined. It runs website HTML with its own origin's rights: on the app's origin that HTML could
+ * read the app's storage and change its page.
+ */
+export function contentFrameRefusal(contentFrame: string, appOrigin: string): string | undefined {
+  let origin: string;
+  try {
+    origin = new URL(contentFrame).origin;
+  } catch {
+    return 'WEB_CONTENT_FRAME is not an address';
+  }
+  if (origin === 'null') return 'WEB_CONTENT_FRAME has no origin of its own';
+  if (origin === appOrigin) return `WEB_CONTENT_FRAME is on the app's own origin (${origin})`;
+  return undefined;
+}
 
 /** The web's content view, drawing HTML through the content frame page that `settings` names. */
 export function createWebContent(settings: WebContentSettings): WebContentView {
+  const refusal = contentFrameRefusal(settings.contentFrame, window.location.origin);
+  if (refusal) {
+    console.log(
+      `${refusal}: the content frame is not used, and HTML with an address of its own shows the error view`,
+    );
+  }
   return forwardRef<WebContentHandle, WebContentProps>(function WebContent(props, ref) {
-    return <WebContentFrame {...props} settings={settings} ref={ref} />;
+    return (
+      <WebContentFrame
+        {...props}
+        settings={settings}
+        frameRefused={refusal !== undefined}
+        ref={ref}
+      />
+    );
   });
 }
 
@@ -144,7 +174,8 @@ const WebContentFrame = forwardRef<WebContentHandle, FrameProps>(
   function WebContentFrame(props, ref) {
     const { source, injectedJavaScript, renderError, scrollEnabled = true, style, testID } = props;
     const { contentFrame, timeoutMs } = props.settings;
-    const contentOrigin = new URL(contentFrame).origin;
+    const { frameRefused } = props;
+    const contentOrigin = frameRefused ? 'null' : new URL(contentFrame).origin;
     const framed = useFramedPage(props.framedUri, timeoutMs);
     const html = 'html' in source ? source.html : undefined;
     const baseUrl = 'html' in source ? source.baseUrl : undefined;
@@ -317,7 +348,9 @@ const WebContentFrame = forwardRef<WebContentHandle, FrameProps>(
 
     if (
       framed === 'failed' ||
-      (uri !== undefined && localDoc === null && remote.kind === 'failed')
+      (uri !== undefined && localDoc === null && remote.kind === 'failed') ||
+      // Never drawn in a frame that shares the app's origin, nor quietly without its players.
+      (frameRefused && localDoc !== null && Boolean(baseUrl))
     ) {
       return renderError ? (
         renderError()
