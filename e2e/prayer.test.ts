@@ -263,6 +263,38 @@ test('the mail service failing: the error alert, and the fields kept', async () 
   }
 });
 
+test('a pasted form feed: the alert names the Message field before anything is sent; a pasted tab goes', async () => {
+  await emptyMailbox();
+  await clearFaults();
+  const { page, errors } = await openForm(320, 568);
+  await field(page, 'name').fill('Ana Cruz');
+  await field(page, 'email').fill('ana@example.com');
+  await field(page, 'message').fill('Psalm 23\tThe Lord is my shepherd\fI shall not want');
+  const refused = nextDialog(page, 'accept');
+  await page.getByTestId('prayer-send').click();
+  assert.equal(
+    await refused,
+    'Invalid input(s). Please try again.\n\n' +
+      'The Message field holds a character that cannot be sent. Please remove it.',
+  );
+  await waitUntil(
+    () => marked(page),
+    (m) => m.join() === 'message',
+    { what: 'the message marked' },
+  );
+  await screenshot(page, 'prayer-refused-character-320');
+  assert.deepEqual(await mails(), []);
+
+  await field(page, 'message').fill('Psalm 23\tThe Lord is my shepherd');
+  await send(page, 'accept');
+  await page.getByTestId('prayer-thank-you').waitFor();
+  const box = await mails();
+  assert.equal(box.length, 1);
+  assert.equal(box[0].textContent, 'Psalm 23\tThe Lord is my shepherd');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('"privacy policy." opens the terms', async () => {
   const { page } = await openForm(768, 1024);
   await screenshot(page, 'prayer-form-768');

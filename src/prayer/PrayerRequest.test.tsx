@@ -16,8 +16,11 @@ import { sendPrayerRequest, type PrayerSender } from './sendRequest';
 // of the sandbox's mail service, or one that fails in its own way.
 const target = { url: '' };
 const prayer: PrayerSender = {
-  send: (fields) =>
-    sendPrayerRequest(fields, { url: `${target.url}/prayer-requests`, client: createHttp() }),
+  send: (fields, requestId) =>
+    sendPrayerRequest(fields, requestId, {
+      url: `${target.url}/prayer-requests`,
+      client: createHttp(),
+    }),
 };
 
 // Requests are real and the whole suite runs at once: give them time.
@@ -99,13 +102,37 @@ function renderForm() {
 const mailsSince = (before: number) => sandbox.mails().slice(before);
 
 describe('checking the fields', () => {
-  it.each<[string, Partial<PrayerRequestFields>, string[]]>([
-    ['everything empty', { name: '', email: '', message: '' }, ['name', 'email', 'message']],
-    ['a name of spaces only', { name: '   ' }, ['name']],
-    ['an address with a trailing space', { email: 'ana@example.com ' }, ['email']],
-    ['a last label of one letter', { email: 'ana@example.c' }, ['email']],
-    ['a message of line breaks', { message: '\n \n' }, ['message']],
-  ])('%s: the alert, the failing fields marked, nothing sent', (_case, change, failing) => {
+  // A character the relay would refuse is caught here too, the alert naming its field.
+  const refused = (fields: string) =>
+    fields.includes(' and ')
+      ? `The ${fields} fields hold a character that cannot be sent. Please remove it.`
+      : `The ${fields} field holds a character that cannot be sent. Please remove it.`;
+  it.each<[string, Partial<PrayerRequestFields>, string[], string | undefined]>([
+    [
+      'everything empty',
+      { name: '', email: '', message: '' },
+      ['name', 'email', 'message'],
+      undefined,
+    ],
+    ['a name of spaces only', { name: '   ' }, ['name'], undefined],
+    ['an address with a trailing space', { email: 'ana@example.com ' }, ['email'], undefined],
+    ['a last label of one letter', { email: 'ana@example.c' }, ['email'], undefined],
+    ['a quoted local part', { email: '"evil@evil.example"@example.com' }, ['email'], undefined],
+    ['a message of line breaks', { message: '\n \n' }, ['message'], undefined],
+    ['a tab in the name', { name: 'Ana\tCruz' }, ['name'], refused('Name')],
+    [
+      'an address in the name',
+      { name: 'Pastor John <pastor@vesperline.church>' },
+      ['name'],
+      refused('Name'),
+    ],
+    [
+      'a form feed in the message and an escape in the address',
+      { email: 'ana@example.com\u001b', message: 'one\ftwo' },
+      ['email', 'message'],
+      refused('E-mail and Message'),
+    ],
+  ])('%s: the alert, the failing fields marked, nothing sent', (_case, change, failing, notice) => {
     const before = sandbox.mails().length;
     const form = renderForm();
     form.fill({ ...member, ...change });
@@ -113,7 +140,7 @@ describe('checking the fields', () => {
     expect(form.dialogs.shown).toEqual([
       {
         title: 'Invalid input(s). Please try again.',
-        message: undefined,
+        message: notice,
         buttons: [{ text: 'OK' }],
       },
     ]);
@@ -157,6 +184,7 @@ describe('sending', () => {
     ['an upper-case address, as typed', { ...member, email: 'ANA.Cruz@EXAMPLE.COM' }],
     ['a domain literal', { ...member, email: 'ana@[192.168.0.1]' }],
     ['several lines', { ...member, message: 'Line one\nLine two\r\nLine three' }],
+    ['a pasted tab', { ...member, message: 'Psalm 23\tThe Lord is my shepherd' }],
   ])('%s: one mail, the member as reply-to, the thank-you view', async (_case, fields) => {
     const before = sandbox.mails().length;
     const form = renderForm();
@@ -245,7 +273,6 @@ describe('sending', () => {
       },
     ],
     ['a message over the size limit (413)', async () => [{ message: 'x'.repeat(17 * 1024) }, 0]],
-    ['a control character the relay refuses (400)', async () => [{ name: 'Ana\tCruz' }, 0]],
     [
       'too many requests from this address (429)',
       async () => {
@@ -272,6 +299,41 @@ describe('sending', () => {
     expect(screen.queryByText('No Internet Connection')).toBeNull();
     expect(screen.getByTestId('prayer-send')).toBeTruthy();
     await waitFor(() => expect(sandbox.mails().length).toBe(before + delivered), WAIT);
+  });
+});
+
+describe('sending again after a failure', () => {
+  /** A send the relay gave up on (504), though the mail service took it late. */
+  async function sentLate() {
+    target.url = impatient.url;
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 600, times: 1 });
+    const before = sandbox.mails().length;
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const form = renderForm();
+    form.fill(member);
+    await form.send();
+    logged.mockRestore();
+    expect(form.lastDialog()?.title).toBe('Error in sending request. Please try again.');
+    await waitFor(() => expect(sandbox.mails().length).toBe(before + 1), WAIT);
+    return { form, before };
+  }
+
+  it('the same texts once more: the mail the service took late is not sent twice, and the member is thanked', async () => {
+    const { form, before } = await sentLate();
+    await form.send();
+    expect(screen.getByTestId('prayer-thank-you')).toBeTruthy();
+    expect(mailsSince(before)).toHaveLength(1);
+  });
+
+  it('changed texts go as a new request', async () => {
+    const { form, before } = await sentLate();
+    form.fill({ message: `${member.message} And for my father.` });
+    await form.send();
+    expect(screen.getByTestId('prayer-thank-you')).toBeTruthy();
+    expect(mailsSince(before).map((m) => m.textContent)).toEqual([
+      member.message,
+      `${member.message} And for my father.`,
+    ]);
   });
 });
 

@@ -25,10 +25,13 @@ import { KeyboardSpacer } from './KeyboardSpacer';
 import {
   checkFields,
   hasFieldErrors,
+  refusedCharacterFields,
+  refusedCharactersNotice,
   type FieldErrors,
   type PrayerRequestField,
   type PrayerRequestFields,
 } from './requestRules';
+import { newRequestId } from './sendRequest';
 import { ThankYouView } from './ThankYouView';
 
 // Lighter than what the member types, on every platform.
@@ -54,6 +57,9 @@ export function PrayerRequest() {
   const messageRef = useRef<TextInput>(null);
   // A second "OK" on a confirmation left open cannot send the request twice.
   const sending = useRef(false);
+  // The texts last sent and their request id: sent again after a failure, they keep the id, so
+  // the relay sends no second mail for a request it may have delivered.
+  const lastAttempt = useRef<{ fields: PrayerRequestFields; id: string } | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -103,7 +109,15 @@ export function PrayerRequest() {
     if (sending.current) return;
     sending.current = true;
     setIsSending(true);
-    const outcome = await prayer.send(request);
+    const last = lastAttempt.current;
+    const same =
+      last !== null &&
+      last.fields.name === request.name &&
+      last.fields.email === request.email &&
+      last.fields.message === request.message;
+    const id = same ? last.id : newRequestId();
+    lastAttempt.current = { fields: request, id };
+    const outcome = await prayer.send(request, id);
     sending.current = false;
     if (!mounted.current) return;
     setIsSending(false);
@@ -114,9 +128,12 @@ export function PrayerRequest() {
 
   const _confirm = () => {
     const errors = checkFields(fields);
+    // A character the relay would refuse marks its field too, and the alert names the field.
+    const refused = refusedCharacterFields(fields);
+    for (const field of refused) errors[field] = true;
     setHasError(errors);
     if (hasFieldErrors(errors)) {
-      dialogs.alert('Invalid input(s). Please try again.');
+      dialogs.alert('Invalid input(s). Please try again.', refusedCharactersNotice(refused));
       return;
     }
     const checked = fields;

@@ -69,3 +69,20 @@ const REFUSED: Record<PrayerRequestField, RegExp> = {
 export function refusedCharacterFields(fields: PrayerRequestFields): PrayerRequestField[] {
   return (['name', 'email', 'message'] as const).filter((f) => REFUSED[f].test(fields[f]));
 }
+
+const FIELD_LABELS: Record<PrayerRequestField, string> = {
+  name: 'Name',
+  email: 'E-mail',
+  message: 'Message',
+};
+
+/** What the form tells a member whose fields hold a character that cannot be sent. */
+export function refusedCharactersNotice(fields: PrayerRequestField[]): string | undefined {
+  if (fields.length === 0) return undefined;
+  const labels = fields.map((f) => FIELD_LABELS[f]);
+  const named =
+    labels.length === 1 ? labels[0] : `${labels.slice(0, -1).join(', ')} and ${labels.at(-1)}`;
+  return fields.length === 1
+    ? `The ${named} field holds a character that cannot be sent. Please remove it.`
+    : `The ${named} fields hold a character that cannot be sent. Please remove it.`;
+}

@@ -18,19 +18,29 @@ export function outcomeOfFailure(error: unknown): Exclude<SendOutcome, 'sent'> {
   return isOffline(error) ? 'offline' : 'failed';
 }
 
+/** A fresh id for one submission: 32 hexadecimal characters. */
+export function newRequestId(): string {
+  const bytes = new Uint8Array(16);
+  const random = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => void } }).crypto;
+  if (random?.getRandomValues) random.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * Posts the three fields, as typed, to the relay, which holds the mail service's key. Any 2xx
- * counts as sent and its body is never read; nothing is retried, so a request the relay may have
- * taken is never sent twice.
+ * counts as sent and its body is never read; nothing is retried by itself. The request id lets the
+ * relay answer a repeat of a request it may have delivered without sending a second mail.
  */
 export async function sendPrayerRequest(
   fields: PrayerRequestFields,
+  requestId: string,
   { url, client }: SendOptions,
 ): Promise<SendOutcome> {
   const body = { name: fields.name, email: fields.email, message: fields.message };
   try {
     await client.post(url, body, {
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'idempotency-key': requestId },
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
     });
@@ -44,11 +54,12 @@ export async function sendPrayerRequest(
 
 /** The form's way to the relay. */
 export interface PrayerSender {
-  send(fields: PrayerRequestFields): Promise<SendOutcome>;
+  /** `requestId` is the same when the member sends the same texts again after a failure. */
+  send(fields: PrayerRequestFields, requestId: string): Promise<SendOutcome>;
 }
 
 export function createPrayerSender(options: SendOptions): PrayerSender {
-  return { send: (fields) => sendPrayerRequest(fields, options) };
+  return { send: (fields, requestId) => sendPrayerRequest(fields, requestId, options) };
 }
 
 // The status or the error's name only: the request body holds what the member typed.
