@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { AUDIO_PLAYER_BEHAVIOURS } from '../src/platform/audioPlayer/behaviours';
 import {
   APP_URL,
   CAPTURE_MEDIA_SESSION,
@@ -168,4 +169,37 @@ test("the browser's media controls reach the handler as remote play and pause", 
   // The handler decides what a remote press does; the player itself has not started.
   assert.equal((await element(page)).paused, true);
   await context.close();
+});
+
+// The table the fake is held to under Jest, run against the web player on the sandbox's files.
+test('the web player keeps the behaviours of the shared table', async () => {
+  const [first, second, third] = await Promise.all([psalm(117), psalm(134), psalm(131)]);
+  const missing = {
+    id: 'bible-Ps-999',
+    url: first.track.url.replace(/[^/]+$/, 'B19___999_Psalms______ENGESVO1DA.mp3'),
+    title: 'Psalm - Chapter 999',
+    artist: 'English Standard Version',
+  };
+  const { page, errors } = await openPage(browser(), '/__harness/audio-behaviours');
+  await page.waitForFunction(() => window.vspAudioBehaviours !== undefined);
+  const results = await page.evaluate((tracks) => window.vspAudioBehaviours!.run(tracks), {
+    first: first.track,
+    second: second.track,
+    third: third.track,
+    missing,
+  });
+  const differing = AUDIO_PLAYER_BEHAVIOURS.flatMap((behaviour, i) => {
+    const { name, outcome } = results[i];
+    assert.equal(name, behaviour.name);
+    return JSON.stringify(outcome) === JSON.stringify(behaviour.expected)
+      ? []
+      : [{ name, expected: behaviour.expected, outcome }];
+  });
+  assert.deepEqual(differing, []);
+  await screenshot(page, 'audio-behaviours');
+  // The missing file's failed request is the browser's own console line, and the table's.
+  assert.deepEqual(
+    errors.filter((e) => !/404|Failed to load resource/.test(e)),
+    [],
+  );
 });

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { AnimatedWelcomeHarness } from './AnimatedWelcomeHarness';
+import { AudioBehavioursHarness } from './AudioBehavioursHarness';
 import { AudioHarness } from './AudioHarness';
 import { AutoHeightHarness } from './AutoHeightHarness';
 import { BibleHarness } from './BibleHarness';
@@ -12,6 +13,7 @@ import { WebContentHarness } from './WebContentHarness';
 // Pages that only the browser tests load (/__harness/<name>), to drive platform services directly.
 const HARNESSES: Record<string, ComponentType> = {
   audio: AudioHarness,
+  'audio-behaviours': AudioBehavioursHarness,
   autoheight: AutoHeightHarness,
   bible: BibleHarness,
   http: HttpHarness,

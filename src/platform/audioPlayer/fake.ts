@@ -31,6 +31,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   defaultDuration = 60;
 
   private durations = new Map<string, number>();
+  private unplayable = new Map<string, string>();
   private failures = new Map<Operation, Error>();
   private hub = new EventHub();
   private handlers = 0;
@@ -40,6 +41,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Gives the track with this id (or url) its length in seconds. */
   setDuration(idOrUrl: string, seconds: number): void {
     this.durations.set(idOrUrl, seconds);
+  }
+
+  /**
+   * Makes the track with this id (or url) fail as a missing file does: once it is current, the
+   * state is "error" and a "playback-error" with `code` is sent.
+   */
+  setUnplayable(idOrUrl: string, code: string): void {
+    this.unplayable.set(idOrUrl, code);
   }
 
   /** Makes the operation fail with `error` until `recover` (getState then answers "none"). */
@@ -92,6 +101,7 @@ export class FakeAudioPlayer implements AudioPlayer {
           track: track.id,
           nextTrack: this.queue[this.index].id,
         });
+        await this.failIfUnplayable();
       } else {
         this.state = 'ended';
         await this.emit('playback-queue-ended', { track: track.id });
@@ -140,20 +150,23 @@ export class FakeAudioPlayer implements AudioPlayer {
       this.index = 0;
       this.position = 0;
       this.state = 'ready';
+      await this.failIfUnplayable();
     }
   }
 
   async play(): Promise<void> {
     this.check('play', 'play');
     this.requireSetUp();
-    if (!this.currentTrack) return;
+    // As the web player: a track that failed stays failed.
+    if (!this.currentTrack || this.state === 'error') return;
     if (this.state === 'ended') this.position = 0;
     this.state = 'playing';
   }
 
   async pause(): Promise<void> {
     this.check('pause', 'pause');
-    if (this.currentTrack && this.state !== 'ended') this.state = 'paused';
+    // Only playback pauses: a track not started yet stays ready, an ended queue ended.
+    if (this.state === 'playing') this.state = 'paused';
   }
 
   async reset(): Promise<void> {
@@ -178,12 +191,15 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.requireSetUp();
     const track = this.currentTrack;
     if (!track || this.index + 1 >= this.queue.length) return;
+    // The next track plays if the player was playing, and is otherwise ready.
+    if (this.state !== 'playing') this.state = 'ready';
     this.index += 1;
     this.position = 0;
     await this.emit('playback-track-changed', {
       track: track.id,
       nextTrack: this.queue[this.index].id,
     });
+    await this.failIfUnplayable();
   }
 
   async getCurrentTrack(): Promise<string | undefined> {
@@ -216,6 +232,14 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   private durationOf(track: Track): number {
     return this.durations.get(track.id) ?? this.durations.get(track.url) ?? this.defaultDuration;
+  }
+
+  private async failIfUnplayable(): Promise<void> {
+    const track = this.currentTrack;
+    const code = track && (this.unplayable.get(track.id) ?? this.unplayable.get(track.url));
+    if (code === undefined) return;
+    this.state = 'error';
+    await this.emit('playback-error', { code });
   }
 
   /** Logs a command and throws an injected failure. */
