@@ -9,7 +9,7 @@ import { CommonStyles } from '@/common/CommonStyles';
 import { LoadingView } from '@/common/LoadingView';
 
 import { buildReadingPlan, type ReadingPlanItem, type ReadingPlanSets } from './planItems';
-import { ReadingPlanCard } from './ReadingPlanCard';
+import { PlanCardItem, PlanMenu } from './PlanProgressViews';
 
 /** What the passages view reads: the four references joined with ", ", the title, the day. */
 export type ReadingPlanVerseParams = BibleStackParamList['ReadingPlanVerse'];
@@ -54,24 +54,26 @@ export function ReadingPlan({ now = systemClock, plans = Assets.json }: ReadingP
   }, [_getReadingPlan]);
 
   const _onPress = useCallback(
-    (verses: string, title: string, key: string) => {
+    (item: ReadingPlanItem) => {
+      const { verses, title, key } = item;
       analytics.logEvent('reading_plan_view', { date: title, verse: verses });
       navigation.navigate('ReadingPlanVerse', { verses, title, key });
     },
     [navigation, analytics],
   );
 
+  const passages = state.passages;
+  const itemOf = useCallback(
+    (planDay: string) => passages.find((item) => item.key === planDay),
+    [passages],
+  );
+
+  // The list starts with today.
   const renderItem: ListRenderItem<ReadingPlanItem> = useCallback(
-    ({ item }) => (
-      <ReadingPlanCard
-        day={item.day}
-        weekday={item.weekday}
-        month={item.month}
-        verses={item.verses}
-        onPress={() => _onPress(item.verses, item.title, item.key)}
-      />
+    ({ item, index }) => (
+      <PlanCardItem item={item} isToday={index === 0} onOpen={_onPress} itemOf={itemOf} />
     ),
-    [_onPress],
+    [_onPress, itemOf],
   );
 
   if (state.isLoading) return <LoadingView onLayout={_getReadingPlan} />;
@@ -83,6 +85,7 @@ export function ReadingPlan({ now = systemClock, plans = Assets.json }: ReadingP
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.scrollContainer}
+        ListHeaderComponent={PlanMenu}
         // 365 cards: build only those near the visible area.
         initialNumToRender={8}
         maxToRenderPerBatch={8}

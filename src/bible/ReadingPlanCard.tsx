@@ -9,6 +9,8 @@ export interface ReadingPlanCardProps {
   weekday: string;
   month: string;
   verses: string;
+  /** The member has marked this day read. */
+  read?: boolean;
   onPress: () => void;
 }
 
@@ -16,7 +18,14 @@ export interface ReadingPlanCardProps {
 // passages side by side leave the words a few points each: the card stacks them instead.
 const STACKED_BELOW = 280;
 
-function ReadingPlanCardView({ day, weekday, month, verses, onPress }: ReadingPlanCardProps) {
+function ReadingPlanCardView({
+  day,
+  weekday,
+  month,
+  verses,
+  read = false,
+  onPress,
+}: ReadingPlanCardProps) {
   const stacked = useWindowDimensions().width < STACKED_BELOW;
   return (
     <TouchableOpacity
@@ -30,7 +39,14 @@ function ReadingPlanCardView({ day, weekday, month, verses, onPress }: ReadingPl
         <Text style={styles.day}>{day}</Text>
       </View>
       <View style={[styles.textColumn, stacked && styles.stackedText]}>
-        <Text style={styles.weekday}>{weekday}</Text>
+        <View style={styles.weekdayRow}>
+          <Text style={styles.weekday}>{weekday}</Text>
+          {read ? (
+            <Text style={styles.check} accessibilityLabel="read" testID="read-check">
+              ✓
+            </Text>
+          ) : null}
+        </View>
         <Text style={styles.verses}>{verses}</Text>
       </View>
       <Image
@@ -45,6 +61,8 @@ function ReadingPlanCardView({ day, weekday, month, verses, onPress }: ReadingPl
 export const ReadingPlanCard = memo(ReadingPlanCardView);
 
 const TEXT_COLOR = '#444444';
+// Green enough to read as done, dark enough for 4.5:1 on white.
+const CHECK_COLOR = '#1B7F3B';
 
 const styles = StyleSheet.create({
   ...CommonStyles,
@@ -52,7 +70,9 @@ const styles = StyleSheet.create({
   month: { fontSize: 14, color: TEXT_COLOR },
   day: { fontSize: 36, color: TEXT_COLOR },
   textColumn: { flex: 1, marginRight: 10 },
-  weekday: { fontSize: 16, fontWeight: 'bold', color: TEXT_COLOR, marginBottom: 2 },
+  weekdayRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 2 },
+  weekday: { fontSize: 16, fontWeight: 'bold', color: TEXT_COLOR, marginRight: 6 },
+  check: { fontSize: 16, fontWeight: 'bold', color: CHECK_COLOR },
   verses: { fontSize: 14, lineHeight: 20, color: TEXT_COLOR },
   stackedCard: {
     flexDirection: 'column',

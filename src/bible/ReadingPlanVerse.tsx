@@ -13,6 +13,7 @@ import { FollowedVerses, type FollowedBlock } from './FollowedVerses';
 import { PlanListenButton } from './PlanListenButton';
 import { fetchPassages } from './passageBlocks';
 import { planTrackId } from './planListen';
+import { ReadToggle } from './ReadToggle';
 
 /** The passages of one plan day, one block per chapter, in reading order. */
 export function ReadingPlanVerse() {
@@ -51,6 +52,7 @@ export function ReadingPlanVerse() {
     <FetchStateView state={state} onRefresh={state._onRefresh}>
       {() => (
         <View style={styles.mainContainer}>
+          <ReadToggle planDay={day} />
           <FollowedVerses blocks={blocks} testID="passages" />
         </View>
       )}

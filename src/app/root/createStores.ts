@@ -1,8 +1,18 @@
 import type { Services } from '@/app/services';
 import type { Stores } from '@/app/stores';
 import { AudioStore } from '@/audio/AudioStore';
+import { PlanProgressStore } from '@/bible/PlanProgressStore';
 import { VideoStore } from '@/video/VideoStore';
 
 export function createStores(services: Services): Stores {
-  return { audioStore: new AudioStore(services.audioPlayer), videoStore: new VideoStore() };
+  const audioStore = new AudioStore(services.audioPlayer);
+  return {
+    audioStore,
+    videoStore: new VideoStore(),
+    planProgress: new PlanProgressStore({
+      records: services.records,
+      audioPlayer: services.audioPlayer,
+      currentTrack: () => audioStore.currentTrack,
+    }),
+  };
 }

@@ -1,0 +1,231 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPage, screenshot, sharedBrowser, waitUntil } from './support';
+
+const browser = sharedBrowser();
+
+// 2 March 2028, a Thursday of a leap year: the list runs Mar 2, Mar 1, Feb 29, Feb 28, ...
+const MARCH_2_2028 = new Date(2028, 2, 2, 9, 30);
+
+async function openPlan(page: Page) {
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await page.getByTestId('reading-plan-card').first().waitFor({ timeout: 10_000 });
+}
+
+const card = (page: Page, month: string, day: string) =>
+  page.getByTestId('reading-plan-card').filter({ hasText: new RegExp(`^${month}\\s*${day}\\D`) });
+
+const back = (page: Page) =>
+  page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+
+/** The day's toggle once the passages show: its text. */
+async function toggle(page: Page): Promise<string> {
+  const button = page.getByTestId('read-toggle').filter({ visible: true });
+  await button.waitFor({ timeout: 20_000 });
+  return button.innerText();
+}
+
+async function pressToggle(page: Page, expected: string) {
+  await page.getByTestId('read-toggle').filter({ visible: true }).click();
+  await waitUntil(
+    () => toggle(page),
+    (t) => t === expected,
+    { what: 'the toggle' },
+  );
+}
+
+const progressText = (page: Page) =>
+  page
+    .getByTestId('plan-progress')
+    .innerText()
+    .then(
+      (t) => t.replace(/\s+/g, ' ').trim(),
+      () => '',
+    );
+
+const checkedDays = (page: Page) =>
+  page
+    .getByTestId('reading-plan-card')
+    .filter({ has: page.getByTestId('read-check') })
+    .evaluateAll((cards) =>
+      cards.map((c) => (c as HTMLElement).innerText.split('\n').slice(0, 2).join(' ')),
+    );
+
+test('marking and undoing, the streak and the days behind across the leap day, catching up, a reload and clearing', async () => {
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
+  await openPlan(page);
+  // Nothing read, nothing started: no streak and nobody is behind.
+  assert.equal(await progressText(page), '');
+
+  // A member who starts on 28 February: marking, undoing and marking again.
+  await card(page, 'FEB', '28').click();
+  assert.equal(await toggle(page), 'Mark as read');
+  await pressToggle(page, 'Read ✓');
+  await pressToggle(page, 'Mark as read');
+  await pressToggle(page, 'Read ✓');
+  await back(page);
+
+  await waitUntil(
+    () => progressText(page),
+    (t) => t !== '',
+    { what: 'the progress line' },
+  );
+  assert.deepEqual(await checkedDays(page), ['FEB 28']);
+  // 29 February and 1 March are unread; today does not count yet. No streak: yesterday is unread.
+  assert.equal(await progressText(page), '2 days behind Catch up');
+  await screenshot(page, 'plan-progress-behind-390');
+
+  // Catching up opens the earliest unread day: the leap day.
+  await page.getByTestId('plan-catch-up').click();
+  await page.getByText('Feb 29 - Tuesday', { exact: true }).first().waitFor();
+  await pressToggle(page, 'Read ✓');
+  await back(page);
+  await waitUntil(
+    () => progressText(page),
+    (t) => t === '1 day behind Catch up',
+    {
+      what: 'one day behind',
+    },
+  );
+  await page.getByTestId('plan-catch-up').click();
+  await page.getByText('Mar 1 - Wednesday', { exact: true }).first().waitFor();
+  await pressToggle(page, 'Read ✓');
+  await back(page);
+  await waitUntil(
+    () => progressText(page),
+    (t) => t === '3 days in a row',
+    { what: 'the streak' },
+  );
+  assert.deepEqual(await checkedDays(page), ['MAR 1', 'FEB 29', 'FEB 28']);
+
+  // Kept on the device: a reload shows the same.
+  await page.reload();
+  await openPlan(page);
+  await waitUntil(
+    () => progressText(page),
+    (t) => t === '3 days in a row',
+    {
+      what: 'the streak after a reload',
+    },
+  );
+  assert.deepEqual(await checkedDays(page), ['MAR 1', 'FEB 29', 'FEB 28']);
+
+  // Clearing asks first; cancelling keeps everything.
+  const answers: boolean[] = [false, true];
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.message().split('\n')[0]);
+    void (answers.shift() ? dialog.accept() : dialog.dismiss());
+  });
+  for (let i = 0; i < 2; i += 1) {
+    await page.getByTestId('plan-menu').click();
+    await page.getByTestId('plan-clear-progress').click();
+  }
+  assert.deepEqual(asked, ['Clear my reading progress?', 'Clear my reading progress?']);
+  await page.getByTestId('plan-cleared').waitFor();
+  assert.equal(await progressText(page), '');
+  assert.deepEqual(await checkedDays(page), []);
+  await page.reload();
+  await openPlan(page);
+  await page.waitForTimeout(500);
+  assert.deepEqual(await checkedDays(page), []);
+  assert.deepEqual(errors, []);
+});
+
+test('stored progress that is corrupt or from a foreign writer leaves the plan working', async () => {
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
+  await openPlan(page);
+  for (const stored of [
+    '{"record":"plan.progress","version":1,"data":{"read":[',
+    '"2028-03-01"',
+    '{"record":"plan.progress","version":9,"data":{}}',
+  ]) {
+    await page.evaluate(
+      (value) =>
+        new Promise<void>((done, fail) => {
+          const open = indexedDB.open('vesperline', 1);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('entries', 'readwrite');
+            tx.objectStore('entries').put(value, 'plan.progress');
+            tx.oncomplete = () => {
+              open.result.close();
+              done();
+            };
+            tx.onerror = () => fail(tx.error);
+          };
+          open.onerror = () => fail(open.error);
+        }),
+      stored,
+    );
+    await page.reload();
+    await openPlan(page);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await checkedDays(page), [], stored);
+    await card(page, 'MAR', '1').click();
+    await pressToggle(page, 'Read ✓');
+    await back(page);
+    await waitUntil(
+      () => checkedDays(page),
+      (days) => days.length === 1,
+      { what: 'the new mark' },
+    );
+  }
+  assert.deepEqual(errors, []);
+});
+
+// The cards with a check, today's progress and the menu at 320 (also at twice the text size),
+// 390 and 768 wide.
+test('the check and the progress line fit the card at every width', async () => {
+  for (const [name, width, height] of [
+    ['320', 320, 640],
+    ['768', 768, 1024],
+    ['200-320', 160, 320],
+    ['200-390', 195, 422],
+  ] as const) {
+    const { page, errors } = await openPage(browser(), '/', {
+      fixedTime: MARCH_2_2028,
+      viewport: { width, height },
+    });
+    await openPlan(page);
+    await card(page, 'FEB', '29').click();
+    await pressToggle(page, 'Read ✓');
+    await screenshot(page, `plan-progress-toggle-${name}`);
+    await back(page);
+    await card(page, 'MAR', '1').click();
+    await pressToggle(page, 'Read ✓');
+    await back(page);
+    await waitUntil(
+      () => progressText(page),
+      (t) => t.startsWith('2 days in a row'),
+      {
+        what: 'the streak',
+      },
+    );
+    await screenshot(page, `plan-progress-list-${name}`);
+    await page.getByTestId('plan-menu').click();
+    // Nothing sticks out of its card or off the screen.
+    const overflow = await page.evaluate(() => {
+      const out: string[] = [];
+      for (const el of document.querySelectorAll(
+        '[data-testid="reading-plan-card"] *, [data-testid="plan-progress"] *',
+      )) {
+        const box = el.getBoundingClientRect();
+        if (box.width && box.right > window.innerWidth + 0.5)
+          out.push((el as HTMLElement).innerText?.slice(0, 30) ?? '');
+      }
+      return out;
+    });
+    assert.deepEqual(overflow, [], name);
+    await screenshot(page, `plan-progress-menu-${name}`);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  }
+});

@@ -1,0 +1,171 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useServices, useStores } from '@/app/AppContext';
+import { Configuration } from '@/app/config';
+
+import type { ReadingPlanItem } from './planItems';
+import { catchUp, planDayOf, streak } from './planProgress';
+import { ReadingPlanCard } from './ReadingPlanCard';
+
+export interface PlanCardItemProps {
+  item: ReadingPlanItem;
+  /** Today's card also shows the streak and how far behind the member is. */
+  isToday: boolean;
+  onOpen: (item: ReadingPlanItem) => void;
+  /** Finds the list's item of a plan day, for the catch-up control. */
+  itemOf: (planDay: string) => ReadingPlanItem | undefined;
+}
+
+/** One plan card with its read check; today's with the streak and the catch-up control below. */
+export const PlanCardItem = observer(function PlanCardItem({
+  item,
+  isToday,
+  onOpen,
+  itemOf,
+}: PlanCardItemProps) {
+  const { planProgress } = useStores();
+  const read = planProgress.isRead(planProgress.dateOf(item.key));
+  return (
+    <View>
+      <ReadingPlanCard
+        day={item.day}
+        weekday={item.weekday}
+        month={item.month}
+        verses={item.verses}
+        read={read}
+        onPress={() => onOpen(item)}
+      />
+      {isToday ? <TodayProgress onOpen={onOpen} itemOf={itemOf} /> : null}
+    </View>
+  );
+});
+
+const TodayProgress = observer(function TodayProgress({
+  onOpen,
+  itemOf,
+}: Pick<PlanCardItemProps, 'onOpen' | 'itemOf'>) {
+  const { planProgress } = useStores();
+  const today = planProgress.today();
+  const days = streak(planProgress.read, today);
+  const { behind, earliest } = catchUp(planProgress.read, planProgress.started, today);
+  const target = earliest === undefined ? undefined : itemOf(String(planDayOf(earliest)));
+  if (days === 0 && behind === 0) return null;
+  return (
+    <View style={styles.progress} testID="plan-progress">
+      {days > 0 ? (
+        <Text style={styles.progressText} testID="plan-streak">
+          {days === 1 ? '1 day in a row' : `${days} days in a row`}
+        </Text>
+      ) : null}
+      {behind > 0 ? (
+        <View style={styles.behindRow}>
+          <Text style={styles.progressText} testID="plan-behind">
+            {behind === 1 ? '1 day behind' : `${behind} days behind`}
+          </Text>
+          {target ? (
+            <Pressable
+              onPress={() => onOpen(target)}
+              style={styles.catchUp}
+              accessibilityRole="button"
+              accessibilityLabel={`Catch up: open ${target.title}`}
+              testID="plan-catch-up"
+            >
+              <Text style={styles.catchUpText}>Catch up</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The plan list's menu: its actions folded behind one control at the top of the list. */
+export function PlanMenu() {
+  const { planProgress } = useStores();
+  const { dialogs } = useServices();
+  const [open, setOpen] = useState(false);
+  const [cleared, setCleared] = useState(false);
+  const confirmClear = () => {
+    setOpen(false);
+    dialogs.alert(
+      'Clear my reading progress?',
+      'The days you marked read and your streak are removed from this device.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Clear',
+          style: 'destructive',
+          onPress: () => {
+            void planProgress.clear();
+            setCleared(true);
+          },
+        },
+      ],
+    );
+  };
+  return (
+    <View style={styles.menu}>
+      <Pressable
+        onPress={() => {
+          setCleared(false);
+          setOpen((o) => !o);
+        }}
+        style={styles.menuButton}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        accessibilityLabel="Plan options"
+        testID="plan-menu"
+      >
+        <Text style={styles.menuButtonText}>Plan options {open ? '▴' : '▾'}</Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.menuPanel}>
+          <Pressable
+            onPress={confirmClear}
+            style={styles.menuItem}
+            accessibilityRole="button"
+            testID="plan-clear-progress"
+          >
+            <Text style={styles.menuItemText}>Clear my reading progress</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {cleared ? (
+        <Text style={styles.note} accessibilityLiveRegion="polite" testID="plan-cleared">
+          Your reading progress was cleared.
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const BLUE = Configuration.COLOR_PRIMARY;
+
+const styles = StyleSheet.create({
+  progress: { marginLeft: 30, marginRight: 30, marginTop: 8, gap: 4 },
+  progressText: { fontSize: 14, color: '#444444', marginRight: 10 },
+  behindRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  catchUp: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: BLUE,
+  },
+  catchUpText: { fontSize: 14, fontWeight: 'bold', color: '#FFF' },
+  menu: { marginLeft: 20, marginRight: 20, marginTop: 10, alignItems: 'flex-end' },
+  menuButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  menuButtonText: { fontSize: 15, color: BLUE, fontWeight: 'bold' },
+  menuPanel: {
+    alignSelf: 'stretch',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#DDD',
+    backgroundColor: '#FFF',
+  },
+  menuItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  menuItemText: { fontSize: 15, color: '#444444' },
+  note: { alignSelf: 'stretch', fontSize: 14, color: '#444444', marginTop: 6 },
+});
