@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { STATION_NAME } from '../sandbox/pages';
+import { WEB_CONTENT_MESSAGE_BEHAVIOURS } from '../src/platform/webContent/messages';
 import { CONTENT_PORT_OFFSET } from '../src/app/supplied';
 import { DEV } from '../sandbox/settings';
 import { APP_URL, launch, openPage, SANDBOX_URL, screenshot, waitUntil } from './support';
@@ -424,4 +425,17 @@ describe('players embedded in HTML views', () => {
     assert.equal(await player.getAttribute('data-state'), 'error');
     await context.close();
   });
+});
+
+// The table the fake view is held to under Jest, run against the web view's own page.
+test("the web view's messages keep the behaviours of the shared table", async () => {
+  const { page, errors } = await openPage(browser, '/__harness/webcontent-messages');
+  await page.waitForFunction(() => window.vspWebContentMessages !== undefined);
+  const results = await page.evaluate(() => window.vspWebContentMessages!.run());
+  assert.deepEqual(
+    results,
+    WEB_CONTENT_MESSAGE_BEHAVIOURS.map((b) => ({ name: b.name, received: b.expected })),
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
 });

@@ -9,6 +9,7 @@ import { BibleHarness } from './BibleHarness';
 import { HttpHarness } from './HttpHarness';
 import { StorageHarness } from './StorageHarness';
 import { WebContentHarness } from './WebContentHarness';
+import { WebContentMessagesHarness } from './WebContentMessagesHarness';
 
 // Pages that only the browser tests load (/__harness/<name>), to drive platform services directly.
 const HARNESSES: Record<string, ComponentType> = {
@@ -19,6 +20,7 @@ const HARNESSES: Record<string, ComponentType> = {
   http: HttpHarness,
   storage: StorageHarness,
   webcontent: WebContentHarness,
+  'webcontent-messages': WebContentMessagesHarness,
   'welcome-animated': AnimatedWelcomeHarness,
 };
 

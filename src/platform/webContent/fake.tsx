@@ -8,6 +8,13 @@ export interface FakeWebContentInstance {
   props: WebContentProps;
   injected: string[];
   stopped: number;
+  /** The page posts `data` through `window.ReactNativeWebView.postMessage`. */
+  pagePosts(data: unknown): void;
+  /**
+   * The page posts `data` to its own window, as pages written for older web views do: a text
+   * arrives a moment later, anything else is no message.
+   */
+  pagePostsToWindow(data: unknown): Promise<void>;
 }
 
 export interface FakeWebContent {
@@ -28,7 +35,17 @@ export function createFakeWebContent(): FakeWebContent {
   const FakeWebContentView = forwardRef<WebContentHandle, WebContentProps>((props, ref) => {
     const record = useRef<FakeWebContentInstance | null>(null);
     if (!record.current) {
-      record.current = { props, injected: [], stopped: 0 };
+      const instance: FakeWebContentInstance = {
+        props,
+        injected: [],
+        stopped: 0,
+        pagePosts: (data) => instance.props.onMessage?.(String(data)),
+        pagePostsToWindow: async (data) => {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          if (typeof data === 'string') instance.props.onMessage?.(data);
+        },
+      };
+      record.current = instance;
       instances.push(record.current);
     }
     const instance = record.current;
