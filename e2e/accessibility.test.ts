@@ -14,6 +14,7 @@ import {
   waitUntil,
   bibleTopTab,
 } from './support';
+import { stationFrame } from './radioSupport';
 
 const browser = sharedBrowser();
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -84,6 +85,11 @@ type Step = {
 const tab = (name: string) => async (page: Page) => {
   await page.getByRole('tab', { name, exact: true }).first().click();
 };
+/** The screen's content, waited for before the scan: a screen stuck on its loading view fails. */
+const shows =
+  (testId: string, timeout = 30_000) =>
+  (page: Page) =>
+    page.getByTestId(testId).first().waitFor({ timeout });
 const explore = (row: string, ready: (page: Page) => Promise<unknown>) => async (page: Page) => {
   await page.getByRole('tab', { name: 'Explore', exact: true }).first().click();
   await page.getByTestId('explore').getByText(row, { exact: true }).click();
@@ -95,7 +101,7 @@ const toTop = async (page: Page) => {
 };
 
 const SCREENS: Step[] = [
-  { name: 'events', go: async (page) => void (await page.waitForTimeout(1500)) },
+  { name: 'events', go: async (page) => void (await shows('event-card')(page)) },
   {
     name: 'reading-plan',
     go: async (page) => {
@@ -116,7 +122,8 @@ const SCREENS: Step[] = [
       await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
       await page.getByTestId('listen-play').click();
       await page.getByTestId('player-bar').waitFor();
-      await page.waitForTimeout(1500);
+      // Playing: the control offers to pause.
+      await page.getByTestId('listen-pause').filter({ visible: true }).waitFor();
     },
   },
   {
@@ -145,7 +152,7 @@ const SCREENS: Step[] = [
     name: 'devotions',
     go: async (page) => {
       await tab('Devotions')(page);
-      await page.waitForTimeout(2500);
+      await page.getByTestId('devotion-list').getByTestId('video-thumbnail').first().waitFor();
     },
   },
   {
@@ -157,7 +164,7 @@ const SCREENS: Step[] = [
         .getByRole('button')
         .click({ timeout: 30_000 });
       await page.getByTestId('video-player').waitFor();
-      await page.waitForTimeout(1500);
+      await page.frameLocator('iframe[title="video player"]').locator('[data-state]').waitFor();
     },
     leave: (page) => page.getByTestId('video-player-close').click(),
   },
@@ -165,7 +172,7 @@ const SCREENS: Step[] = [
     name: 'radio',
     go: async (page) => {
       await tab('Radio')(page);
-      await page.waitForTimeout(2500);
+      await stationFrame(page).locator('#playButton').waitFor({ timeout: 30_000 });
     },
   },
   {
@@ -173,7 +180,16 @@ const SCREENS: Step[] = [
     go: async (page) => {
       await page.getByTestId('radio-schedule').click();
       await page.getByLabel('Close the schedule').waitFor();
-      await page.waitForTimeout(1000);
+      await waitUntil(
+        () =>
+          page.evaluate(() =>
+            Array.from(document.querySelectorAll('img')).some(
+              (img) => img.src.includes('Radio-Sked') && img.getBoundingClientRect().width > 300,
+            ),
+          ),
+        (shown) => shown,
+        { what: 'the schedule picture in the viewer' },
+      );
     },
     leave: (page) => page.getByLabel('Close the schedule').click(),
   },
@@ -184,34 +200,51 @@ const SCREENS: Step[] = [
       await page.getByTestId('explore').waitFor();
     },
   },
-  { name: 'blog', go: explore('Blog', (page) => page.waitForTimeout(2500)) },
+  { name: 'blog', go: explore('Blog', shows('blog-card')) },
   {
     name: 'blog-article',
     go: async (page) => {
       await page.getByTestId('blog-card').first().click();
       await page.getByTestId('blog-article').locator('iframe').first().waitFor();
-      await page.waitForTimeout(1500);
+      await page.getByText('VIEW ORIGINAL POST').waitFor();
     },
   },
-  { name: 'locator', go: explore('Locator', (page) => page.waitForTimeout(2500)) },
-  { name: 'media', go: explore('Media', (page) => page.waitForTimeout(2500)) },
+  { name: 'locator', go: explore('Locator', shows('location-card')) },
+  {
+    name: 'media',
+    go: explore('Media', (page) =>
+      page.getByTestId('media-list').getByTestId('video-thumbnail').first().waitFor(),
+    ),
+  },
   {
     name: 'service-reminders',
-    go: explore('Service Reminders', (page) => page.waitForTimeout(2500)),
+    go: explore('Service Reminders', (page) =>
+      page.locator('[data-testid="service-reminders"] iframe').first().waitFor({ timeout: 30_000 }),
+    ),
   },
   {
     name: 'service-schedules',
-    go: explore('Service Schedules', (page) => page.waitForTimeout(2500)),
+    go: explore('Service Schedules', shows('service-day')),
   },
   {
     name: 'prayer-request',
-    go: explore('Prayer/Visitation Request', (page) => page.waitForTimeout(1500)),
+    go: explore('Prayer/Visitation Request', shows('prayer-form')),
   },
   {
     name: 'terms',
-    go: explore('Terms and Conditions', (page) => page.waitForTimeout(2500)),
+    go: explore('Terms and Conditions', (page) =>
+      page
+        .getByTestId('terms')
+        .locator('iframe')
+        .contentFrame()
+        .getByText('Terms and Conditions')
+        .first()
+        .waitFor({ timeout: 30_000 }),
+    ),
   },
 ];
+
+const LOADING = '[data-testid="loading-view"], [data-testid$="-loading"]';
 
 type Report = Record<string, { axe: Finding[]; small: string[] }>;
 
@@ -219,6 +252,13 @@ async function visit(page: Page, steps: Step[]): Promise<Report> {
   const report: Report = {};
   for (const step of steps) {
     await step.go(page);
+    // Nothing on the screen is still loading.
+    await page
+      .locator(LOADING)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'detached', timeout: 30_000 })
+      .catch(() => assert.fail(`${step.name}: still loading`));
     await screenshot(page, `a11y-${step.name}`);
     report[step.name] = { axe: await axeFindings(page), small: await smallTargets(page) };
     await step.leave?.(page);
@@ -475,7 +515,7 @@ for (const [width, height] of [
     };
     const cut: Record<string, string[]> = {};
     await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    await shows('event-card')(page);
     await look('events');
     await tab('Bible')(page);
     await page.getByTestId('reading-plan-card').first().waitFor();
@@ -484,7 +524,7 @@ for (const [width, height] of [
     await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
     await page.getByTestId('listen-play').click();
     await page.getByTestId('player-bar').waitFor();
-    await page.waitForTimeout(1000);
+    await page.getByTestId('listen-pause').filter({ visible: true }).waitFor();
     await look('passages');
     await tab('Explore')(page);
     await page.getByTestId('explore').waitFor();
