@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ARTIFACTS } from '../e2e/support';
+import { ARTIFACTS, clearFaults, openPage, setFault } from '../e2e/support';
 import { runRelayLoad } from '../relay/bench';
 
 import type { Figure, FigureOutcome, Measure } from './report';
@@ -48,24 +48,23 @@ async function openApp(
   ctx: BenchContext,
   { fixedTime, path = '/' }: { fixedTime?: Date; path?: string } = {},
 ): Promise<BenchPage> {
-  const context = await ctx.browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
-  // Functions sent to the page are this file's compiled code, which names functions through a
-  // helper of the compiler's: the page gets a stand-in.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  if (fixedTime) await page.clock.setFixedTime(fixedTime);
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
   const scripts: string[] = [];
-  page.on('request', (req) => {
-    if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
+  const { page, errors } = await openPage(ctx.browser, path, {
+    viewport: VIEWPORT,
+    fixedTime,
+    // The welcome is part of what is measured.
+    welcome: true,
+    base: ctx.appUrl,
+    before: async (page) => {
+      // Functions sent to the page are this file's compiled code, which names functions through
+      // a helper of the compiler's: the page gets a stand-in.
+      await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      await page.addInitScript(instrument);
+      page.on('request', (req) => {
+        if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
+      });
+    },
   });
-  await page.goto(ctx.appUrl + path);
   return { page, errors, scripts };
 }
 
@@ -223,19 +222,6 @@ async function blocksSizedAt(page: Page, count: number, timeout = 20_000): Promi
 async function readNumber(page: Page, name: string): Promise<number | undefined> {
   const value = await page.evaluate((key) => (window as never)[key] as unknown, name);
   return typeof value === 'number' ? value : undefined;
-}
-
-async function setFault(ctx: BenchContext, fault: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${ctx.sandboxUrl}/__sandbox/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (!res.ok) throw new Error(`setting a sandbox fault failed: ${res.status}`);
-}
-
-async function clearFaults(ctx: BenchContext): Promise<void> {
-  await fetch(`${ctx.sandboxUrl}/__sandbox/faults`, { method: 'DELETE' });
 }
 
 /** Runs `once` `runs` times (after `warmUps` unrecorded ones), each a fresh page. */
@@ -398,7 +384,10 @@ export const FIGURES: FigureRecipe[] = [
       'the height of their text (the view shows them all at once)',
     async take(ctx) {
       const limit = 1.3 * CHAPTER_DELAY_MS + 300;
-      await setFault(ctx, { route: '/dbp/text/verse', kind: 'delay', ms: CHAPTER_DELAY_MS });
+      await setFault(
+        { route: '/dbp/text/verse', kind: 'delay', ms: CHAPTER_DELAY_MS },
+        ctx.sandboxUrl,
+      );
       try {
         // One unrecorded run first: the sandbox reads its Bible text on the first request.
         const runs = await repeat(
@@ -440,7 +429,7 @@ export const FIGURES: FigureRecipe[] = [
           ),
         };
       } finally {
-        await clearFaults(ctx);
+        await clearFaults(ctx.sandboxUrl);
       }
     },
   },

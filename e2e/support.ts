@@ -73,9 +73,12 @@ export interface AppPage {
  * the address says `e2e-welcome=skip`; `welcome: true` keeps them, for the tests of the welcome.
  * The test-only pages have no welcome.
  */
-export function appUrl(path = '/', { welcome = false }: { welcome?: boolean } = {}): string {
-  if (welcome || path.startsWith('/__harness/')) return APP_URL + path;
-  const url = new URL(APP_URL + path);
+export function appUrl(
+  path = '/',
+  { welcome = false, base = APP_URL }: { welcome?: boolean; base?: string } = {},
+): string {
+  if (welcome || path.startsWith('/__harness/')) return base + path;
+  const url = new URL(base + path);
   url.searchParams.set('e2e-welcome', 'skip');
   return url.href;
 }
@@ -86,13 +89,23 @@ export interface OpenPageOptions {
   fixedTime?: Date;
   /** The welcome's full six seconds (only its own tests need them). */
   welcome?: boolean;
+  /** Where the app is served: the browser tests' own by default (the benchmark has its own). */
+  base?: string;
+  /** Runs on the new page before it loads the app: init scripts, listeners. */
+  before?: (page: Page) => Promise<void> | void;
 }
 
 /** Opens a phone-sized page, collecting console errors. */
 export async function openPage(
   browser: Browser,
   path = '/',
-  { viewport = { width: 390, height: 844 }, fixedTime, welcome }: OpenPageOptions = {},
+  {
+    viewport = { width: 390, height: 844 },
+    fixedTime,
+    welcome,
+    base,
+    before,
+  }: OpenPageOptions = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true });
   const page = await context.newPage();
@@ -102,7 +115,8 @@ export async function openPage(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(appUrl(path, { welcome }));
+  await before?.(page);
+  await page.goto(appUrl(path, { welcome, base }));
   return { page, errors };
 }
 
@@ -114,8 +128,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Sets a sandbox fault for the routes matching `route`; see sandbox/README. */
-export async function setFault(fault: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${SANDBOX_URL}/__sandbox/faults`, {
+export async function setFault(
+  fault: Record<string, unknown>,
+  sandboxUrl = SANDBOX_URL,
+): Promise<void> {
+  const res = await fetch(`${sandboxUrl}/__sandbox/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(fault),
@@ -123,8 +140,8 @@ export async function setFault(fault: Record<string, unknown>): Promise<void> {
   if (!res.ok) throw new Error(`setting fault failed: ${res.status}`);
 }
 
-export async function clearFaults(): Promise<void> {
-  await fetch(`${SANDBOX_URL}/__sandbox/faults`, { method: 'DELETE' });
+export async function clearFaults(sandboxUrl = SANDBOX_URL): Promise<void> {
+  await fetch(`${sandboxUrl}/__sandbox/faults`, { method: 'DELETE' });
 }
 
 /** What a viewer sees of an element: its opacity times that of every ancestor (0 when absent). */
