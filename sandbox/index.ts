@@ -149,13 +149,25 @@ export function createSandboxApp(options: SandboxOptions = {}): SandboxApp {
   return { app, faults, mailbox, bible };
 }
 
+/** How long closing waits for requests being answered. */
+const CLOSE_GRACE_MS = 30_000;
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const { app, faults, mailbox, bible } = createSandboxApp(options);
   const host = options.host ?? '127.0.0.1';
+  // Requests being answered, so that closing lets them finish rather than fail them.
+  let answering = 0;
+  let idle: (() => void) | undefined;
+  const fetch: typeof app.fetch = async (...args) => {
+    answering++;
+    try {
+      return await app.fetch(...args);
+    } finally {
+      if (--answering === 0) idle?.();
+    }
+  };
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () =>
-      resolve(s),
-    );
+    const s = serve({ fetch, port: options.port ?? 0, hostname: host }, () => resolve(s));
     s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
@@ -163,11 +175,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     url: `http://${host}:${port}`,
     port,
     close: async () => {
-      await new Promise<void>((resolve, reject) => {
+      const closed = new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));
-        // Keep-alive connections would hold close() open.
-        if ('closeAllConnections' in server) server.closeAllConnections();
       });
+      // A request still on its way (a chapter being spoken) is answered first, within reason.
+      if (answering > 0) {
+        await new Promise<void>((resolve) => {
+          idle = resolve;
+          setTimeout(resolve, CLOSE_GRACE_MS).unref();
+        });
+      }
+      // Keep-alive connections would hold close() open.
+      if ('closeAllConnections' in server) server.closeAllConnections();
+      await closed;
       await bible.close();
     },
     setFault: (f) => {
