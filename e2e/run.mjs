@@ -38,7 +38,14 @@ const buildDir = join(root, 'dist', `e2e-build-${first}`);
 // day around it.
 process.env.SANDBOX_NO_AUDIO ??= 'Ps.8';
 // The relay's limits are proven by its own tests; here they would only pace the prayer tests.
-const RELAY_ENV = { RELAY_RATE_PER_MINUTE: '100000', RELAY_RATE_PER_DAY: '100000' };
+const RELAY_ENV = Object.fromEntries(
+  [
+    'RELAY_RATE_PER_MINUTE',
+    'RELAY_RATE_PER_DAY',
+    'RELAY_GLOBAL_PER_HOUR',
+    'RELAY_GLOBAL_PER_DAY',
+  ].map((name) => [name, '100000']),
+);
 
 const isAlive = (pid) => {
   try {
