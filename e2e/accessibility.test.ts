@@ -165,8 +165,17 @@ const SCREENS: Step[] = [
         .click({ timeout: 30_000 });
       await page.getByTestId('video-player').waitFor();
       await page.frameLocator('iframe[title="video player"]').locator('[data-state]').waitFor();
+      // The player's window fades in: scanned once it is all there, as a member sees it.
+      await waitUntil(
+        () => seenOpacity(page, 'video-player'),
+        (opacity) => opacity === 1,
+        { what: 'the player faded in' },
+      );
     },
-    leave: (page) => page.getByTestId('video-player-close').click(),
+    leave: async (page) => {
+      await page.getByTestId('video-player-close').click();
+      await page.getByTestId('video-player').waitFor({ state: 'detached' });
+    },
   },
   {
     name: 'radio',
@@ -191,7 +200,10 @@ const SCREENS: Step[] = [
         { what: 'the schedule picture in the viewer' },
       );
     },
-    leave: (page) => page.getByLabel('Close the schedule').click(),
+    leave: async (page) => {
+      await page.getByLabel('Close the schedule').click();
+      await page.getByLabel('Close the schedule').waitFor({ state: 'detached' });
+    },
   },
   {
     name: 'explore',
