@@ -110,17 +110,20 @@ test('a plan day plays out at 16× under tab switches and ten articles opened an
       const restartBy = Date.now() + 40_000;
       while (!(await bar.isVisible())) {
         assert.ok(Date.now() < restartBy, 'the day could not be started again');
+        // Each tap is a try: a control that has changed since it was seen is tried again by the loop.
+        const tap = (locator: ReturnType<Page['getByTestId']>) =>
+          locator.click({ timeout: 2_000 }).then(
+            () => true,
+            () => false,
+          );
         const pause = page.getByTestId('listen-pause');
-        if (await pause.isVisible()) {
-          oddPauses += 1;
-          await pause.click();
-        }
+        if ((await pause.isVisible()) && (await tap(pause))) oddPauses += 1;
         const play = page.getByTestId('listen-play');
-        if (await play.isVisible()) await play.click();
+        if (await play.isVisible()) await tap(play);
         // A tap on the Bible tab while it is shown goes back to the plan: open the day again.
         const card = page.getByTestId('reading-plan-card').first();
         if (!(await play.isVisible()) && !(await pause.isVisible()) && (await card.isVisible())) {
-          await card.click();
+          await tap(card);
         }
         await page.waitForTimeout(1000);
       }
