@@ -3,7 +3,7 @@
 // switches open links without a confirmation.
 import assert from 'node:assert/strict';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { appUrl, setFault } from './support';
 
@@ -48,8 +48,16 @@ export async function openSite(browser: Browser, width = 390, height = 844): Pro
   const cdp = await context.newCDPSession(page);
   cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => navigations.push(event.url));
   await cdp.send('Page.enable');
+  // The Events list is asked for at once, as it was behind the welcome: a test goes on once it has
+  // its answer, whatever it is, so that Events' own loading view is not taken for another screen's.
+  const isEvents = (r: Request) => new URL(r.url()).pathname.startsWith('/wp-json/wp/v2/event');
+  const events = Promise.race([
+    page.waitForEvent('requestfinished', { predicate: isEvents, timeout: 30_000 }),
+    page.waitForEvent('requestfailed', { predicate: isEvents, timeout: 30_000 }),
+  ]);
   await page.goto(appUrl('/'));
   await page.getByRole('tab', { name: 'Event' }).waitFor({ timeout: 30_000 });
+  await events;
   const opened = () =>
     page.evaluate(() => [...((window as unknown as { __opened: string[] }).__opened ?? [])]);
   return { page, errors, dialogs, opened, navigations };
