@@ -122,10 +122,8 @@ async function wheelUp(page: Page, target: Locator, notches: number) {
   const box = await target.boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
-  for (let i = 0; i < notches; i++) {
-    await page.mouse.wheel(0, -100);
-    await page.waitForTimeout(20);
-  }
+  // Sent together: one gesture, however slowly a busy machine passes each notch on.
+  await Promise.all(Array.from({ length: notches }, () => page.mouse.wheel(0, -100)));
   await page.waitForTimeout(600);
 }
 
@@ -177,10 +175,9 @@ async function wheelToEnd(page: Page) {
   const box = await page.getByTestId('blog-list').boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 60; i++) {
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(20);
-  }
+  // Sent together, so that the page gets them as one gesture (no gap of WHEEL_GESTURE_GAP_MS)
+  // however slowly a busy machine passes each one on.
+  await Promise.all(Array.from({ length: 60 }, () => page.mouse.wheel(0, 2000)));
   // A pause ends the gesture.
   await page.waitForTimeout(600);
 }
