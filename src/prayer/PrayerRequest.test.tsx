@@ -48,7 +48,8 @@ beforeAll(async () => {
   // One request a minute: the test spends it, the form then meets the limit.
   strict = await startRelay(relaySettings({ RELAY_RATE_PER_MINUTE: '1' }), quiet);
   // Gives the mail service little time.
-  impatient = await startRelay(relaySettings({ RELAY_MAIL_TIMEOUT_MS: '200' }), quiet);
+  // Long enough for an undelayed mail on a loaded machine; the delayed ones outlast it.
+  impatient = await startRelay(relaySettings({ RELAY_MAIL_TIMEOUT_MS: '1500' }), quiet);
   // An address where nothing answers any more.
   const gone = await startRelay(relaySettings(), quiet);
   closed = gone.url;
@@ -221,7 +222,7 @@ describe('sending', () => {
 
   it('leaving the form while it sends: no alert turns up later on another screen', async () => {
     target.url = impatient.url;
-    sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 1000, times: 1 });
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 3000, times: 1 });
     const before = sandbox.mails().length;
     const form = renderForm();
     act(() => form.navigation.navigate('Explore'));
@@ -266,7 +267,7 @@ describe('sending', () => {
       'the mail service does not answer in time (504)',
       async () => {
         target.url = impatient.url;
-        sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 1000, times: 1 });
+        sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 3000, times: 1 });
         // The service takes the mail after the relay stopped waiting: the member is told it
         // failed, and nothing sends it a second time.
         return [{}, 1];
@@ -306,7 +307,7 @@ describe('sending again after a failure', () => {
   /** A send the relay gave up on (504), though the mail service took it late. */
   async function sentLate() {
     target.url = impatient.url;
-    sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 600, times: 1 });
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 3000, times: 1 });
     const before = sandbox.mails().length;
     const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
     const form = renderForm();
