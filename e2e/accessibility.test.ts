@@ -404,10 +404,12 @@ test('Tab reaches the plan cards, the player bar and the tab bar, and the Explor
   const first = (id: string | RegExp) =>
     order.findIndex((f) => (typeof id === 'string' ? f === id : id.test(f)));
   const card = first('reading-plan-card');
+  const speed = first('player-bar-speed');
   const play = first('player-bar-play');
   const stop = first('player-bar-stop');
   const bibleTab = order.indexOf('tab:Bible', stop);
   assert.ok(card >= 0 && play > card && stop > play, `order: ${order.join(' | ')}`);
+  assert.ok(speed > card && play > speed, `the speed control before play: ${order.join(' | ')}`);
   assert.ok(bibleTab > stop, `the tab bar after the player bar: ${order.join(' | ')}`);
   // Nothing of the book list beside the plan, nor of the Events tab under it.
   assert.deepEqual(
@@ -429,6 +431,7 @@ test('Tab reaches the plan cards, the player bar and the tab bar, and the Explor
     'explore-prayerRequest',
     'explore-downloadables',
     'explore-termsConditions',
+    'player-bar-speed',
     'player-bar-play',
     'player-bar-stop',
   ].map((id) => explore.indexOf(id));

@@ -3,15 +3,23 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { dbp, openPage, screenshot, sharedBrowser, waitUntil, bibleTopTab } from './support';
+import {
+  chooseSpeed,
+  dbp,
+  openPage,
+  screenshot,
+  sharedBrowser,
+  waitUntil,
+  bibleTopTab,
+} from './support';
 
 const browser = sharedBrowser();
 
 // The page's clock stands on 12 January 2025: the plan's first card is day 12, whose passages
 // begin with Genesis 24:11-65 and Matthew 9:7-28.
 const DAY_12 = new Date(2025, 0, 12, 9, 30);
-// The speech plays faster so that several verses go by in a short test; the allowed lag of half a
-// second is measured in the page's own time.
+// The speech plays faster (the bar's speed control) so that several verses go by in a short test;
+// the allowed lag of half a second is measured in the page's own time.
 const RATE = 2;
 const LAG_SECONDS = 0.5;
 
@@ -125,14 +133,6 @@ async function openBible() {
   return opened;
 }
 
-const FASTER = (rate: number) => {
-  // Kept across the tracks of the queue: every new file starts at the default rate.
-  const audio = document.querySelector('audio');
-  if (!audio) throw new Error('no audio element');
-  audio.defaultPlaybackRate = rate;
-  audio.playbackRate = rate;
-};
-
 test('the passages mark the verse being heard, keep it in view, and follow the queue to the next chapter', async () => {
   const [gen24, matt9] = await Promise.all([timings('Gen', 24, 'O'), timings('Matt', 9, 'N')]);
   const { page, errors } = await openBible();
@@ -150,7 +150,7 @@ test('the passages mark the verse being heard, keep it in view, and follow the q
     (a) => a !== null && !a.paused,
     { what: 'playing' },
   );
-  await page.evaluate(FASTER, RATE);
+  await chooseSpeed(page, RATE);
 
   // Genesis 24:11 onwards, in the first block.
   const followed = await followVerses(page, gen24, 0, 3, { first: 11, last: 65 });
@@ -230,7 +230,7 @@ test('a chapter marks its verses from the first, after the spoken heading', asyn
     (a) => a !== null && !a.paused,
     { what: 'playing' },
   );
-  await page.evaluate(FASTER, RATE);
+  await chooseSpeed(page, RATE);
   const followed = await followVerses(page, gen1, 0, 3);
   assert.deepEqual(followed.slice(0, 3), [1, 2, 3]);
   await screenshot(page, 'follow-along-chapter');

@@ -14,6 +14,7 @@ import {
   sharedBrowser,
   waitUntil,
   bibleTopTab,
+  chooseSpeed,
 } from './support';
 
 const browser = sharedBrowser();
@@ -42,6 +43,8 @@ interface Sample {
   t: number;
   src: string;
   paused: boolean;
+  /** The page's milliseconds when it was taken. */
+  at: number;
 }
 
 // The audio element, sampled in the page every 20 ms, so that jumps and track changes are seen
@@ -51,7 +54,14 @@ const START_SAMPLING = () => {
   w.samples = [];
   setInterval(() => {
     const audio = document.querySelector('audio');
-    if (audio) w.samples.push({ t: audio.currentTime, src: audio.src, paused: audio.paused });
+    if (audio) {
+      w.samples.push({
+        t: audio.currentTime,
+        src: audio.src,
+        paused: audio.paused,
+        at: performance.now(),
+      });
+    }
   }, 20);
 };
 const samples = (page: Page): Promise<Sample[]> =>
@@ -480,5 +490,47 @@ test("a chapter replaces the day's queue and plays uncut from 0:00", async () =>
   await page.setViewportSize({ width: 768, height: 1024 });
   await screenshot(page, 'listening-chapter-768');
 
+  assert.deepEqual(errors, []);
+});
+
+test('at 1.5\u00d7 a passage runs out in two thirds of the time and moves on where it does at 1\u00d7', async () => {
+  const [gen24, matt9] = await Promise.all([chapter('Gen', 24, 'O'), chapter('Matt', 9, 'N')]);
+  const { page, errors } = await openDay12();
+  await page.getByTestId('listen-play').click();
+  await waitUntil(
+    () => element(page),
+    (e) => e.t > gen24.verse(11) + 0.5,
+    { timeout: 20_000, what: 'the jump to 24:11' },
+  );
+  await chooseSpeed(page, 1.5);
+  for (const width of [320, 768, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(400);
+    await screenshot(page, `listening-speed-${width}`);
+  }
+
+  // Six seconds before the verse after the passage, 24:66, as a seek would put it.
+  const end = gen24.verse(66);
+  await page.evaluate((t) => {
+    const audio = document.querySelector('audio');
+    if (audio) audio.currentTime = t;
+  }, end - 6);
+  await samples(page);
+  await waitUntil(
+    () => element(page),
+    (e) => e.src.endsWith(matt9.file),
+    { timeout: 20_000, what: 'Matthew 9' },
+  );
+  const run = (await samples(page)).filter(
+    (s) => s.src.endsWith(gen24.file) && !s.paused && s.t >= end - 5.5,
+  );
+  assert.ok(run.length > 20, `${run.length} samples of the passage's last seconds`);
+  const [first, last] = [run[0], run[run.length - 1]];
+  // Five seconds of the passage in about 3.3 s of the page's time.
+  const rate = (last.t - first.t) / ((last.at - first.at) / 1000);
+  assert.ok(rate > 1.35 && rate < 1.65, `the passage ran at ${rate.toFixed(2)}\u00d7`);
+  // The same place as at normal speed: within half a second before 24:66, never past it.
+  assert.ok(last.t > end - 0.8 && last.t < end, `left Genesis 24 at ${last.t}, 24:66 at ${end}`);
+  assert.equal(await page.evaluate(() => document.querySelector('audio')?.playbackRate), 1.5);
   assert.deepEqual(errors, []);
 });

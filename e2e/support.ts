@@ -213,3 +213,17 @@ export function bibleTopTab(page: Page, name: 'Reading Plan' | 'Bible') {
     .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
     .getByRole('tab', { name, exact: true });
 }
+
+/** Presses the player bar's speed control until it reads `rate`; the audio element then plays at it. */
+export async function chooseSpeed(page: Page, rate: number): Promise<void> {
+  const control = page.getByTestId('player-bar-speed');
+  for (let presses = 0; (await control.innerText()) !== `${rate}\u00d7`; presses++) {
+    if (presses > 5) throw new Error(`the speed control never read ${rate}×`);
+    await control.click();
+  }
+  await waitUntil(
+    () => page.evaluate(() => document.querySelector('audio')?.playbackRate ?? 0),
+    (r) => r === rate,
+    { what: `the audio at ${rate}×` },
+  );
+}

@@ -1,7 +1,9 @@
 import { runInAction } from 'mobx';
 
+import { StoredRecords } from '@/common/storedRecords';
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import type { Track } from '@/platform/audioPlayer/types';
+import { FakeStorage } from '@/platform/storage/fake';
 
 import { AudioStore } from './AudioStore';
 import { timeText } from './timeText';
@@ -228,5 +230,57 @@ describe('silence', () => {
       'audio store: silencing for the video failed',
       expect.any(Error),
     );
+  });
+});
+
+describe('speed', () => {
+  test('steps 0.75, 1, 1.25, 1.5, 2 and round again, setting the player each time', async () => {
+    const { player, store } = await storeWith('a');
+    const seen: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      await store.cycleSpeed();
+      seen.push(store.speed);
+    }
+    expect(seen).toEqual([1.25, 1.5, 2, 0.75, 1]);
+    expect(player.calls).toEqual([
+      'setRate 1.25',
+      'setRate 1.5',
+      'setRate 2',
+      'setRate 0.75',
+      'setRate 1',
+    ]);
+  });
+
+  test('a new queue plays at the chosen speed, and track time runs at it', async () => {
+    const { player, store } = await storeWith();
+    await store.cycleSpeed();
+    await store.cycleSpeed(); // 1.5
+    player.calls = [];
+    await store.playTrack(track('a'), []);
+    expect(player.calls).toEqual(['reset', 'add a', 'setRate 1.5', 'play']);
+    await player.advance(10);
+    expect(player.position).toBe(15);
+  });
+
+  test('is remembered on the device for the next start; what is not a speed is ignored', async () => {
+    const storage = new FakeStorage();
+    const records = new StoredRecords(storage, () => {});
+    const first = new AudioStore(new FakeAudioPlayer(), records);
+    await first.cycleSpeed();
+    await first.cycleSpeed();
+    await Promise.resolve();
+
+    const player = new FakeAudioPlayer();
+    const next = new AudioStore(player, new StoredRecords(storage, () => {}));
+    await next.restoreSpeed();
+    expect([next.speed, player.calls]).toEqual([1.5, ['setRate 1.5']]);
+
+    await storage.setItem(
+      'listening-speed',
+      JSON.stringify({ record: 'listening-speed', version: 1, data: 3 }),
+    );
+    const third = new AudioStore(new FakeAudioPlayer(), new StoredRecords(storage, () => {}));
+    await third.restoreSpeed();
+    expect(third.speed).toBe(1);
   });
 });

@@ -5,7 +5,16 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { MEDIA_ENGINE_FAILURE } from '@/platform/audioPlayer/events';
 import type { AudioPlayer, PlayerEvent, Track } from '@/platform/audioPlayer/types';
 
+import { storedRecord, type StoredRecords } from '@/common/storedRecords';
+
 import { timeText } from './timeText';
+
+/** The speeds the bar's control steps through, in order; 1 is normal. */
+export const SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const;
+
+const speedRecord = storedRecord<number>('listening-speed', 1, (data) =>
+  typeof data === 'number' && (SPEEDS as readonly number[]).includes(data) ? data : undefined,
+);
 
 const MAX_ENGINE_RECOVERIES = 1;
 
@@ -49,6 +58,8 @@ export class AudioStore {
   currentPosition = 0;
   endLimit = 0;
   playerSetup = false;
+  /** How fast Bible audio plays (one of SPEEDS); remembered on the device. */
+  speed = 1;
   /** Verse offsets of the queued tracks (index v - 1 is verse v), for the text that follows along. */
   verseTimings = new Map<string, readonly number[]>();
 
@@ -68,7 +79,10 @@ export class AudioStore {
   // recovers a failed engine, refilling it for ever would loop. Playing on clears the count.
   private engineRecoveries = 0;
 
-  constructor(readonly player: AudioPlayer) {
+  constructor(
+    readonly player: AudioPlayer,
+    private readonly records?: StoredRecords,
+  ) {
     makeObservable<this, 'open' | 'hide'>(this, {
       is_playing: observable,
       player_opened: observable,
@@ -80,6 +94,8 @@ export class AudioStore {
       currentPosition: observable,
       endLimit: observable,
       playerSetup: observable,
+      speed: observable,
+      cycleSpeed: action,
       verseTimings: observableRef,
       pause: action,
       resume: action,
@@ -167,6 +183,24 @@ export class AudioStore {
     return done;
   }
 
+  /** Takes the speed chosen in an earlier session; nothing remembered leaves it at 1. */
+  async restoreSpeed(): Promise<void> {
+    const stored = await this.records?.load(speedRecord);
+    if (stored === undefined || stored === this.speed) return;
+    runInAction(() => (this.speed = stored));
+    // A queue already playing takes it too (the next listen would anyway).
+    await this.player.setRate(stored).catch(logRateFailure);
+  }
+
+  /** The bar's speed control: the next of SPEEDS, after the last the first; remembered. */
+  cycleSpeed(): Promise<void> {
+    const next =
+      SPEEDS[(SPEEDS.indexOf(this.speed as (typeof SPEEDS)[number]) + 1) % SPEEDS.length];
+    this.speed = next;
+    void this.records?.save(speedRecord, next);
+    return this.player.setRate(next).catch(logRateFailure);
+  }
+
   /** Kept from the radio's page, so that other playback can end the station's stream. */
   keepRadioRefresh(refresh: () => void): void {
     this.radioRefresh = refresh;
@@ -241,6 +275,8 @@ export class AudioStore {
       if (plan) this.isNewReadingPlan = true;
       this.restart = false;
     }
+    // A player may start a new queue at normal speed.
+    if (this.speed !== 1) await player.setRate(this.speed).catch(logRateFailure);
   }
 
   private open(id: string, title: string, verseTimings: Map<string, readonly number[]>): void {
@@ -292,6 +328,10 @@ export class AudioStore {
         return;
     }
   };
+}
+
+function logRateFailure(error: unknown): void {
+  console.log('audio store: the speed could not be set', error);
 }
 
 declare module '@/app/stores' {

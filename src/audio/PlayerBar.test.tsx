@@ -70,6 +70,17 @@ test.each([
   expect(!!screen.queryByTestId('player-bar-end')).toBe(endShown);
 });
 
+test('the speed control shows the speed and steps it; a stream has none', async () => {
+  const { player } = await openBar({ endLimit: 60 });
+  expect(screen.getByTestId('player-bar-speed')).toHaveTextContent('1\u00d7');
+  await act(async () => fireEvent.press(screen.getByLabelText('Speed 1\u00d7, change speed')));
+  expect(screen.getByTestId('player-bar-speed')).toHaveTextContent('1.25\u00d7');
+  expect(player.rate).toBe(1.25);
+  screen.unmount();
+  await openBar({ endLimit: -1 });
+  expect(screen.queryByTestId('player-bar-speed')).toBeNull();
+});
+
 test('pause, play and stop: the store first, then the player; stop empties the queue and hides the bar', async () => {
   const { audioStore, player } = await openBar();
   // Each button says what it does to which track.

@@ -27,6 +27,11 @@ function stop(store: AudioStore) {
   store.close().catch(logFailure('stop'));
 }
 
+/** "0.75×", "1×", "1.5×". */
+export function speedText(speed: number): string {
+  return `${speed}\u00d7`;
+}
+
 function seek(store: AudioStore, seconds: number) {
   play(store);
   store.player.seekTo(seconds).catch(logFailure('seek'));
@@ -37,7 +42,8 @@ export const PlayerBar = observer(function PlayerBar() {
   const { audioStore } = useStores();
   if (!audioStore.player_opened) return null;
 
-  const { is_playing, trackTitle, startTime, endTime, currentPosition, endLimit } = audioStore;
+  const { is_playing, trackTitle, startTime, endTime, currentPosition, endLimit, speed } =
+    audioStore;
   return (
     <View style={styles.bar} testID="player-bar">
       <View style={[styles.row, styles.wrap]}>
@@ -45,6 +51,21 @@ export const PlayerBar = observer(function PlayerBar() {
           {trackTitle}
         </Text>
         <View style={styles.controls}>
+          {endLimit >= 0 && (
+            // A stream (the radio) plays at its own pace: no speed for it.
+            <TouchableHighlight
+              underlayColor="transparent"
+              onPress={() => void audioStore.cycleSpeed()}
+              accessibilityRole="button"
+              accessibilityLabel={`Speed ${speedText(speed)}, change speed`}
+              style={styles.speedTarget}
+              testID="player-bar-speed"
+            >
+              <Text style={styles.speed} maxFontSizeMultiplier={2}>
+                {speedText(speed)}
+              </Text>
+            </TouchableHighlight>
+          )}
           <TouchableHighlight
             underlayColor="transparent"
             onPress={() => (is_playing ? pause(audioStore) : play(audioStore))}
@@ -134,6 +155,17 @@ const styles = StyleSheet.create({
   button: { width: 30, height: 30, resizeMode: 'contain' },
   // A 44 by 44 touch area around each 30 by 30 image, laid out as the image alone.
   target: { padding: 7, marginVertical: -7, marginLeft: 1, marginRight: -7 },
+  // 44 high to the touch, laid out 30 high like the buttons beside it; at least 44 wide.
+  speedTarget: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -7,
+    marginRight: -3,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  speed: { color: '#FFF', fontWeight: 'bold', fontSize: 14 },
   time: { width: 35, color: '#FFF', fontSize: 12 },
   endTime: { color: '#FFF', fontSize: 12, textAlign: 'right' },
   // 44 high to the touch, laid out 30 high.

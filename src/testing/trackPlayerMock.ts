@@ -17,6 +17,7 @@ export function trackPlayerModule() {
     reset: idle(),
     seekTo: idle(),
     skipToNext: idle(),
+    setRate: idle(),
     getActiveTrackIndex: jest.fn(async (): Promise<number | undefined> => undefined),
     getActiveTrack: idle(undefined),
     getQueue: idle([]),

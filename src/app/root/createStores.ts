@@ -5,7 +5,8 @@ import { PlanProgressStore } from '@/bible/PlanProgressStore';
 import { VideoStore } from '@/video/VideoStore';
 
 export function createStores(services: Services): Stores {
-  const audioStore = new AudioStore(services.audioPlayer);
+  const audioStore = new AudioStore(services.audioPlayer, services.records);
+  void audioStore.restoreSpeed();
   return {
     audioStore,
     videoStore: new VideoStore(),

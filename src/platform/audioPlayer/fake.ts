@@ -29,6 +29,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   calls: string[] = [];
   /** Duration of every track without one of its own; 0 or less is a stream without an end. */
   defaultDuration = 60;
+  /** Track seconds played per second of `advance`. */
+  rate = 1;
 
   private durations = new Map<string, number>();
   private unplayable = new Map<string, string>();
@@ -83,7 +85,7 @@ export class FakeAudioPlayer implements AudioPlayer {
    * the queue after the last; then reports the position to the progress listeners.
    */
   async advance(seconds: number): Promise<void> {
-    let left = seconds;
+    let left = seconds * this.rate;
     while (left > 0 && this.state === 'playing' && this.currentTrack) {
       const track = this.currentTrack;
       const duration = this.durationOf(track);
@@ -217,6 +219,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.check('getDuration');
     const track = this.currentTrack;
     return track ? this.durationOf(track) : 0;
+  }
+
+  async setRate(rate: number): Promise<void> {
+    this.check('setRate', `setRate ${rate}`);
+    this.rate = rate;
   }
 
   async getState(): Promise<PlayerState> {

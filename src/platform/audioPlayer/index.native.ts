@@ -156,6 +156,10 @@ export class NativeAudioPlayer implements AudioPlayer {
     return (await TrackPlayer.getProgress()).duration;
   }
 
+  async setRate(rate: number): Promise<void> {
+    if (this.ready) await TrackPlayer.setRate(rate);
+  }
+
   async getState(): Promise<PlayerState> {
     try {
       return (await TrackPlayer.getPlaybackState()).state as PlayerState;

@@ -25,6 +25,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private queueEnded = false;
   private started = false;
   private sessionReady = false;
+  private rate = 1;
 
   async setupPlayer(): Promise<void> {
     this.element();
@@ -134,6 +135,15 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.audio && this.current() ? webDuration(this.audio.duration) : 0;
   }
 
+  async setRate(rate: number): Promise<void> {
+    this.rate = rate;
+    const audio = this.element();
+    // The default rate is the one a new source starts at: the next track keeps the speed.
+    audio.defaultPlaybackRate = rate;
+    audio.playbackRate = rate;
+    showPosition(audio);
+  }
+
   async getState(): Promise<PlayerState> {
     try {
       const audio = this.audio;
@@ -151,12 +161,16 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   watchProgress(listener: ProgressListener): () => void {
-    const timer = setInterval(() => {
+    // Faster playback reports more often: the passage cuts land as close in track time.
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      timer = setTimeout(tick, WEB_PROGRESS_MS / this.rate);
       const audio = this.audio;
       if (!audio || !this.current()) return;
       listener({ position: audio.currentTime, duration: webDuration(audio.duration) });
-    }, WEB_PROGRESS_MS);
-    return () => clearInterval(timer);
+    };
+    timer = setTimeout(tick, WEB_PROGRESS_MS / this.rate);
+    return () => clearTimeout(timer);
   }
 
   private current(): Track | undefined {
@@ -237,6 +251,21 @@ function mediaSession(): MediaSession | undefined {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator
     ? navigator.mediaSession
     : undefined;
+}
+
+/** The browser's media controls show the position at the speed it moves. */
+function showPosition(audio: HTMLAudioElement): void {
+  const session = mediaSession();
+  if (!session?.setPositionState || !Number.isFinite(audio.duration)) return;
+  try {
+    session.setPositionState({
+      duration: audio.duration,
+      position: Math.min(audio.currentTime, audio.duration),
+      playbackRate: audio.playbackRate,
+    });
+  } catch {
+    // a position the browser refuses
+  }
 }
 
 function setPlaybackState(state: MediaSessionPlaybackState): void {

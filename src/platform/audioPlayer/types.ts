@@ -71,6 +71,8 @@ export interface AudioPlayer {
   getTrack(id: string): Promise<Track | undefined>;
   /** Seconds; 0 while not known yet, negative for a stream without an end. */
   getDuration(): Promise<number>;
+  /** Plays at `rate` times the normal speed (1 is normal), this track and those after it. */
+  setRate(rate: number): Promise<void>;
   /** "none" also when the state cannot be read. */
   getState(): Promise<PlayerState>;
   /**
