@@ -52,7 +52,10 @@ async function marks(page: Page): Promise<(number | null)[]> {
       .nth(i)
       .frameLocator('iframe')
       .locator('.vsp-verse-marked');
-    const verse = (await marked.count()) ? await marked.first().getAttribute('data-verse') : null;
+    // Read in one step: the mark may move on between a count and a read.
+    const [verse = null] = await marked.evaluateAll((els) =>
+      els.map((el) => el.getAttribute('data-verse')),
+    );
     found.push(verse === null ? null : Number(verse));
   }
   return found;
