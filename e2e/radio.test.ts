@@ -55,6 +55,24 @@ test('the Radio tab shows the station page, slimmed, over the radio background',
   assert.deepEqual(errors, []);
 });
 
+test('a station page without a play button is still slimmed and its controls hidden', async () => {
+  await setFault({ route: '/player/*.html', kind: 'missing', field: 'playButton' });
+  const { page, errors } = await openTab('Radio');
+  await stationFrame(page).locator('.player-body').waitFor({ timeout: 30_000 });
+  await waitUntil(
+    () =>
+      stationFrame(page)
+        .locator('body')
+        .evaluate(() => ({
+          bodyHeight: (document.querySelector('.player-body') as HTMLElement).style.height,
+          controls: getComputedStyle(document.querySelector('.controls') as HTMLElement).display,
+        })),
+    (p) => p.bodyHeight === '80px' && p.controls === 'none',
+    { what: 'the slimmed station page' },
+  );
+  assert.deepEqual(errors, []);
+});
+
 test('play on the station page stops the Bible audio and hides the bar; a chapter played afterwards ends the stream', async () => {
   const { page, errors } = await openPage(browser(), '/');
   opened.push(page);

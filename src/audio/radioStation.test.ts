@@ -94,12 +94,14 @@ describe('the script run in the station page', () => {
     expect(page.posted).toEqual([['vspradio button-click-play', '*']]);
   });
 
+  // Each step needs its own element: the steps before the missing one still take effect.
   test.each([
-    ['no play button', { body: true, controls: true }],
-    ['no player body', { playButton: true, controls: true }],
-    ['no controls', { playButton: true, body: true }],
-  ])('with %s it stops before the click handler is set', (_, present) => {
+    ['no play button', { body: true, controls: true }, { height: '80px', display: 'none' }],
+    ['no player body', { playButton: true, controls: true }, { height: '120px', display: 'flex' }],
+    ['no controls', { playButton: true, body: true }, { height: '80px', display: 'flex' }],
+  ])('with %s it stops before the click handler is set', (_, present, left) => {
     const page = stationPage(present);
     expect(page.button.onclick).toBeNull();
+    expect({ height: page.body.style.height, display: page.controls.style.display }).toEqual(left);
   });
 });

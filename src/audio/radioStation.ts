@@ -7,18 +7,18 @@ export const RADIO_PLAY_MESSAGE = 'vspradio button-click-play';
 
 /**
  * Run in the station page once it has loaded: a slimmer player without its controls row, and a
- * play button that tells the app. A page without one of these elements gets no handler, so the
- * script stops there.
+ * play button that tells the app. Each step stops the script where its element is missing, so a
+ * page without one of them gets no handler; a missing play button still leaves the player slim.
  */
 export const RADIO_PAGE_SCRIPT = `(function () {
   var playButton = document.getElementById('playButton');
-  if (!playButton) return;
   var body = document.getElementsByClassName('player-body')[0];
   if (!body) return;
   body.style.height = '80px';
   var controls = document.getElementsByClassName('controls')[0];
   if (!controls) return;
   controls.style.display = 'none';
+  if (!playButton) return;
   playButton.onclick = function () {
     window.postMessage(${JSON.stringify(RADIO_PLAY_MESSAGE)}, '*');
   };

@@ -27,7 +27,7 @@ export function Bible() {
   const { analytics } = useServices();
   const _getBooks = useCallback(() => getBooks(client), [client]);
   const state = useFetchState(_getBooks, {
-    onError: (error) => console.log('Bible books could not be fetched', error),
+    log: (error) => console.log('Bible books could not be fetched', error),
   });
 
   const _onPress = useCallback(

@@ -59,6 +59,18 @@ describe('books, chapters and a chapter', () => {
     expect(screen.queryAllByTestId('bible-list-row')).toHaveLength(0);
   });
 
+  test('no network: the offline notice, and the failure written to the log', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    sandbox.setFault({ route: '/dbp/library/bookorder', kind: 'offline', times: 1 });
+    renderScreen(<Bible />, { services: { bible: client }, name: 'BibleTab' });
+    await screen.findByText('No Internet Connection', {}, { timeout: 10_000 });
+    expect(log).toHaveBeenCalledWith(
+      'Bible books could not be fetched',
+      expect.objectContaining({ message: 'Network Error' }),
+    );
+    log.mockRestore();
+  });
+
   test('a chapter opens its text; the event names the book from the route', async () => {
     const { services, currentRoute } = renderScreen(<BibleChapter />, {
       services: { bible: client },

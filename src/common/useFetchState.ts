@@ -39,6 +39,8 @@ export interface UseFetchStateOptions {
    * It may return fields to change; by default the loading view stays and the refresh indicator stops.
    */
   onError?: (error: unknown) => Partial<Pick<FetchStateFields, 'isLoading'>> | void;
+  /** Writes every failure to the log, a lost network included, before it is handled. */
+  log?: (error: unknown) => void;
 }
 
 const INITIAL: FetchStateFields = { isLoading: true, refreshing: false, isNetworkError: false };
@@ -75,6 +77,7 @@ export function useFetchState<T>(
       setFields({ isLoading: false, refreshing: false, isNetworkError: toldOffline });
     } catch (error) {
       if (!current()) return;
+      latest.current.options.log?.(error);
       if (isOffline(error)) {
         setFields((f) => ({ ...f, refreshing: false, isNetworkError: true }));
         return;

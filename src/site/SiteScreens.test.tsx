@@ -168,6 +168,17 @@ describe('Terms and Conditions', () => {
     expect(html).toContain('img { max-width: 100%; height: auto; }');
     expect(html).toMatch(/<br><br><script>/);
   });
+
+  test('no network: the offline notice, and the failure written to the log', async () => {
+    sandbox.setFault({ route: '/wp-json/wp/v2/pages/533', kind: 'offline', times: 1 });
+    const { services } = draw(<TermsAndConditions />, { name: 'TermsAndConditions' });
+    await screen.findByText('No Internet Connection', {}, WAIT);
+    expect(console.log).toHaveBeenCalledWith(
+      'Error in retrieving Terms and Conditions',
+      expect.objectContaining({ message: 'Network Error' }),
+    );
+    expect(services.dialogs.shown).toEqual([]);
+  });
 });
 
 describe('Locator', () => {

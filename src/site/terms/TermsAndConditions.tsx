@@ -14,8 +14,8 @@ export function TermsAndConditions() {
   const { site } = useServices();
   const _getTC = useCallback(() => site.terms(), [site]);
   const state = useFetchState(_getTC, {
-    // No alert: the loading view stays.
-    onError: (error) => console.log('Error in retrieving Terms and Conditions', error),
+    // No alert, whatever failed.
+    log: (error) => console.log('Error in retrieving Terms and Conditions', error),
   });
 
   return (
