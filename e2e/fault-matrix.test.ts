@@ -2,7 +2,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { runScreen, type AppSession, type Probe, type ScreenMatrix } from './faultMatrix';
+import {
+  runScreen,
+  type AppSession,
+  type FaultName,
+  type Outcome,
+  type Probe,
+  type ScreenMatrix,
+} from './faultMatrix';
 import { appAudio, playGenesis1, stationFrame, stationStream } from './radioSupport';
 import { appUrl, clearFaults, sharedBrowser, waitUntil, bibleTopTab } from './support';
 
@@ -101,6 +108,66 @@ const noRowsProbe = (testId: string): Probe => noRows(testId).check;
 const blogReady = ({ page }: AppSession) =>
   page.getByTestId('blog-card').first().waitFor({ timeout: 15_000 });
 
+const SERVER_ERROR = 'The Server Could Not Answer';
+const UNREADABLE = 'The Server Sent an Unreadable Answer';
+
+/**
+ * In place of a loading view that would never end, the notice worded for the failure (not the
+ * offline one), after the screen's alert where it gives one; RETRY, once the fault is cleared,
+ * brings the content.
+ */
+function failureNotice(
+  text: string,
+  ready: (page: Page) => Promise<unknown>,
+  alert?: string,
+): Outcome {
+  const check: Probe = async (page) => {
+    const notice = page.getByTestId('offline-notice');
+    await notice.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+    if ((await page.getByLabel('Loading', { exact: true }).count()) > 0) {
+      throw new Error('a loading indicator beside the notice');
+    }
+    await clearFaults();
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await ready(page);
+  };
+  return alert ? { alert, then: check } : { sees: `the notice "${text}", then RETRY`, check };
+}
+
+/** The error statuses and the unreadable answers, each with its notice. */
+const failureNotices = (
+  ready: (page: Page) => Promise<unknown>,
+  alert?: string,
+): Record<Extract<FaultName, 'status 500' | 'status 404' | 'malformed' | 'missing'>, Outcome> => ({
+  'status 500': failureNotice(SERVER_ERROR, ready, alert),
+  'status 404': failureNotice(SERVER_ERROR, ready, alert),
+  malformed: failureNotice(UNREADABLE, ready, alert),
+  missing: failureNotice(UNREADABLE, ready, alert),
+});
+
+const articleReady = (page: Page) =>
+  page.getByText('VIEW ORIGINAL POST').waitFor({ timeout: 15_000 });
+const termsReady = (page: Page) =>
+  page
+    .getByTestId('terms')
+    .locator('iframe')
+    .contentFrame()
+    .getByText('Terms and Conditions')
+    .first()
+    .waitFor({ timeout: 15_000 });
+const locationsReady = (page: Page) =>
+  page.getByTestId('location-card').first().waitFor({ timeout: 15_000 });
+const schedulesReady = (page: Page) =>
+  page.getByTestId('service-day').first().waitFor({ timeout: 15_000 });
+const videosReady = (page: Page) =>
+  page.getByTestId('video-thumbnail').first().waitFor({ timeout: 15_000 });
+const booksReady = (page: Page) =>
+  page.getByTestId('bible-list-row').nth(65).waitFor({ timeout: 15_000 });
+const chaptersReady = (page: Page) =>
+  page.getByTestId('bible-chapters').getByTestId('bible-list-row').nth(49).waitFor();
+const chapterTextReady = (page: Page) =>
+  page.getByTestId('chapter-text').getByTestId('verse-text').waitFor({ timeout: 15_000 });
+
 const station = (page: Page) => stationFrame(page);
 
 /** The station area holds a page of the host's own that is no player; no notice, no alert. */
@@ -158,9 +225,10 @@ const SCREENS: ScreenMatrix[] = [
     leave: exploreRoot,
     expect: {
       offline: 'offline notice',
-      'status 500': { alert: 'Error in retrieving Blogs', then: 'loading stays' },
-      'status 404': { alert: 'Error in retrieving Blogs', then: 'loading stays' },
-      malformed: { alert: 'Error in retrieving Blogs', then: 'loading stays' },
+      ...failureNotices(
+        (page) => blogReady({ page, errors: [], dialogs: [] }),
+        'Error in retrieving Blogs',
+      ),
       // An empty blog: no cards, and nothing more is coming.
       empty: {
         sees: 'no cards and no foot indicator',
@@ -169,7 +237,6 @@ const SCREENS: ScreenMatrix[] = [
           await expectCount(page, 'blog-foot-indicator', 0);
         },
       },
-      missing: { alert: 'Error in retrieving Blogs', then: 'loading stays' },
       'delay 5 s': 'content',
     },
   },
@@ -184,7 +251,7 @@ const SCREENS: ScreenMatrix[] = [
       await blogReady(s);
     },
     enter: ({ page }) => page.getByTestId('blog-card').first().click(),
-    ready: ({ page }) => page.getByText('VIEW ORIGINAL POST').waitFor({ timeout: 15_000 }),
+    ready: ({ page }) => articleReady(page),
     loading: loadingView,
     leave: async ({ page }) => {
       await page.goBack();
@@ -192,11 +259,9 @@ const SCREENS: ScreenMatrix[] = [
     },
     expect: {
       offline: 'offline notice',
-      'status 500': 'loading stays',
-      'status 404': 'loading stays',
-      malformed: 'loading stays',
-      empty: 'loading stays',
-      missing: 'loading stays',
+      ...failureNotices(articleReady),
+      // No body: no page or post to read.
+      empty: failureNotice(UNREADABLE, articleReady),
       'delay 5 s': 'content',
     },
   },
@@ -205,23 +270,14 @@ const SCREENS: ScreenMatrix[] = [
     route: '/wp-json/wp/v2/pages/533',
     missing: 'content',
     enter: ({ page }) => openExplore(page, 'Terms and Conditions'),
-    ready: ({ page }) =>
-      page
-        .getByTestId('terms')
-        .locator('iframe')
-        .contentFrame()
-        .getByText('Terms and Conditions')
-        .first()
-        .waitFor({ timeout: 15_000 }),
+    ready: ({ page }) => termsReady(page),
     loading: loadingView,
     leave: exploreRoot,
     expect: {
       offline: 'offline notice',
-      'status 500': 'loading stays',
-      'status 404': 'loading stays',
-      malformed: 'loading stays',
-      empty: 'loading stays',
-      missing: 'loading stays',
+      ...failureNotices(termsReady),
+      // No body: no page or post to read.
+      empty: failureNotice(UNREADABLE, termsReady),
       'delay 5 s': 'content',
     },
   },
@@ -269,16 +325,13 @@ const SCREENS: ScreenMatrix[] = [
     route: '/wp-json/wp/v2/branch',
     missing: 'title',
     enter: ({ page }) => openExplore(page, 'Locator'),
-    ready: ({ page }) => page.getByTestId('location-card').first().waitFor({ timeout: 15_000 }),
+    ready: ({ page }) => locationsReady(page),
     loading: loadingView,
     leave: exploreRoot,
     expect: {
       offline: 'offline notice',
-      'status 500': { alert: 'Error in retrieving Locations', then: 'loading stays' },
-      'status 404': { alert: 'Error in retrieving Locations', then: 'loading stays' },
-      malformed: { alert: 'Error in retrieving Locations', then: 'loading stays' },
+      ...failureNotices(locationsReady, 'Error in retrieving Locations'),
       empty: noRows('location-card'),
-      missing: { alert: 'Error in retrieving Locations', then: 'loading stays' },
       'delay 5 s': 'content',
     },
   },
@@ -287,14 +340,12 @@ const SCREENS: ScreenMatrix[] = [
     route: '/wp-json/wp/v2/service',
     missing: 'td_service_day',
     enter: ({ page }) => openExplore(page, 'Service Schedules'),
-    ready: ({ page }) => page.getByTestId('service-day').first().waitFor({ timeout: 15_000 }),
+    ready: ({ page }) => schedulesReady(page),
     loading: loadingView,
     leave: exploreRoot,
     expect: {
       offline: 'offline notice',
-      'status 500': { alert: 'Error in retrieving Service Schedules', then: 'loading stays' },
-      'status 404': { alert: 'Error in retrieving Service Schedules', then: 'loading stays' },
-      malformed: { alert: 'Error in retrieving Service Schedules', then: 'loading stays' },
+      ...failureNotices(schedulesReady, 'Error in retrieving Service Schedules'),
       empty: noRows('service-day'),
       // Every service then has the empty day: one card holds them all.
       missing: {
@@ -310,7 +361,7 @@ const SCREENS: ScreenMatrix[] = [
     missing: 'snippet',
     freshPage: true,
     enter: ({ page }) => page.getByRole('tab', { name: 'Devotions', exact: true }).click(),
-    ready: ({ page }) => page.getByTestId('video-thumbnail').first().waitFor({ timeout: 15_000 }),
+    ready: ({ page }) => videosReady(page),
     loading: (page) => page.getByTestId('devotion-loading'),
     expect: {
       offline: 'offline notice',
@@ -328,16 +379,13 @@ const SCREENS: ScreenMatrix[] = [
     route: '/wp-json/wp/v2/playlist',
     missing: 'td_playlist_id',
     enter: ({ page }) => openExplore(page, 'Media'),
-    ready: ({ page }) => page.getByTestId('video-thumbnail').first().waitFor({ timeout: 15_000 }),
+    ready: ({ page }) => videosReady(page),
     loading: (page) => page.getByTestId('media-loading'),
     leave: exploreRoot,
     expect: {
       offline: 'offline notice',
-      'status 500': 'loading stays',
-      'status 404': 'loading stays',
-      malformed: 'loading stays',
+      ...failureNotices(videosReady),
       empty: noRows('media-section'),
-      missing: 'loading stays',
       'delay 5 s': 'content',
     },
   },
@@ -347,15 +395,12 @@ const SCREENS: ScreenMatrix[] = [
     missing: 'book_name',
     freshPage: true,
     enter: ({ page }) => openBooks(page),
-    ready: ({ page }) => page.getByTestId('bible-list-row').nth(65).waitFor({ timeout: 15_000 }),
+    ready: ({ page }) => booksReady(page),
     loading: loadingView,
     expect: {
       offline: 'offline notice',
-      'status 500': 'loading stays',
-      'status 404': 'loading stays',
-      malformed: 'loading stays',
+      ...failureNotices(booksReady),
       empty: noRows('bible-list-row'),
-      missing: 'loading stays',
       'delay 5 s': 'content',
     },
   },
@@ -364,15 +409,12 @@ const SCREENS: ScreenMatrix[] = [
     route: '/dbp/library/chapter',
     missing: 'chapter_name',
     enter: ({ page }) => openGenesis(page),
-    ready: ({ page }) =>
-      page.getByTestId('bible-chapters').getByTestId('bible-list-row').nth(49).waitFor(),
+    ready: ({ page }) => chaptersReady(page),
     loading: loadingView,
     leave: bibleRoot,
     expect: {
       offline: 'offline notice',
-      'status 500': 'loading stays',
-      'status 404': 'loading stays',
-      malformed: 'loading stays',
+      ...failureNotices(chaptersReady),
       empty: {
         sees: 'no chapter rows',
         check: async (page) => {
@@ -384,7 +426,6 @@ const SCREENS: ScreenMatrix[] = [
           if (rows !== 0) throw new Error(`${rows} chapter rows shown`);
         },
       },
-      missing: 'loading stays',
       'delay 5 s': 'content',
     },
   },
@@ -393,15 +434,12 @@ const SCREENS: ScreenMatrix[] = [
     route: '/dbp/text/verse',
     missing: 'verse_text',
     enter: ({ page }) => openGenesisOne(page),
-    ready: ({ page }) =>
-      page.getByTestId('chapter-text').getByTestId('verse-text').waitFor({ timeout: 15_000 }),
+    ready: ({ page }) => chapterTextReady(page),
     loading: loadingView,
     leave: bibleRoot,
     expect: {
       offline: 'offline notice',
-      'status 500': 'loading stays',
-      'status 404': 'loading stays',
-      malformed: 'loading stays',
+      ...failureNotices(chapterTextReady),
       // The block shows its heading and only the opening indent.
       empty: {
         sees: 'the heading over an empty block',
@@ -416,7 +454,6 @@ const SCREENS: ScreenMatrix[] = [
           if (numbers.some((n) => n !== '')) throw new Error(`verses shown: ${numbers.join(',')}`);
         },
       },
-      missing: 'loading stays',
       'delay 5 s': 'content',
     },
   },

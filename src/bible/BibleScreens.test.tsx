@@ -55,7 +55,7 @@ describe('books, chapters and a chapter', () => {
       expect(log).toHaveBeenCalledWith('Bible books could not be fetched', expect.anything()),
     );
     log.mockRestore();
-    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(await screen.findByText('The Server Sent an Unreadable Answer')).toBeTruthy();
     expect(screen.queryAllByTestId('bible-list-row')).toHaveLength(0);
   });
 
@@ -103,7 +103,7 @@ describe('books, chapters and a chapter', () => {
 });
 
 describe('a plan day', () => {
-  test('a reference that cannot be read keeps the loading view', async () => {
+  test('a reference that cannot be read: the notice in place of the loading view', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     renderScreen(<ReadingPlanVerse />, {
       services: { bible: client },
@@ -112,7 +112,8 @@ describe('a plan day', () => {
     });
     await waitFor(() => expect(log).toHaveBeenCalled());
     log.mockRestore();
-    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(await screen.findByText('Something Went Wrong')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 
   test('a single verse asks for that verse alone and names it twice', async () => {

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { offlineFailure } from '@/platform/http';
+import { MalformedResponseError, offlineFailure, ResponseTooLargeError } from '@/platform/http';
 
 import { FetchStateView } from './FetchStateView';
 import { useFetchState, type UseFetchStateOptions } from './useFetchState';
@@ -63,15 +63,51 @@ describe('the fetch-state pattern', () => {
     expect(screen.getByText('back online')).toBeTruthy();
   });
 
-  it('hands a failure with a response to the screen and never shows the notice', async () => {
+  it.each([
+    [
+      'a body that is not JSON',
+      () => new MalformedResponseError('/x', 200),
+      'The Server Sent an Unreadable Answer',
+    ],
+    ['a body too large', () => new ResponseTooLargeError('/x', 10), 'The Answer Was Too Large'],
+    ['a failure of no known kind', () => new Error('Request failed'), 'Something Went Wrong'],
+  ])(
+    'hands %s to the screen, then shows the notice for it, not the offline one; RETRY loads again',
+    async (_name, failure, notice) => {
+      const f = controlledFetch();
+      const onError = jest.fn();
+      render(<Screen fetch={f.fetch} options={{ onError }} />);
+      const error = failure();
+      await f.settle(0, error);
+      expect(onError).toHaveBeenCalledWith(error);
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(screen.queryByText('No Internet Connection')).toBeNull();
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(screen.getByTestId('loading-view')).toBeTruthy();
+      await f.settle(1, 'loaded');
+      expect(screen.getByText('loaded')).toBeTruthy();
+    },
+  );
+
+  it('a failed refresh over content keeps the content and stops the indicator', async () => {
     const f = controlledFetch();
-    const onError = jest.fn();
-    render(<Screen fetch={f.fetch} options={{ onError }} />);
-    const serverError = new Error('Request failed with status code 500');
-    await f.settle(0, serverError);
-    expect(onError).toHaveBeenCalledWith(serverError);
-    expect(screen.queryByText('No Internet Connection')).toBeNull();
-    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    render(<Screen fetch={f.fetch} options={{ refreshWith: 'refreshing' }} />);
+    await f.settle(0, 'first');
+    fireEvent.press(screen.getByText('pull to refresh'));
+    await f.settle(1, new MalformedResponseError('/x', 200));
+    expect(screen.getByText('first')).toBeTruthy();
+  });
+
+  it('a failed refresh over emptied content shows the notice', async () => {
+    const f = controlledFetch();
+    render(<Screen fetch={f.fetch} options={{ refreshWith: 'emptied' }} />);
+    await f.settle(0, 'first');
+    fireEvent.press(screen.getByText('pull to refresh'));
+    expect(screen.getByText('undefined (refreshing)')).toBeTruthy();
+    await f.settle(1, new MalformedResponseError('/x', 200));
+    expect(screen.getByText('The Server Sent an Unreadable Answer')).toBeTruthy();
   });
 
   it('a refresh-indicator screen keeps its content while it fetches again', async () => {

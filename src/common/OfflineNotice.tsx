@@ -4,15 +4,35 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
+import { failureKind, type FailureKind } from '@/platform/http';
+
+/** What failed, as the notice tells it: a failure the HTTP client named, or any other. */
+export type NoticeKind = FailureKind | 'other';
+
+export const NOTICE_TEXT: Readonly<Record<NoticeKind, string>> = {
+  offline: 'No Internet Connection',
+  status: 'The Server Could Not Answer',
+  malformed: 'The Server Sent an Unreadable Answer',
+  tooLarge: 'The Answer Was Too Large',
+  other: 'Something Went Wrong',
+};
+
+export const noticeKind = (error: unknown): NoticeKind => failureKind(error) ?? 'other';
 
 export interface OfflineNoticeProps {
   /** The screen's `_onRefresh`, or an action that calls it; keep it stable so the notice stays put. */
   onPress: () => void;
   /** Drawn over the screen's own background: white picture and text, no background. */
   transparent?: boolean;
+  /** What failed: a lost network unless given. */
+  failure?: NoticeKind;
 }
 
-function OfflineNoticeView({ onPress, transparent = false }: OfflineNoticeProps) {
+function OfflineNoticeView({
+  onPress,
+  transparent = false,
+  failure = 'offline',
+}: OfflineNoticeProps) {
   return (
     <View
       style={[styles.container, transparent && styles.containerTransparent]}
@@ -26,7 +46,7 @@ function OfflineNoticeView({ onPress, transparent = false }: OfflineNoticeProps)
         accessibilityIgnoresInvertColors
       />
       <Text style={[styles.text, transparent && styles.textTransparent]}>
-        No Internet Connection
+        {NOTICE_TEXT[failure]}
       </Text>
       <Pressable
         onPress={onPress}
@@ -53,7 +73,7 @@ export function preloadOfflineNotice(): void {
   }
 }
 
-/** Redrawn only when `onPress` or `transparent` changes. */
+/** Redrawn only when one of its inputs changes. */
 export const OfflineNotice = memo(OfflineNoticeView);
 
 const styles = StyleSheet.create({

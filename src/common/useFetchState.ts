@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isOffline } from '@/platform/http';
 
+import { noticeKind, type NoticeKind } from './OfflineNotice';
+
 export interface FetchStateFields {
   /** First fetch, or a fetch again with the loading view shown. */
   isLoading: boolean;
@@ -9,6 +11,11 @@ export interface FetchStateFields {
   refreshing: boolean;
   /** The last fetch failed without reaching the service. */
   isNetworkError: boolean;
+  /**
+   * The last fetch failed otherwise and left nothing to show: the notice, worded for the failure,
+   * in place of a loading view that would never end.
+   */
+  failure: NoticeKind | null;
 }
 
 export interface FetchState<T> extends FetchStateFields {
@@ -36,14 +43,20 @@ export interface UseFetchStateOptions {
   refreshWith?: 'loading' | 'refreshing' | 'emptied';
   /**
    * A failure that reached the service (anything but a lost network): the screen alerts or logs.
-   * It may return fields to change; by default the loading view stays and the refresh indicator stops.
+   * It may return fields to change. The refresh indicator stops; where the loading view would stay,
+   * or nothing was loaded, the notice shows with RETRY.
    */
   onError?: (error: unknown) => Partial<Pick<FetchStateFields, 'isLoading'>> | void;
   /** Writes every failure to the log, a lost network included, before it is handled. */
   log?: (error: unknown) => void;
 }
 
-const INITIAL: FetchStateFields = { isLoading: true, refreshing: false, isNetworkError: false };
+const INITIAL: FetchStateFields = {
+  isLoading: true,
+  refreshing: false,
+  isNetworkError: false,
+  failure: null,
+};
 
 /**
  * The fetch-state pattern: runs `fetch` when the screen is first shown and again on `_onRefresh`.
@@ -55,6 +68,7 @@ export function useFetchState<T>(
 ): FetchState<T> {
   const [fields, setFields] = useState<FetchStateFields>(INITIAL);
   const [data, setData] = useState<T | undefined>(undefined);
+  const hasData = useRef(false);
   const latest = useRef({ fetch, options });
   useEffect(() => {
     latest.current = { fetch, options };
@@ -74,25 +88,39 @@ export function useFetchState<T>(
       const result = await latest.current.fetch({ isCurrent: current, showOffline });
       if (!current()) return;
       setData(() => result);
-      setFields({ isLoading: false, refreshing: false, isNetworkError: toldOffline });
+      hasData.current = true;
+      setFields({
+        isLoading: false,
+        refreshing: false,
+        isNetworkError: toldOffline,
+        failure: null,
+      });
     } catch (error) {
       if (!current()) return;
       latest.current.options.log?.(error);
       if (isOffline(error)) {
-        setFields((f) => ({ ...f, refreshing: false, isNetworkError: true }));
+        setFields((f) => ({ ...f, refreshing: false, isNetworkError: true, failure: null }));
         return;
       }
       const changes = latest.current.options.onError?.(error) ?? {};
-      setFields((f) => ({ ...f, refreshing: false, ...changes }));
+      const failure = noticeKind(error);
+      setFields((f) => {
+        const next = { ...f, refreshing: false, ...changes };
+        return next.isLoading || !hasData.current ? { ...next, failure } : next;
+      });
     }
   }, []);
 
   const _onRefresh = useCallback(() => {
     const mode = latest.current.options.refreshWith ?? 'loading';
-    if (mode === 'emptied') setData(undefined);
+    if (mode === 'emptied') {
+      setData(undefined);
+      hasData.current = false;
+    }
     setFields((f) => ({
       ...f,
       isNetworkError: false,
+      failure: null,
       ...(mode === 'loading'
         ? { isLoading: true }
         : { refreshing: true, ...(mode === 'emptied' ? { isLoading: false } : {}) }),

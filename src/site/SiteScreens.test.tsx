@@ -211,13 +211,19 @@ describe('Locator', () => {
     expect(services.dialogs.shown).toEqual([]);
   });
 
-  test('a server error or a malformed body alerts and keeps the loading view; no network, the notice', async () => {
-    for (const kind of ['status', 'malformed'] as const) {
+  test('a server error or a malformed body alerts, then the notice for it; no network, the notice', async () => {
+    for (const [kind, notice] of [
+      ['status', 'The Server Could Not Answer'],
+      ['malformed', 'The Server Sent an Unreadable Answer'],
+    ] as const) {
       sandbox.setFault({ route: '/wp-json/wp/v2/branch', kind, times: 1 });
       const { services, unmount } = draw(<Locator />, { name: 'Locator' });
       await settled(services, 1);
       expect(services.dialogs.shown[0].title).toBe('Error in retrieving Locations');
-      expect(screen.getByTestId('loading-view')).toBeTruthy();
+      expect(await screen.findByText(notice, {}, WAIT)).toBeTruthy();
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Retry'));
+      await waitFor(() => expect(screen.getAllByTestId('location-card')).toHaveLength(10), WAIT);
       unmount();
     }
     sandbox.setFault({ route: '/wp-json/wp/v2/branch', kind: 'offline', times: 1 });
@@ -253,7 +259,7 @@ describe('Service Schedules', () => {
     expect(first.getAllByText('Main Sanctuary').length).toBeGreaterThan(0);
   });
 
-  test('an empty answer is an empty screen without an alert; a server error alerts and keeps loading', async () => {
+  test('an empty answer is an empty screen without an alert; a server error alerts, then the notice', async () => {
     sandbox.setFault({ route: '/wp-json/wp/v2/service', kind: 'empty', times: 1 });
     const first = draw(<ServiceSchedules />, { name: 'ServiceSchedules' });
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull(), WAIT);
@@ -265,7 +271,8 @@ describe('Service Schedules', () => {
     const second = draw(<ServiceSchedules />, { name: 'ServiceSchedules' });
     await settled(second.services, 1);
     expect(second.services.dialogs.shown[0].title).toBe('Error in retrieving Service Schedules');
-    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(await screen.findByText('The Server Could Not Answer', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 });
 
@@ -298,7 +305,7 @@ describe('Blog article', () => {
     expect(services.links.opened[1]).toMatch(/intent\/tweet\?url=http%3A%2F%2F/);
   });
 
-  test('a picture that cannot be had leaves out the box; a server error keeps the loading view', async () => {
+  test('a picture that cannot be had leaves out the box; a server error, the notice for it', async () => {
     sandbox.setFault({ route: '/wp-json/wp/v2/media/2100', kind: 'offline', times: 1 });
     const first = article();
     await screen.findByText('VIEW ORIGINAL POST', {}, WAIT);
@@ -315,7 +322,8 @@ describe('Blog article', () => {
         ),
       WAIT,
     );
-    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(await screen.findByText('The Server Could Not Answer', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(second.services.dialogs.shown).toEqual([]);
     second.unmount();
 

@@ -9,16 +9,18 @@ import {
 } from 'react-native';
 
 import { Configuration } from '@/app/config';
-import { OfflineNotice } from '@/common/OfflineNotice';
+import { OfflineNotice, type NoticeKind } from '@/common/OfflineNotice';
 
 export interface VideoListState {
   isLoading: boolean;
   isNetworkError: boolean;
   refreshing: boolean;
+  /** Another failure that left nothing to show. */
+  failure: NoticeKind | null;
 }
 
 /**
- * What both video screens show: the offline notice, else a large indicator while first loading,
+ * What both video screens show: the notice of a failure, else a large indicator while first loading,
  * else their cards on a white panel in a scroll view with pull-to-refresh.
  */
 export function VideoListFrame({
@@ -33,6 +35,7 @@ export function VideoListFrame({
   children: ReactNode;
 }) {
   if (state.isNetworkError) return <OfflineNotice onPress={onRefresh} />;
+  if (state.failure) return <OfflineNotice onPress={onRefresh} failure={state.failure} />;
   if (state.isLoading) {
     return (
       <View style={styles.loading} testID={`${testID}-loading`}>

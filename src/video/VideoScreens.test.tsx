@@ -182,14 +182,20 @@ describe('Media', () => {
     ]);
   });
 
-  test('a failure of the list stays loading and only logs; no network gives the notice', async () => {
-    sandbox.setFault({ route: '/wp-json/wp/v2/playlist*', kind: 'malformed' });
+  test('a failure of the list logs and shows the notice for it, without an alert; RETRY loads again', async () => {
+    sandbox.setFault({ route: '/wp-json/wp/v2/playlist*', kind: 'status', status: 500 });
     const first = draw();
     await waitFor(() => expect(console.log).toHaveBeenCalledWith('Error in retrieving playlists'), {
       timeout: 10_000,
     });
-    expect(screen.getByTestId('media-loading')).toBeTruthy();
+    expect(await screen.findByText('The Server Could Not Answer')).toBeTruthy();
+    expect(screen.queryByTestId('media-loading')).toBeNull();
     expect(first.services.dialogs.shown).toEqual([]);
+    sandbox.clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getAllByTestId('media-section')).toHaveLength(5), {
+      timeout: 10_000,
+    });
     first.unmount();
 
     sandbox.clearFaults();

@@ -14,7 +14,7 @@ import { useServices } from '@/app/AppContext';
 import type { ExploreStackParamList } from '@/app/navigation/types';
 import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
-import { isOffline } from '@/platform/http';
+import { noticeKind } from '@/common/OfflineNotice';
 
 import { BlogCard } from './BlogCard';
 import {
@@ -50,7 +50,7 @@ export function Blog() {
         const posts = await site.blogPage(request.page);
         apply(pageLoaded(current.current, request, posts));
       } catch (error) {
-        const { state: next, alert } = pageFailed(current.current, request, isOffline(error));
+        const { state: next, alert } = pageFailed(current.current, request, noticeKind(error));
         apply(next);
         if (alert && mounted.current) dialogs.alert('Error in retrieving Blogs');
         console.log('Error in retrieving Blogs', error);

@@ -1,3 +1,4 @@
+import type { NoticeKind } from '@/common/OfflineNotice';
 import { offlineFailure } from '@/platform/http';
 
 import {
@@ -42,8 +43,8 @@ function blog() {
     answer(posts: BlogPostSummary[], request = last()) {
       state = pageLoaded(state, request, posts);
     },
-    fail(network: boolean, request = last()) {
-      const r = pageFailed(state, request, network);
+    fail(failure: NoticeKind, request = last()) {
+      const r = pageFailed(state, request, failure);
       state = r.state;
       if (r.alert) alerts.push(request.page);
     },
@@ -97,7 +98,7 @@ describe('blog pages', () => {
     }
     b.fling();
     b.end();
-    b.fail(false);
+    b.fail('status');
     expect(b.alerts).toEqual([]);
     expect([b.state.footHidden, b.state.posts.length, b.state.isLoading]).toEqual([
       true,
@@ -106,7 +107,7 @@ describe('blog pages', () => {
     ]);
     b.fling();
     b.end();
-    b.fail(false);
+    b.fail('status');
     expect(b.sent.map((r) => r.page)).toEqual([1, 2, 3, 4, 5]);
     expect(b.state.footHidden).toBe(true);
   });
@@ -118,7 +119,7 @@ describe('blog pages', () => {
       b.fling();
       b.end();
       if (n < 4) b.answer(page(n));
-      else b.fail(false);
+      else b.fail('status');
     }
     b.refresh();
     expect(b.state).toMatchObject({ page: 1, refreshing: true, footHidden: false });
@@ -136,15 +137,19 @@ describe('blog pages', () => {
     expect([ids(b.state).length, b.state.footHidden]).toEqual([10, false]);
   });
 
-  test('a failed first page alerts once and keeps the loading view', () => {
+  test('a failed first page alerts once, then the notice for it; a refresh loads again', () => {
     const b = blog();
-    b.fail(false);
+    b.fail('status');
     expect(b.alerts).toEqual([1]);
-    expect([b.state.isLoading, b.state.footHidden, b.state.isNetworkError]).toEqual([
-      true,
+    expect([b.state.failure, b.state.footHidden, b.state.isNetworkError]).toEqual([
+      'status',
       true,
       false,
     ]);
+    b.refresh();
+    expect([b.state.failure, b.state.isLoading]).toEqual([null, true]);
+    b.answer(page(1));
+    expect([b.state.isLoading, ids(b.state).length]).toEqual([false, 10]);
   });
 
   test('no network on a later page: the offline notice, and its retry starts again from page 1', () => {
@@ -152,7 +157,7 @@ describe('blog pages', () => {
     b.answer(page(1));
     b.fling();
     b.end();
-    b.fail(true);
+    b.fail('offline');
     expect([b.state.isNetworkError, b.alerts.length]).toEqual([true, 0]);
     b.refresh();
     expect(b.state.isNetworkError).toBe(false);
@@ -167,7 +172,7 @@ describe('blog pages', () => {
     b.end();
     b.answer(page(2));
     b.refresh();
-    b.fail(false);
+    b.fail('status');
     expect([b.state.refreshing, b.state.posts.length, b.alerts.length]).toEqual([false, 20, 0]);
   });
 
@@ -179,7 +184,7 @@ describe('blog pages', () => {
     const second = b.sent[1];
     b.refresh();
     b.answer(page(2), second);
-    b.fail(false, second);
+    b.fail('status', second);
     expect([b.state.refreshing, b.state.posts.length]).toEqual([true, 10]);
     b.answer(page(1));
     expect(ids(b.state)).toEqual(page(1).map((p) => p.id));

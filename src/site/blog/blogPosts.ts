@@ -1,4 +1,5 @@
 import { formatDate } from '@/bible/DateUtil';
+import type { NoticeKind } from '@/common/OfflineNotice';
 import { replaceUnicode } from '@/common/TextUtil';
 
 import {
@@ -84,6 +85,8 @@ export interface BlogState {
   /** The foot indicator is hidden after a failed request or an empty page, until a refresh. */
   footHidden: boolean;
   isNetworkError: boolean;
+  /** The first page failed otherwise: the notice in place of the loading view, until a refresh. */
+  failure: NoticeKind | null;
   /** While true, reaching the end of the list loads nothing. */
   onEndReachedCalledDuringMomentum: boolean;
   /** Counts refreshes; an answer to a request made before the latest refresh is dropped. */
@@ -97,6 +100,7 @@ export const INITIAL_BLOG_STATE: BlogState = Object.freeze({
   page: 1,
   footHidden: false,
   isNetworkError: false,
+  failure: null,
   onEndReachedCalledDuringMomentum: true,
   generation: 0,
 });
@@ -131,15 +135,17 @@ export function pageLoaded(
 export function pageFailed(
   state: BlogState,
   request: PageRequest,
-  network: boolean,
+  failure: NoticeKind,
 ): { state: BlogState; alert: boolean } {
   if (request.generation !== state.generation) return { state, alert: false };
-  if (network) return { state: { ...state, isNetworkError: true, footHidden: true }, alert: false };
+  if (failure === 'offline') {
+    return { state: { ...state, isNetworkError: true, footHidden: true }, alert: false };
+  }
   // A failed pull-to-refresh stops its indicator; the list stays as it was.
-  return {
-    state: { ...state, footHidden: true, refreshing: false },
-    alert: state.posts.length === 0,
-  };
+  const next = { ...state, footHidden: true, refreshing: false };
+  if (state.posts.length > 0) return { state: next, alert: false };
+  // Nothing to show: after the alert, the notice with RETRY in place of the loading view.
+  return { state: { ...next, failure: state.isLoading ? failure : null }, alert: true };
 }
 
 export function refreshed(state: BlogState): { state: BlogState; request: PageRequest } {
@@ -148,6 +154,7 @@ export function refreshed(state: BlogState): { state: BlogState; request: PageRe
     page: 1,
     refreshing: true,
     isNetworkError: false,
+    failure: null,
     footHidden: false,
     generation: state.generation + 1,
   };
