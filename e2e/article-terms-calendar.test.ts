@@ -74,7 +74,7 @@ test('Article: no network shows the notice and RETRY brings the post', async () 
   await page.context().close();
 });
 
-test('Terms: shortcodes gone, two line breaks at the end; a 500 leaves the loading view', async () => {
+test('Terms: shortcodes gone, two line breaks at the end; a 500 shows the notice for it, and RETRY the page', async () => {
   const { page, errors } = await openSite(browser());
   await openExplore(page, 'Terms and Conditions');
   const content = page.getByTestId('terms').locator('iframe').first();
@@ -104,9 +104,11 @@ test('Terms: shortcodes gone, two line breaks at the end; a 500 leaves the loadi
   await setFault({ route: '/wp-json/wp/v2/pages', kind: 'status', status: 500, times: 1 });
   const second = await openSite(browser());
   await openExplore(second.page, 'Terms and Conditions');
-  await second.page.waitForTimeout(1500);
-  assert.equal(await second.page.getByTestId('loading-view').count(), 1);
+  await second.page.getByText('The Server Could Not Answer', { exact: true }).waitFor();
+  assert.equal(await second.page.getByTestId('loading-view').count(), 0);
   assert.deepEqual(second.dialogs, []);
+  await second.page.getByRole('button', { name: 'Retry' }).click();
+  await second.page.getByTestId('terms').locator('iframe').first().waitFor();
   await second.page.context().close();
 
   await setFault({ route: '/wp-json/wp/v2/pages', kind: 'offline', times: 1 });

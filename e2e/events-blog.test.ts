@@ -264,6 +264,6 @@ test('Blog: no network shows the notice and RETRY; a 500 on the first page alert
     entry: 'Blog',
     content: 'blog-card',
     alert: 'Error in retrieving Blogs',
-    keepsLoading: true,
+    noticeAfterAlert: true,
   });
 });

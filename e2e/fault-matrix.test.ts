@@ -62,6 +62,8 @@ const noRows = (testId: string) => ({
   check: async (page: Page) => {
     // The screen's answer may still be on its way to the screen; rows would come with it.
     await loadingView(page).first().waitFor({ state: 'detached', timeout: 10_000 });
+    // Nor a screen's own indicator.
+    await page.getByLabel('Loading', { exact: true }).first().waitFor({ state: 'detached' });
     await expectCount(page, 'offline-notice', 0);
     await expectCount(page, testId, 0);
   },

@@ -69,7 +69,7 @@ test('Locator: no network shows the notice, RETRY brings the list; a 500 alerts'
     entry: 'Locator',
     content: 'location-card',
     alert: 'Error in retrieving Locations',
-    keepsLoading: true,
+    noticeAfterAlert: true,
   });
 });
 
@@ -103,5 +103,6 @@ test('Service Schedules: no network shows the notice and RETRY; a 500 alerts', a
     entry: 'Service Schedules',
     content: 'service-day',
     alert: 'Error in retrieving Service Schedules',
+    noticeAfterAlert: true,
   });
 });

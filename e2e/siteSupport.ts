@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { appUrl, setFault } from './support';
+import { appUrl, screenshot, setFault } from './support';
 
 export interface SitePage {
   page: Page;
@@ -92,13 +92,14 @@ export interface FailureRound {
   content: string;
   /** The alert a server error gives. */
   alert: string;
-  /** The loading view stays after the alert. */
-  keepsLoading?: boolean;
+  /** After the alert, the notice for a server error in place of the loading view. */
+  noticeAfterAlert?: boolean;
 }
 
 /**
  * The failures every list screen of the website answers alike: no network gives the offline
- * notice and RETRY the content; a server error gives the screen's alert.
+ * notice and RETRY the content; a server error gives the screen's alert (and, where the screen
+ * would have nothing to show, the notice for it, whose RETRY brings the content).
  */
 export async function offlineThenServerError(browser: Browser, round: FailureRound) {
   await setFault({ route: round.route, kind: 'offline', times: 1 });
@@ -115,8 +116,13 @@ export async function offlineThenServerError(browser: Browser, round: FailureRou
   await openExplore(second.page, round.entry);
   await eventually(async () => second.dialogs.length > 0, 'the alert');
   assert.deepEqual(second.dialogs, [round.alert]);
-  if (round.keepsLoading) {
-    assert.equal(await second.page.getByTestId('loading-view').count(), 1);
+  if (round.noticeAfterAlert) {
+    await second.page.getByText('The Server Could Not Answer', { exact: true }).waitFor();
+    assert.equal(await second.page.getByTestId('loading-view').count(), 0);
+    await screenshot(second.page, `${round.content}-server-error-390`);
+    await second.page.getByRole('button', { name: 'Retry' }).click();
+    await second.page.getByTestId(round.content).first().waitFor();
+    assert.deepEqual(second.dialogs, [round.alert], 'no second alert');
   }
   await second.page.context().close();
 }

@@ -40,7 +40,8 @@ export function Media() {
       let titles: string[];
       try {
         ids = await playlists.websitePlaylists();
-        titles = await playlists.titles(ids);
+        // No playlists, nothing to title: the service refuses a titles request without ids.
+        titles = ids.length === 0 ? [] : await playlists.titles(ids);
       } catch (error) {
         if (!isOffline(error)) console.log('Error in retrieving playlists');
         throw error;

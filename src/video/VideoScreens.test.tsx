@@ -162,6 +162,15 @@ describe('Media', () => {
     expect(cards('large')).toHaveLength(2);
   });
 
+  test('a website listing no playlists: an empty screen, without a notice or an alert', async () => {
+    sandbox.setFault({ route: '/wp-json/wp/v2/playlist*', kind: 'empty' });
+    const view = draw();
+    await screen.findByTestId('media-list', {}, { timeout: 10_000 });
+    expect(screen.queryAllByTestId('media-section')).toHaveLength(0);
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(view.services.dialogs.shown).toEqual([]);
+  });
+
   test('titles run out: the fallback heading', async () => {
     sandbox.setFault({
       route: '/youtube/v3/playlists*',
