@@ -33,6 +33,14 @@ export function ListenImageButton({ playing, onPress, what }: ListenImageButtonP
 const styles = StyleSheet.create({
   ...CommonStyles,
   image: { width: 20, height: 20, resizeMode: 'contain' },
-  // A 44 by 44 touch area around the image, laid out as the image with its 10 to the right.
-  target: { padding: 12, marginVertical: -12, marginLeft: -12, marginRight: -2 },
+  // A 44 by 44 touch area around the image, laid out as the image with its 10 to the right. It
+  // reaches no further right than that: past the header's edge, a tap on it would scroll the
+  // tabs' own clipped frame sideways, leaving a strip at the right of every header.
+  target: {
+    paddingVertical: 12,
+    paddingLeft: 14,
+    paddingRight: 10,
+    marginVertical: -12,
+    marginLeft: -14,
+  },
 });
