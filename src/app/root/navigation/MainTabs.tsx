@@ -6,6 +6,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
+import { useState, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,17 +16,20 @@ import { PlayerBar } from '@/audio/PlayerBar';
 import { PositionUpdater } from '@/audio/PositionUpdater';
 
 import { PlayerBarSlot } from './PlayerBarSlot';
-import { shownScreenOnly } from './ShownScreenOnly';
+import { ShownScreenOnly } from './ShownScreenOnly';
 import { BibleStack, DevotionStack, EventStack, ExploreStack, RadioStack } from './Stacks';
 import type { MainTabParamList } from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 /** The player bar's slot on top of the standard tab bar, on every tab. */
-function TabBarWithPlayer(props: BottomTabBarProps) {
+function TabBarWithPlayer({
+  onBarHeight,
+  ...props
+}: BottomTabBarProps & { onBarHeight: (height: number) => void }) {
   return (
     <View>
-      <PlayerBarSlot>
+      <PlayerBarSlot onHeight={onBarHeight}>
         <PlayerBar />
         <PositionUpdater />
       </PlayerBarSlot>
@@ -61,13 +65,18 @@ function tabOptions(
 export function MainTabs() {
   const insets = useSafeAreaInsets();
   const tabWidth = useWindowDimensions().width / TAB_COUNT;
+  // While the bar shows, each tab's screens end above it: what they pin to their foot stays in
+  // reach, and the ends of what they scroll can be brought clear of it.
+  const [barHeight, setBarHeight] = useState(0);
   return (
     <Tab.Navigator
       initialRouteName="EventStack"
       // The system back action goes to the Events tab before it leaves the app.
       backBehavior="initialRoute"
-      tabBar={(props) => <TabBarWithPlayer {...props} />}
-      screenLayout={shownScreenOnly}
+      tabBar={(props) => <TabBarWithPlayer {...props} onBarHeight={setBarHeight} />}
+      screenLayout={({ children }: { children: ReactNode }) => (
+        <ShownScreenOnly bottomInset={barHeight}>{children}</ShownScreenOnly>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarButton: (props) => <TabButton {...props} />,

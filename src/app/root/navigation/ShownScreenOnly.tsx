@@ -18,10 +18,18 @@ const SHOWN = Platform.select<object>({
  * beside): out of reach of the keyboard and of screen readers until it is shown again. Its state
  * stays, and touches and swipes are left to the navigator.
  */
-export function ShownScreenOnly({ children }: { children: ReactNode }) {
+export function ShownScreenOnly({
+  children,
+  bottomInset = 0,
+}: {
+  children: ReactNode;
+  /** Room left free below the screen, for what is laid over its foot. */
+  bottomInset?: number;
+}) {
   const focused = useIsFocused();
+  const style = bottomInset > 0 ? [styles.fill, { paddingBottom: bottomInset }] : styles.fill;
   return (
-    <View style={styles.fill} {...(focused ? SHOWN : HIDDEN)}>
+    <View style={style} {...(focused ? SHOWN : HIDDEN)}>
       {children}
     </View>
   );
