@@ -350,7 +350,10 @@ test("the day's last passage stops at its end as the queue's end does; every pas
     { timeout: 15_000, what: 'the end of the day' },
   );
   await page.waitForTimeout(1000);
-  const heard = (await samples(page)).filter((x) => x.src.endsWith(prov31.file) && !x.paused);
+  // The file is sent to its very end, where the queue plays out: nothing between is heard.
+  const inFile = (await samples(page)).filter((x) => x.src.endsWith(prov31.file));
+  const fileEnd = Math.max(...inFile.map((x) => x.t));
+  const heard = inFile.filter((x) => !x.paused && x.t < fileEnd - 0.1);
   const last = heard[heard.length - 1].t;
   assert.ok(nearEnd(last, end), `stopped at ${last}, verse 17 at ${end}`);
   assert.ok((await element(page)).paused || (await element(page)).src === '', 'nothing plays on');
@@ -364,6 +367,9 @@ test("the day's last passage stops at its end as the queue's end does; every pas
     { what: 'the day again' },
   );
   await page.getByTestId('player-bar-stop').click();
+  // The day played out, so it counts as read.
+  await back(page);
+  await page.getByTestId('reading-plan-card').first().getByTestId('read-check').waitFor();
   assert.deepEqual(errors, []);
 });
 

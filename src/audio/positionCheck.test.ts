@@ -61,15 +61,31 @@ test('a fresh queue seeks to 0 once, whatever the last position of the previous 
   expect(store['isNewReadingPlan']).toBe(false);
 });
 
-test("the day's last passage ends the day as the queue's end does, with nothing to skip to", async () => {
+test("the day's last passage is sent to its file's end, so the queue plays out", async () => {
+  const { check, store, player } = await planDay(
+    plan('plan359-Prov-30', EXAMPLE),
+    plan('plan359-Prov-31', { title_end: 3, start: 3, end: 120 }),
+  );
+  runInAction(() => (store.player_opened = true));
+  await player.skipToNext();
+  player.setDuration('plan359-Prov-31', 150);
+  const ended: string[] = [];
+  player.addEventHandler((e) => void ended.push(`${e.type} ${e.track}`));
+  expect(await check(100, 119.6)).toEqual([[], ['seekTo 150']]);
+  await player.advance(0.5);
+  expect(ended).toContain('playback-queue-ended plan359-Prov-31');
+});
+
+test('without a known duration the last passage ends the day in the store', async () => {
   const { check, store } = await planDay(
     plan('plan359-Prov-30', EXAMPLE),
     plan('plan359-Prov-31', { title_end: 3, start: 3, end: 120 }),
   );
   runInAction(() => (store.player_opened = true));
   jest.spyOn(store.player, 'getCurrentTrack').mockResolvedValue('plan359-Prov-31');
+  jest.spyOn(store.player, 'getDuration').mockResolvedValue(0);
   expect(await check(100, 119.6)).toEqual([[], ['reset']]);
-  expect([store.is_playing, store.player_opened, store.endLimit]).toEqual([false, false, 0]);
+  expect([store.is_playing, store.player_opened]).toEqual([false, false]);
   // Paused now: later reports cut nothing.
   expect(await check(119.8)).toEqual([[]]);
 });

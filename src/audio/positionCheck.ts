@@ -42,9 +42,14 @@ function isLast(store: AudioStore, id: string): boolean {
   return last === id;
 }
 
-// The last passage is over: the day ends as when its queue plays out. The emptied queue makes the
-// next listen fill it again.
+// The last passage is over: the file is sent to its end, so the queue plays out and everything that
+// follows the queue's end hears of it (the bar, the next listen, a day read). Without a known
+// duration the store ends it itself, and the emptied queue makes the next listen fill it again.
 function endDay(store: AudioStore): void {
+  if (store.endLimit > 0) {
+    command(store.player.seekTo(store.endLimit), 'seek to the end');
+    return;
+  }
   store.endQueue();
   command(store.player.reset(), 'reset');
 }
