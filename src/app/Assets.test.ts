@@ -1,4 +1,5 @@
 import { Assets } from './Assets';
+import { PlanSets } from './readingPlanSets';
 import type { ImageSourcePropType } from 'react-native';
 
 import fs from 'node:fs';
@@ -13,8 +14,6 @@ function fileOf(image: unknown): string | undefined {
 }
 
 const JSON_KEYS = [
-  'reading_plan',
-  'reading_plan_leap',
   'bible_verses',
   'bible_book_ids',
   'screen_names',
@@ -104,7 +103,9 @@ describe('Assets', () => {
 
   it('gives each data set as a record', () => {
     for (const key of JSON_KEYS) expect(typeof Assets.json[key]).toBe('object');
-    expect(Array.isArray(Assets.json.reading_plan.plan.reading)).toBe(true);
+    expect(Array.isArray(PlanSets.reading_plan.plan.reading)).toBe(true);
+    expect(Array.isArray(PlanSets.reading_plan_leap.plan.reading)).toBe(true);
+    expect(Object.isFrozen(PlanSets.reading_plan.plan.reading[0])).toBe(true);
     expect(Array.isArray(Assets.json.bible_verses.verses)).toBe(true);
     expect(Assets.json.service_schedules.days.map((d) => d.day)).toEqual([
       'Friday',

@@ -153,8 +153,6 @@ type LocationKey =
 
 export interface AssetCatalog {
   json: Readonly<{
-    reading_plan: ReadingPlanData;
-    reading_plan_leap: ReadingPlanData;
     bible_verses: BibleVersesData;
     bible_book_ids: Readonly<Record<string, string>>;
     screen_names: Readonly<Record<string, string>>;
@@ -173,8 +171,6 @@ export interface AssetCatalog {
 // Metro resolves only literal require() paths, so every file is named here once.
 export const Assets: AssetCatalog = deepFreeze({
   json: {
-    reading_plan: require('../assets/data/reading_plan.json'),
-    reading_plan_leap: require('../assets/data/reading_plan_leap.json'),
     bible_verses: require('../assets/data/bible_verses.json'),
     bible_book_ids: require('../assets/data/bible_book_ids.json'),
     screen_names: require('../assets/data/screen_names.json'),

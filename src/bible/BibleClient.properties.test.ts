@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import { kjvBooks } from '../../scripts/verseCounts';
 import { Assets } from '@/app/Assets';
+import { PlanSets } from '@/app/readingPlanSets';
 import { TEST_BIBLE_SETTINGS } from '@/testing/bibleSettings';
 import { createHttp } from '@/platform/http';
 
@@ -56,8 +57,8 @@ function versesBetween(osis: string): string[] {
 describe('every reference of both reading plans', () => {
   const parser = new bcv_parser();
   parser.set_options({ versification_system: 'kjv', osis_compaction_strategy: 'bcv' });
-  const references = [Assets.json.reading_plan, Assets.json.reading_plan_leap].flatMap((set) =>
-    set.plan.reading.flatMap((day) => day.passage),
+  const references = [PlanSets.reading_plan, PlanSets.reading_plan_leap].flatMap(
+    (set) => set.plan.reading.flatMap((day) => day.passage),
   );
 
   it('gives ranges in ascending chapter order that cover exactly its verses, once each', () => {
@@ -75,7 +76,7 @@ describe('every reference of both reading plans', () => {
   });
 
   it('gives at most eight ranges for a day', () => {
-    for (const day of Assets.json.reading_plan.plan.reading) {
+    for (const day of PlanSets.reading_plan.plan.reading) {
       expect(client.parseVerses(day.passage).length).toBeLessThanOrEqual(8);
     }
   });

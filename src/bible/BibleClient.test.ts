@@ -2,6 +2,7 @@
 import { startSandbox, type Sandbox } from '../../sandbox';
 import { kjvBooks } from '../../scripts/verseCounts';
 import { Assets } from '@/app/Assets';
+import { PlanSets } from '@/app/readingPlanSets';
 import { Configuration } from '@/app/config';
 import { TEST_BIBLE_SETTINGS } from '@/testing/bibleSettings';
 import { sandboxConfig, sandboxServices } from '@/testing/sandboxServices';
@@ -88,7 +89,7 @@ describe('parseVerses', () => {
 
   test('every reference of both plans reads, within the chapter and verse counts', () => {
     const counts = new Map(kjvBooks().map((b) => [bookIds[b.name], b.chapters]));
-    for (const set of [Assets.json.reading_plan, Assets.json.reading_plan_leap]) {
+    for (const set of [PlanSets.reading_plan, PlanSets.reading_plan_leap]) {
       for (const day of set.plan.reading) {
         const ranges = client.parseVerses(day.passage);
         expect(ranges.length).toBeGreaterThanOrEqual(day.passage.length);

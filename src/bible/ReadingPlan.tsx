@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useServices } from '@/app/AppContext';
-import { Assets } from '@/app/Assets';
 import type { BibleStackParamList } from '@/app/navigation/types';
+import { PlanSets } from '@/app/readingPlanSets';
 import { CommonStyles } from '@/common/CommonStyles';
 import { LoadingView } from '@/common/LoadingView';
 
@@ -28,7 +28,7 @@ interface ReadingPlanState {
 
 const systemClock = () => new Date();
 
-export function ReadingPlan({ now = systemClock, plans = Assets.json }: ReadingPlanProps) {
+export function ReadingPlan({ now = systemClock, plans = PlanSets }: ReadingPlanProps) {
   const navigation = useNavigation<NavigationProp<BibleStackParamList>>();
   const { analytics } = useServices();
   const [state, setState] = useState<ReadingPlanState>({

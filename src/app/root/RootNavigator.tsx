@@ -10,6 +10,7 @@ import { useServices } from '../AppContext';
 import { Configuration } from '../config';
 import { webLinking } from '../navigation/linking';
 import { MainTabs } from './navigation/MainTabs';
+import { prefetchTabs } from './navigation/pieces';
 import type { RootParamList } from '../navigation/types';
 import { useScreenTracking } from '../navigation/useScreenTracking';
 import { onReceived, setUpPush } from '../pushSetup';
@@ -37,8 +38,9 @@ function WelcomeSwitch({ animatedWelcome }: { animatedWelcome: boolean }) {
   const tracking = useScreenTracking(navigationRef);
   const finishWelcome = useCallback(() => setWelcomeDone(true), []);
   const { events } = useServices();
-  // The tabs open on Events: its list loads while the welcome shows.
+  // The tabs open on Events: its list loads while the welcome shows, and the other tabs' code.
   useEffect(() => events.prefetch(), [events]);
+  useEffect(prefetchTabs, []);
 
   return (
     <NavigationContainer

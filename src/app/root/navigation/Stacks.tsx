@@ -1,22 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Radio } from '@/audio/Radio';
-import { BibleChapter } from '@/bible/BibleChapter';
-import { BibleVerse } from '@/bible/BibleVerse';
-import { ReadingPlanVerse } from '@/bible/ReadingPlanVerse';
-import { Explore } from '@/common/explore/Explore';
-import { PrayerRequest } from '@/prayer/PrayerRequest';
-import { Blog } from '@/site/blog/Blog';
-import { BlogArticle } from '@/site/blog/BlogArticle';
 import { Events } from '@/site/events/Events';
-import { Locator } from '@/site/locator/Locator';
-import { ServiceReminders } from '@/site/reminders/ServiceReminders';
-import { ServiceSchedules } from '@/site/schedules/ServiceSchedules';
-import { TermsAndConditions } from '@/site/terms/TermsAndConditions';
-import { Devotion } from '@/video/Devotion';
-import { Media } from '@/video/Media';
 
-import { BibleTopTabs } from './BibleTopTabs';
+import {
+  BibleChapterPiece,
+  BibleTopTabsPiece,
+  BibleVersePiece,
+  BlogArticlePiece,
+  BlogPiece,
+  DevotionPiece,
+  ExplorePiece,
+  LocatorPiece,
+  MediaPiece,
+  PrayerRequestPiece,
+  prefetchNextOf,
+  RadioPiece,
+  ReadingPlanVersePiece,
+  ServiceRemindersPiece,
+  ServiceSchedulesPiece,
+  TermsAndConditionsPiece,
+} from './pieces';
 import { stackScreenOptions } from './stackOptions';
 import type {
   BibleStackParamList,
@@ -27,32 +30,33 @@ import type {
 } from '../../navigation/types';
 
 // One stack per tab, each with the app's header look; each keeps its history across tab switches.
-// Every route of the app is declared here, so no tap ever leads nowhere.
+// Every route of the app is declared here, so no tap ever leads nowhere. Screens off the first
+// path arrive as pieces (./pieces); a shown screen fetches those it may lead to.
 
 const screenOptions = stackScreenOptions();
 
 const BibleStackNav = createNativeStackNavigator<BibleStackParamList>();
 export function BibleStack() {
   return (
-    <BibleStackNav.Navigator screenOptions={screenOptions}>
+    <BibleStackNav.Navigator screenOptions={screenOptions} screenListeners={prefetchNextOf}>
       <BibleStackNav.Screen
         name="BibleTabStack"
-        component={BibleTopTabs}
+        component={BibleTopTabsPiece}
         options={{ title: 'Bible' }}
       />
       <BibleStackNav.Screen
         name="ReadingPlanVerse"
-        component={ReadingPlanVerse}
+        component={ReadingPlanVersePiece}
         options={({ route }) => ({ title: route.params.title })}
       />
       <BibleStackNav.Screen
         name="BibleChapter"
-        component={BibleChapter}
+        component={BibleChapterPiece}
         options={{ title: 'Bible' }}
       />
       <BibleStackNav.Screen
         name="BibleVerse"
-        component={BibleVerse}
+        component={BibleVersePiece}
         options={({ route }) => ({ title: route.params.title })}
       />
     </BibleStackNav.Navigator>
@@ -62,10 +66,10 @@ export function BibleStack() {
 const DevotionStackNav = createNativeStackNavigator<DevotionStackParamList>();
 export function DevotionStack() {
   return (
-    <DevotionStackNav.Navigator screenOptions={screenOptions}>
+    <DevotionStackNav.Navigator screenOptions={screenOptions} screenListeners={prefetchNextOf}>
       <DevotionStackNav.Screen
         name="Devotion"
-        component={Devotion}
+        component={DevotionPiece}
         options={{ title: 'Daily Devotions' }}
       />
     </DevotionStackNav.Navigator>
@@ -75,7 +79,7 @@ export function DevotionStack() {
 const EventStackNav = createNativeStackNavigator<EventStackParamList>();
 export function EventStack() {
   return (
-    <EventStackNav.Navigator screenOptions={screenOptions}>
+    <EventStackNav.Navigator screenOptions={screenOptions} screenListeners={prefetchNextOf}>
       <EventStackNav.Screen name="Event" component={Events} options={{ title: 'Events' }} />
     </EventStackNav.Navigator>
   );
@@ -84,8 +88,8 @@ export function EventStack() {
 const RadioStackNav = createNativeStackNavigator<RadioStackParamList>();
 export function RadioStack() {
   return (
-    <RadioStackNav.Navigator screenOptions={screenOptions}>
-      <RadioStackNav.Screen name="Radio" component={Radio} options={{ title: 'Radio' }} />
+    <RadioStackNav.Navigator screenOptions={screenOptions} screenListeners={prefetchNextOf}>
+      <RadioStackNav.Screen name="Radio" component={RadioPiece} options={{ title: 'Radio' }} />
     </RadioStackNav.Navigator>
   );
 }
@@ -93,34 +97,42 @@ export function RadioStack() {
 const ExploreStackNav = createNativeStackNavigator<ExploreStackParamList>();
 export function ExploreStack() {
   return (
-    <ExploreStackNav.Navigator screenOptions={screenOptions}>
-      <ExploreStackNav.Screen name="Explore" component={Explore} options={{ title: 'Explore' }} />
-      <ExploreStackNav.Screen name="Blog" component={Blog} options={{ title: 'Blog' }} />
+    <ExploreStackNav.Navigator screenOptions={screenOptions} screenListeners={prefetchNextOf}>
+      <ExploreStackNav.Screen
+        name="Explore"
+        component={ExplorePiece}
+        options={{ title: 'Explore' }}
+      />
+      <ExploreStackNav.Screen name="Blog" component={BlogPiece} options={{ title: 'Blog' }} />
       <ExploreStackNav.Screen
         name="BlogArticle"
-        component={BlogArticle}
+        component={BlogArticlePiece}
         options={{ title: 'Blog' }}
       />
-      <ExploreStackNav.Screen name="Locator" component={Locator} options={{ title: 'Locator' }} />
-      <ExploreStackNav.Screen name="Media" component={Media} options={{ title: 'Media' }} />
+      <ExploreStackNav.Screen
+        name="Locator"
+        component={LocatorPiece}
+        options={{ title: 'Locator' }}
+      />
+      <ExploreStackNav.Screen name="Media" component={MediaPiece} options={{ title: 'Media' }} />
       <ExploreStackNav.Screen
         name="ServiceReminders"
-        component={ServiceReminders}
+        component={ServiceRemindersPiece}
         options={{ title: 'Service Reminders' }}
       />
       <ExploreStackNav.Screen
         name="ServiceSchedules"
-        component={ServiceSchedules}
+        component={ServiceSchedulesPiece}
         options={{ title: 'Service Schedules' }}
       />
       <ExploreStackNav.Screen
         name="PrayerRequest"
-        component={PrayerRequest}
+        component={PrayerRequestPiece}
         options={{ title: 'Prayer/Visitation Request' }}
       />
       <ExploreStackNav.Screen
         name="TermsAndConditions"
-        component={TermsAndConditions}
+        component={TermsAndConditionsPiece}
         options={{ title: 'Terms and Conditions' }}
       />
     </ExploreStackNav.Navigator>
