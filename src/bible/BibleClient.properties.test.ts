@@ -57,8 +57,8 @@ function versesBetween(osis: string): string[] {
 describe('every reference of both reading plans', () => {
   const parser = new bcv_parser();
   parser.set_options({ versification_system: 'kjv', osis_compaction_strategy: 'bcv' });
-  const references = [PlanSets.reading_plan, PlanSets.reading_plan_leap].flatMap(
-    (set) => set.plan.reading.flatMap((day) => day.passage),
+  const references = [PlanSets.reading_plan, PlanSets.reading_plan_leap].flatMap((set) =>
+    set.plan.reading.flatMap((day) => day.passage),
   );
 
   it('gives ranges in ascending chapter order that cover exactly its verses, once each', () => {

@@ -16,9 +16,7 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * arrives the common loading view shows, and a piece that cannot be fetched (the connection is
  * gone) shows the offline notice, whose RETRY fetches it again.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
