@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AnimatedPostSplash } from '@/common/welcome/AnimatedPostSplash';
@@ -17,6 +17,16 @@ import { onReceived, setUpPush } from '../pushSetup';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const linking = Platform.OS === 'web' ? webLinking() : undefined;
+
+/**
+ * The screen the browser's address names when the page loads (a shared link, a reload), as
+ * navigation state; none for the bare address, which is the tabs as they first show.
+ */
+function openedAddress() {
+  if (!linking?.getStateFromPath || window.location.pathname === '/') return undefined;
+  const { pathname, search } = window.location;
+  return linking.getStateFromPath(pathname + search, linking.config);
+}
 
 /** The tabs under the animated welcome, which reveals them when its time is up. */
 function RevealedTabs() {
@@ -37,6 +47,11 @@ function WelcomeSwitch({ animatedWelcome }: { animatedWelcome: boolean }) {
   const navigationRef = useNavigationContainerRef<RootParamList>();
   const tracking = useScreenTracking(navigationRef);
   const finishWelcome = useCallback(() => setWelcomeDone(true), []);
+  // The welcome has no address: the one opened is read before it shows, and taken once it ends.
+  const [opened] = useState(() => (animatedWelcome ? undefined : openedAddress()));
+  useLayoutEffect(() => {
+    if (welcomeDone && opened) navigationRef.resetRoot(opened);
+  }, [welcomeDone, opened, navigationRef]);
   const { events } = useServices();
   // The tabs open on Events: its list loads while the welcome shows, and the other tabs' code.
   useEffect(() => events.prefetch(), [events]);
