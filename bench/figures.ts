@@ -1,7 +1,7 @@
 // The figures taken in Chromium. Each opens fresh pages of the bench build, does what a member does
 // (tap, fling, listen) and reads the page's own clocks: paint timing, performance.now() at the
 // frame where something shows, the media element's `playing` event, the heap after collection.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -102,6 +102,13 @@ function instrument() {
     return play.call(this);
   };
   addEventListener('pointerdown', () => (w.__benchTapAt = performance.now()), { capture: true });
+  // The app's own first frame: the frame after its first element lands in #root.
+  const rootObserver = new MutationObserver(() => {
+    if (!document.getElementById('root')?.firstElementChild) return;
+    rootObserver.disconnect();
+    requestAnimationFrame(() => (w.__benchFirstFrame ??= performance.now()));
+  });
+  rootObserver.observe(document, { childList: true, subtree: true });
   // On screen and seen: inside the viewport, not hidden, opacity over 0.9 counting every
   // ancestor, and what is at its middle (no other screen over it). Helpers live here: page
   // functions are sent as text, without the names the compiler adds.
@@ -277,23 +284,36 @@ export const FIGURES: FigureRecipe[] = [
     title: 'web main bundle, gzip',
     how:
       'the JS files the production export (APP_ENV=production, the sample settings) loads from ' +
-      'its index.html, gzip level 6; the bench build is checked to fetch no other script on start',
+      'its index.html, gzip level 6, and every other script of the export (the pieces fetched ' +
+      'on demand); the bench build is checked to fetch only the entry before its first frame',
     async take(ctx) {
       const html = readFileSync(join(ctx.productionDir, 'index.html'), 'utf8');
       const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
       if (entries.length === 0) throw new Error('the production index.html loads no script');
+      const gz = (file: string) => gzipSync(readFileSync(file), { level: 6 }).length;
       const bytes = entries
-        .map((src) => gzipSync(readFileSync(join(ctx.productionDir, src))).length)
+        .map((src) => gz(join(ctx.productionDir, src)))
         .reduce((a, b) => a + b, 0);
-      // What a start really fetches: the bench build's page, up to the Events tab.
+      const jsDir = join(ctx.productionDir, '_expo', 'static', 'js', 'web');
+      const entryNames = new Set(entries.map((src) => src.split('/').pop()));
+      const pieces = readdirSync(jsDir).filter((f) => f.endsWith('.js') && !entryNames.has(f));
+      const pieceBytes = pieces.map((f) => gz(join(jsDir, f))).reduce((a, b) => a + b, 0);
+      // What a start really fetches: the bench build's page, up to its first frame and the tabs.
       const app = await openApp(ctx);
+      await app.page.waitForFunction(() => (window as never)['__benchFirstFrame'] !== undefined);
+      const beforeFrame = [...new Set(app.scripts)];
       await waitForTabs(app.page);
       const fetched = [...new Set(app.scripts)];
       await closePage(app);
-      const notes = [`${entries.length} entry file(s): ${entries.join(', ')}`];
-      if (fetched.length !== entries.length) {
-        notes.push(`the page fetched ${fetched.length} scripts on start: ${fetched.join(', ')}`);
-      }
+      const notes = [
+        `${entries.length} entry file(s): ${entries.join(', ')}`,
+        `${pieces.length} pieces: ${pieces
+          .map(
+            (f) => `${f.replace(/-[0-9a-f]{32}\.js$/, '')} ${(gz(join(jsDir, f)) / KB).toFixed(1)}`,
+          )
+          .join(', ')} (KB gzip)`,
+        `fetched before the first frame: ${beforeFrame.length}, by the end of the welcome: ${fetched.length}`,
+      ];
       return {
         kind: 'measured',
         measures: [
@@ -301,10 +321,61 @@ export const FIGURES: FigureRecipe[] = [
             name: 'entry JS, gzip',
             unit: 'KB',
             samples: [bytes / KB],
+            budget: { op: '<=', limit: 300, text: '≤ 300 KB' },
+          },
+          {
+            name: 'entry and every piece, gzip',
+            unit: 'KB',
+            samples: [(bytes + pieceBytes) / KB],
             budget: { op: '<=', limit: 425, text: '≤ 425 KB' },
+          },
+          {
+            name: 'scripts fetched before the first frame',
+            unit: '',
+            samples: [beforeFrame.length],
+            budget: {
+              op: '<=',
+              limit: entries.length,
+              text: `${entries.length} (the entry)`,
+              judge: 'worst',
+            },
           },
         ],
         notes,
+      };
+    },
+  },
+  {
+    id: 'firstframe',
+    title: "the app's own first frame, cold load",
+    how:
+      'a fresh context (empty cache) loading the app; performance.now() at the animation frame ' +
+      'after the first element the script draws into #root; one unrecorded load first',
+    async take(ctx) {
+      const samples = await repeat(
+        ctx,
+        ctx.smoke ? 2 : 7,
+        async () => {
+          const app = await openApp(ctx);
+          const at = await app.page.waitForFunction(
+            () => (window as never)['__benchFirstFrame'] as number | undefined,
+          );
+          const value = (await at.jsonValue()) as number;
+          await closePage(app);
+          return value;
+        },
+        1,
+      );
+      return {
+        kind: 'measured',
+        measures: [
+          {
+            name: 'first frame of #root',
+            unit: 'ms',
+            samples,
+            budget: { op: '<=', limit: 200, text: '≤ 200 ms' },
+          },
+        ],
       };
     },
   },
@@ -551,6 +622,80 @@ export const FIGURES: FigureRecipe[] = [
     },
   },
   {
+    id: 'tabs',
+    title: 'tap on a tab after the welcome → its first frame',
+    how:
+      'once the tabs show (and a second more), each other tab tapped in turn; from the ' +
+      "pointerdown to the frame where the tab's screen is on screen and seen; a loading view " +
+      'seen in between (the piece not yet there) is counted',
+    async take(ctx) {
+      const runs = await repeat(ctx, runsOf(ctx, 3), () =>
+        withApp(ctx, {}, async (app) => {
+          await waitForTabs(app.page);
+          await app.page.waitForTimeout(1000);
+          const out: Record<string, { took: number; fallback: boolean }> = {};
+          for (const [tab, testId] of TAB_SCREENS) {
+            await app.page.getByRole('tab', { name: tab, exact: true }).first().tap();
+            out[tab] = await tabShown(app.page, testId);
+          }
+          return out;
+        }),
+      );
+      return {
+        kind: 'measured',
+        measures: [
+          ...TAB_SCREENS.map(([tab]): Measure => ({
+            name: `${tab}`,
+            unit: 'ms',
+            samples: runs.map((r) => r[tab].took),
+            budget: { op: '<=', limit: 200, text: '≤ 200 ms' },
+          })),
+          {
+            name: 'loading views seen',
+            unit: '',
+            samples: [runs.flatMap((r) => Object.values(r)).filter((t) => t.fallback).length],
+            budget: { op: '<=', limit: 0, text: 'none', judge: 'worst' },
+          },
+        ],
+      };
+    },
+  },
+  {
+    id: 'memory',
+    title: '100 article open/back cycles, 100 passages views',
+    how:
+      'the JS heap in use after a forced collection, every 10 cycles: its slope over cycles ' +
+      '10 to 100 (least squares), per cycle. Article: Explore → Blog, the first article opened ' +
+      "and left with the back control. Passages: today's plan card (6 January) opened and left",
+    async take(ctx) {
+      const cycles = ctx.smoke ? 10 : 100;
+      const article = await withApp(ctx, {}, (app) =>
+        heapSlope(app.page, cycles, articleCycle, openBlog),
+      );
+      const passages = await withApp(ctx, { fixedTime: SIX_CHAPTER_DAY }, (app) =>
+        heapSlope(app.page, cycles, passagesCycle, openPlan),
+      );
+      const measure = (name: string, r: SlopeRun): Measure => ({
+        name,
+        unit: 'KB/cycle',
+        samples: [r.slope / KB],
+        budget: { op: '<=', limit: 5, text: '≤ 5 KB per cycle' },
+      });
+      const mb = (r: SlopeRun) => r.heaps.map((h) => (h / KB / KB).toFixed(1)).join(' ');
+      return {
+        kind: 'measured',
+        measures: [
+          measure('article, heap slope', article),
+          measure('passages, heap slope', passages),
+        ],
+        notes: [
+          `article heap every 10 cycles (MB): ${mb(article)}`,
+          `passages heap every 10 cycles (MB): ${mb(passages)}`,
+        ],
+      };
+    },
+  },
+  {
     id: 'relay',
     title: 'relay',
     how:
@@ -722,6 +867,116 @@ async function articleCycles(page: Page, cycles: number): Promise<{ first: numbe
   const last = await heap();
   await cdp.detach();
   return { first, last };
+}
+
+const TAB_SCREENS: [tab: string, testId: string][] = [
+  ['Bible', 'reading-plan-list'],
+  ['Devotions', 'devotion'],
+  ['Radio', 'radio'],
+  ['Explore', 'explore'],
+];
+
+/** From the last pointerdown to the frame where `testId` is seen, and whether a loading view was. */
+async function tabShown(page: Page, testId: string): Promise<{ took: number; fallback: boolean }> {
+  const handle = await page.waitForFunction(
+    (id) => {
+      const w = window as unknown as Record<string, unknown>;
+      const seen = w.__benchSeen as (el: Element) => boolean;
+      const loading = [...document.querySelectorAll('[data-testid="loading-view"]')].some(seen);
+      if (loading) w.__benchFallback = true;
+      const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(seen);
+      if (!el) return false;
+      const fallback = w.__benchFallback === true;
+      w.__benchFallback = false;
+      return { took: performance.now() - (w.__benchTapAt as number), fallback };
+    },
+    testId,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  return (await handle.jsonValue()) as { took: number; fallback: boolean };
+}
+
+interface SlopeRun {
+  /** Bytes per cycle. */
+  slope: number;
+  heaps: number[];
+}
+
+/** Least-squares slope of `ys` over `xs`. */
+function slopeOf(xs: number[], ys: number[]): number {
+  const n = xs.length;
+  const mx = xs.reduce((a, b) => a + b, 0) / n;
+  const my = ys.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < n; i++) {
+    num += (xs[i] - mx) * (ys[i] - my);
+    den += (xs[i] - mx) ** 2;
+  }
+  return den === 0 ? 0 : num / den;
+}
+
+async function heapSlope(
+  page: Page,
+  cycles: number,
+  cycle: (page: Page) => Promise<void>,
+  start: (page: Page) => Promise<void>,
+): Promise<SlopeRun> {
+  await start(page);
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const xs: number[] = [];
+  const heaps: number[] = [];
+  for (let i = 1; i <= cycles; i++) {
+    await cycle(page);
+    if (i % 10 === 0) {
+      xs.push(i);
+      heaps.push(await heap());
+    }
+  }
+  await cdp.detach();
+  return { slope: slopeOf(xs, heaps), heaps };
+}
+
+async function openBlog(page: Page): Promise<void> {
+  await waitForTabs(page);
+  await page.getByRole('tab', { name: 'Explore', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Blog', exact: true }).first().click();
+}
+
+async function tapBack(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /back/i })
+    .or(page.getByRole('link', { name: /back/i }))
+    .filter({ visible: true })
+    .last()
+    .tap();
+}
+
+async function articleCycle(page: Page): Promise<void> {
+  await shownAt(page, 'blog-card');
+  await page.getByTestId('blog-card').first().tap();
+  await shownAt(page, 'blog-article');
+  await tapBack(page);
+  await shownAt(page, 'blog-card');
+}
+
+async function openPlan(page: Page): Promise<void> {
+  await waitForTabs(page);
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+}
+
+async function passagesCycle(page: Page): Promise<void> {
+  await shownAt(page, 'reading-plan-card');
+  await page.getByTestId('reading-plan-card').first().tap();
+  await blocksSizedAt(page, 6);
+  await page.evaluate(() => delete (window as never as Record<string, unknown>).__benchBlocksAt);
+  await tapBack(page);
+  await shownAt(page, 'reading-plan-card');
 }
 
 /** Takes one figure, turning a failure into its outcome. */
