@@ -634,9 +634,9 @@ export const FIGURES: FigureRecipe[] = [
           await waitForTabs(app.page);
           await app.page.waitForTimeout(1000);
           const out: Record<string, { took: number; fallback: boolean }> = {};
-          for (const [tab, testId] of TAB_SCREENS) {
+          for (const [tab, selector] of TAB_SCREENS) {
             await app.page.getByRole('tab', { name: tab, exact: true }).first().tap();
-            out[tab] = await tabShown(app.page, testId);
+            out[tab] = await tabShown(app.page, selector);
           }
           return out;
         }),
@@ -869,28 +869,32 @@ async function articleCycles(page: Page, cycles: number): Promise<{ first: numbe
   return { first, last };
 }
 
-const TAB_SCREENS: [tab: string, testId: string][] = [
-  ['Bible', 'reading-plan-list'],
-  ['Devotions', 'devotion'],
-  ['Radio', 'radio'],
-  ['Explore', 'explore'],
+// Each tab's screen as it first draws, loading its content or not.
+const TAB_SCREENS: [tab: string, selector: string][] = [
+  ['Bible', '[data-testid="reading-plan-list"], [data-testid="loading-view"]'],
+  ['Devotions', '[data-testid="devotion-list"], [data-testid="devotion-loading"]'],
+  ['Radio', '[data-testid="radio"]'],
+  ['Explore', '[data-testid="explore"]'],
 ];
 
-/** From the last pointerdown to the frame where `testId` is seen, and whether a loading view was. */
-async function tabShown(page: Page, testId: string): Promise<{ took: number; fallback: boolean }> {
+/** From the last pointerdown to the frame where `selector` is seen, and whether a piece's loading view was. */
+async function tabShown(
+  page: Page,
+  selector: string,
+): Promise<{ took: number; fallback: boolean }> {
   const handle = await page.waitForFunction(
-    (id) => {
+    (sel) => {
       const w = window as unknown as Record<string, unknown>;
       const seen = w.__benchSeen as (el: Element) => boolean;
-      const loading = [...document.querySelectorAll('[data-testid="loading-view"]')].some(seen);
+      const loading = [...document.querySelectorAll('[data-testid="piece-loading"]')].some(seen);
       if (loading) w.__benchFallback = true;
-      const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(seen);
+      const el = [...document.querySelectorAll(sel)].find(seen);
       if (!el) return false;
       const fallback = w.__benchFallback === true;
       w.__benchFallback = false;
       return { took: performance.now() - (w.__benchTapAt as number), fallback };
     },
-    testId,
+    selector,
     { polling: 'raf', timeout: 20_000 },
   );
   return (await handle.jsonValue()) as { took: number; fallback: boolean };

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { bibleTopTab, openPage, SANDBOX_URL, screenshot, sharedBrowser } from './support';
+import { APP_URL, bibleTopTab, openPage, SANDBOX_URL, screenshot, sharedBrowser } from './support';
 
 const browser = sharedBrowser();
 
@@ -14,6 +14,13 @@ async function firstPostId(): Promise<number> {
     id: number;
   }[];
   return posts[0].id;
+}
+
+/** The prayer form's piece fails to arrive, as it would on a connection lost early. */
+async function blockPrayerForm(page: Page): Promise<void> {
+  await page.route(/\/PrayerRequest-[0-9a-f]+\.js$/, (route) =>
+    route.abort('internetdisconnected'),
+  );
 }
 
 /** The welcome shows first, whatever the address; true once it has gone. */
@@ -58,14 +65,24 @@ test('the bare address still leads to Events after the welcome', async () => {
 });
 
 test('cut off after the welcome: fetched screens open, one not fetched offers RETRY', async () => {
-  const { page, errors } = await openPage(browser(), '/');
+  const context = await browser().newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await blockPrayerForm(page);
+  await page.goto(APP_URL + '/');
   const scripts: string[] = [];
   page.on('requestfinished', (req) => {
     if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
   });
   await passWelcome(page);
-  // The other four tabs' pieces came while the welcome showed, each a file of its own.
-  for (const piece of ['BibleTopTabs', 'Devotion', 'Radio', 'Explore']) {
+  // The other tabs' pieces came while the welcome showed, each a file of its own.
+  for (const piece of ['BibleTopTabs', 'Devotion', 'Radio', 'Explore', 'Blog', 'Locator']) {
     assert.ok(
       scripts.some((s) => s.split('/').pop()?.startsWith(`${piece}-`)),
       `${piece} was not fetched during the welcome: ${scripts.join(', ')}`,
@@ -81,7 +98,7 @@ test('cut off after the welcome: fetched screens open, one not fetched offers RE
   await page.getByRole('tab', { name: 'Explore', exact: true }).first().click();
   await page.getByTestId('explore').waitFor({ timeout: 5_000 });
 
-  // The form's piece could not be fetched when Explore showed, nor now.
+  // The form's piece could not be fetched during the welcome, nor when Explore showed, nor now.
   await page.getByRole('button', { name: 'Prayer/Visitation Request', exact: true }).click();
   // The other tabs stay drawn (out of reach) with their own notices: this one is the shown tab's.
   const notice = page.locator('[data-testid="offline-notice"]:not([inert] *)');
@@ -90,6 +107,7 @@ test('cut off after the welcome: fetched screens open, one not fetched offers RE
   assert.equal(await page.getByTestId('prayer-form').count(), 0);
 
   await page.context().setOffline(false);
+  await page.unrouteAll();
   await notice.getByRole('button', { name: 'Retry' }).click();
   await page.getByTestId('prayer-form').waitFor({ timeout: 10_000 });
   assert.equal(await notice.count(), 0);

@@ -12,9 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Configuration } from '@/app/config';
 import { TabBarIcon, type TabIconName } from '@/app/TabBarIcon';
-import { PlayerBar } from '@/audio/PlayerBar';
 import { PositionUpdater } from '@/audio/PositionUpdater';
 
+import { PlayerBarPiece } from './pieces';
 import { PlayerBarSlot } from './PlayerBarSlot';
 import { ShownScreenOnly } from './ShownScreenOnly';
 import { BibleStack, DevotionStack, EventStack, ExploreStack, RadioStack } from './Stacks';
@@ -30,7 +30,7 @@ function TabBarWithPlayer({
   return (
     <View>
       <PlayerBarSlot onHeight={onBarHeight}>
-        <PlayerBar />
+        <PlayerBarPiece />
         <PositionUpdater />
       </PlayerBarSlot>
       <BottomTabBar {...props} />

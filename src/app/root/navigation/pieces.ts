@@ -1,9 +1,11 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyPart, lazyScreen } from './lazyScreen';
 
 // Every screen but the welcome and the Events tab, each with what only it needs (the players, the
 // zoomable pictures, the form, the HTML views, the Bible screens, the radio), arrives through its
 // own import(): the entry script carries the first path alone.
 
+// The player bar shows once something is listened to, which starts on a screen of a piece.
+export const PlayerBarPiece = lazyPart(() => import('@/audio/PlayerBar').then((m) => m.PlayerBar));
 export const BibleTopTabsPiece = lazyScreen(() =>
   import('./BibleTopTabs').then((m) => m.BibleTopTabs),
 );
@@ -42,14 +44,31 @@ export const TermsAndConditionsPiece = lazyScreen(() =>
   import('@/site/terms/TermsAndConditions').then((m) => m.TermsAndConditions),
 );
 
-/** The first screens of the four tabs beside Events: fetched while the welcome shows. */
+const TABS = [BibleTopTabsPiece, DevotionPiece, RadioPiece, ExplorePiece, PlayerBarPiece];
+const OTHERS = [
+  ReadingPlanVersePiece,
+  BibleChapterPiece,
+  BibleVersePiece,
+  BlogPiece,
+  BlogArticlePiece,
+  LocatorPiece,
+  MediaPiece,
+  ServiceRemindersPiece,
+  ServiceSchedulesPiece,
+  PrayerRequestPiece,
+  TermsAndConditionsPiece,
+];
+
+/**
+ * While the welcome shows: the first screens of the four tabs beside Events, then every other
+ * piece (a few kilobytes each), so that a connection lost later still leaves every screen.
+ */
 export function prefetchTabs(): void {
-  for (const piece of [BibleTopTabsPiece, DevotionPiece, RadioPiece, ExplorePiece]) {
-    piece.prefetch();
-  }
+  for (const piece of [...TABS, ...OTHERS]) piece.prefetch();
 }
 
-// What a member is likely to open next from a screen, fetched once that screen shows.
+// What a member is likely to open next from a screen, fetched again once that screen shows
+// where the welcome's fetch failed.
 const NEXT: Readonly<Record<string, readonly { prefetch: () => void }[]>> = {
   BibleTabStack: [ReadingPlanVersePiece, BibleChapterPiece, BibleVersePiece],
   BibleChapter: [BibleVersePiece],
