@@ -665,7 +665,7 @@ export const FIGURES: FigureRecipe[] = [
     title: '100 article open/back cycles, 100 passages views',
     how:
       'the JS heap in use after a forced collection, every 10 cycles: its slope over cycles ' +
-      '10 to 100 (least squares), per cycle. Article: Explore → Blog, the first article opened ' +
+      '50 to 100 (least squares), per cycle. Article: Explore → Blog, the first article opened ' +
       "and left with the back control. Passages: today's plan card (6 January) opened and left",
     async take(ctx) {
       const cycles = ctx.smoke ? 10 : 100;
@@ -943,7 +943,10 @@ async function heapSlope(
     }
   }
   await cdp.detach();
-  return { slope: slopeOf(xs, heaps), heaps };
+  // Whether it keeps climbing: the second half, once the engine's compiled code and the
+  // browser's own buffers (resource and layout-shift timings) have filled.
+  const half = xs.findIndex((x) => x >= cycles / 2);
+  return { slope: slopeOf(xs.slice(half), heaps.slice(half)), heaps };
 }
 
 async function openBlog(page: Page): Promise<void> {
