@@ -46,7 +46,7 @@ test('an address opened in a fresh page shows the welcome, then the screen it na
     ],
   ];
   for (const [address, shown] of cases) {
-    const { page, errors } = await openPage(browser(), address);
+    const { page, errors } = await openPage(browser(), address, { welcome: true });
     await passWelcome(page);
     await shown(page);
     assert.equal(await page.getByTestId('event-card').count(), 0, `${address}: Events shows`);
@@ -57,7 +57,7 @@ test('an address opened in a fresh page shows the welcome, then the screen it na
 });
 
 test('the bare address still leads to Events after the welcome', async () => {
-  const { page, errors } = await openPage(browser(), '/');
+  const { page, errors } = await openPage(browser(), '/', { welcome: true });
   await passWelcome(page);
   await page.getByTestId('event-card').first().waitFor({ timeout: 15_000 });
   assert.deepEqual(errors, []);
