@@ -61,10 +61,20 @@ const OTHERS = [
 
 /**
  * While the welcome shows: the first screens of the four tabs beside Events, then every other
- * piece (a few kilobytes each), so that a connection lost later still leaves every screen.
+ * piece (a few kilobytes each), so that a connection lost later still leaves every screen. They
+ * are asked for once the first frame is drawn, not in competition with it.
  */
-export function prefetchTabs(): void {
-  for (const piece of [...TABS, ...OTHERS]) piece.prefetch();
+export function prefetchTabs(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      for (const piece of [...TABS, ...OTHERS]) piece.prefetch();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 // What a member is likely to open next from a screen, fetched again once that screen shows
