@@ -182,6 +182,19 @@ const SCREENS: Step[] = [
     go: async (page) => {
       await tab('Radio')(page);
       await stationFrame(page).locator('#playButton').waitFor({ timeout: 30_000 });
+      // The schedule picture sized to the screen and the shows listed: nothing moves any more.
+      await waitUntil(
+        () =>
+          page.evaluate(() => {
+            const schedule = document.querySelector('[data-testid="radio-schedule-image"]');
+            const shows = document.querySelector('[data-testid="radio-shows"]');
+            return (
+              (schedule?.getBoundingClientRect().height ?? 0) > 100 && shows!.children.length > 0
+            );
+          }),
+        (ready) => ready,
+        { what: 'the schedule and the shows' },
+      );
     },
   },
   {
