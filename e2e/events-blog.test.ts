@@ -115,8 +115,7 @@ async function touchDrag(page: Page, testId: string, distance: number) {
 }
 
 /**
- * A wheel turned upward in one gesture of `notches` steps, over `target` (not over a card's text:
- * its frame keeps the wheel to itself).
+ * A wheel turned upward in one gesture of `notches` steps, over `target`.
  */
 async function wheelUp(page: Page, target: Locator, notches: number) {
   const box = await target.boundingBox();
@@ -167,6 +166,25 @@ test('Events: a pull from the top, by touch or by wheel, refreshes the list once
     errors.filter((e) => !/500/.test(e)),
     [],
   );
+  await page.context().close();
+});
+
+test("Events: a wheel turned up over an event's description refreshes the list too", async () => {
+  const { page, errors } = await openSite(browser());
+  const lists: string[] = [];
+  page.on('request', (r) => {
+    if (/\/wp-json\/wp\/v2\/event$/.test(r.url())) lists.push(r.url());
+  });
+  const cards = page.getByTestId('event-card');
+  await cards.nth(9).waitFor();
+  const description = cards.first().locator('iframe');
+  await eventually(async () => ((await description.boundingBox())?.height ?? 0) > 20, 'the text');
+  await page.waitForTimeout(300);
+  const before = lists.length;
+  await wheelUp(page, description, 6);
+  await eventually(async () => lists.length - before === 1, 'one refresh for one wheel gesture');
+  await cards.nth(9).waitFor();
+  assert.deepEqual(errors, []);
   await page.context().close();
 });
 

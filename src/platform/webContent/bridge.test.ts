@@ -27,6 +27,10 @@ describe('reading frame messages', () => {
       { [BRIDGE_TAG]: 1, type: 'click', url: 'https://a.example/x', title: 7 },
       { type: 'click', url: 'https://a.example/x', title: '' },
     ],
+    [
+      { [BRIDGE_TAG]: 1, type: 'wheel', deltaY: -100, deltaMode: 0, x: 1 },
+      { type: 'wheel', deltaY: -100, deltaMode: 0 },
+    ],
   ])('accepts %j', (data, expected) => {
     expect(parseFrameMessage(data)).toEqual(expected);
   });
@@ -39,6 +43,8 @@ describe('reading frame messages', () => {
     ['a navigation without address', { [BRIDGE_TAG]: 1, type: 'navigation', title: 't' }],
     ['an unknown type', { [BRIDGE_TAG]: 1, type: 'run', script: 'x' }],
     ['a ready, which only comes with a port', { [BRIDGE_TAG]: 1, type: 'ready', token: TOKEN }],
+    ['a wheel without a number', { [BRIDGE_TAG]: 1, type: 'wheel', deltaY: '-3', deltaMode: 0 }],
+    ['a wheel of no known unit', { [BRIDGE_TAG]: 1, type: 'wheel', deltaY: -3, deltaMode: 7 }],
     ['null', null],
   ])('ignores %s', (_, data) => {
     expect(parseFrameMessage(data)).toBeNull();

@@ -14,7 +14,8 @@ export type FrameMessage =
   | { type: 'leaving' }
   | { type: 'message'; data: string }
   | { type: 'navigation'; url: string; title: string; loading: boolean }
-  | { type: 'click'; url: string; title: string };
+  | { type: 'click'; url: string; title: string }
+  | { type: 'wheel'; deltaY: number; deltaMode: number };
 
 export type ParentCommand =
   { type: 'run'; script: string } | { type: 'navigate' } | { type: 'stop' };
@@ -40,6 +41,14 @@ export function parseFrameMessage(data: unknown): FrameMessage | null {
       return m.type === 'click'
         ? { type: 'click', url, title }
         : { type: 'navigation', url, title, loading: m.loading === true };
+    }
+    case 'wheel': {
+      const { deltaY, deltaMode } = m;
+      return typeof deltaY === 'number' &&
+        Number.isFinite(deltaY) &&
+        (deltaMode === 0 || deltaMode === 1 || deltaMode === 2)
+        ? { type: 'wheel', deltaY, deltaMode }
+        : null;
     }
     default:
       return null;
@@ -166,6 +175,11 @@ export function bridgeScript({ parentOrigin, token, reportUrl, afterLoad }: Brid
     else if (data.type === 'navigate' && pending) { var link = pending; pending = null; follow(link); }
     else if (data.type === 'stop') { pending = null; window.stop(); }
   };
+  // The wheel over a frame reaches only the frame's document: the app hears of it, for the list
+  // around a frame that does not scroll itself (its pull to refresh).
+  window.addEventListener('wheel', function (event) {
+    send({ type: 'wheel', deltaY: event.deltaY, deltaMode: event.deltaMode });
+  }, { passive: true });
   window.addEventListener('pagehide', function () { send({ type: 'leaving' }); });
   window.addEventListener('load', function () {
     loaded = true;

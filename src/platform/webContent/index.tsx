@@ -293,6 +293,19 @@ const WebContentFrame = forwardRef<WebContentHandle, FrameProps>(
               post({ type: 'navigate' });
             }
             break;
+          case 'wheel':
+            // A frame that does not scroll is part of the page around it: so is its wheel.
+            if (latest.current.scrollEnabled === false) {
+              frame.current?.dispatchEvent(
+                new WheelEvent('wheel', {
+                  deltaY: message.deltaY,
+                  deltaMode: message.deltaMode,
+                  bubbles: true,
+                  cancelable: true,
+                }),
+              );
+            }
+            break;
         }
       };
       const onWindowMessage = (event: MessageEvent) => {
