@@ -127,6 +127,13 @@ const SCREENS: Step[] = [
     },
   },
   {
+    name: 'sleep-timer-choices',
+    go: async (page) => {
+      await page.getByTestId('player-bar-sleep').click();
+      await page.getByTestId('player-bar-sleep-choices').waitFor();
+    },
+  },
+  {
     name: 'books',
     go: async (page) => {
       await toTop(page);
@@ -445,6 +452,7 @@ test('Tab reaches the plan cards, the player bar and the tab bar, and the Explor
     'explore-downloadables',
     'explore-termsConditions',
     'player-bar-speed',
+    'player-bar-sleep',
     'player-bar-play',
     'player-bar-stop',
   ].map((id) => explore.indexOf(id));

@@ -540,3 +540,60 @@ test('at 1.5\u00d7 a passage runs out in two thirds of the time and moves on whe
   assert.equal(await page.evaluate(() => document.querySelector('audio')?.playbackRate), 1.5);
   assert.deepEqual(errors, []);
 });
+
+test('a 15-minute sleep timer, run on the page clock, fades the last seconds and pauses; the bar stays', async () => {
+  const { page, errors } = await openDay12();
+  await page.getByTestId('listen-play').click();
+  await waitUntil(
+    () => element(page),
+    (e) => !e.paused && e.t > 0.5,
+    { timeout: 20_000, what: 'playing' },
+  );
+  const sleep = page.getByTestId('player-bar-sleep');
+  // The bar's new controls are 44 by 44 to the touch, as its buttons are.
+  for (const id of ['player-bar-speed', 'player-bar-sleep']) {
+    const box = await page.getByTestId(id).boundingBox();
+    assert.ok(box && box.width >= 44 && box.height >= 44, `${id}: ${JSON.stringify(box)}`);
+  }
+  await sleep.click();
+  await page.getByTestId('player-bar-sleep-choices').waitFor();
+  await screenshot(page, 'listening-sleep-choices-390');
+  await page.getByTestId('sleep-15').click();
+  await waitUntil(
+    () => sleep.innerText(),
+    (t) => t === '15:00',
+    { what: 'the time left' },
+  );
+  assert.equal(await page.getByTestId('player-bar-sleep-choices').count(), 0);
+  for (const width of [320, 768, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(400);
+    await screenshot(page, `listening-sleep-${width}`);
+  }
+  const volume = () => page.evaluate(() => document.querySelector('audio')?.volume ?? -1);
+
+  // Five seconds before the end: half way through the fade, still playing.
+  await page.clock.setFixedTime(new Date(DAY_12.getTime() + 15 * 60_000 - 5_000));
+  await waitUntil(volume, (v) => v > 0.3 && v < 0.7, { what: 'the fade' });
+  assert.equal(await sleep.innerText(), '0:05');
+  assert.equal((await element(page)).paused, false);
+
+  await page.clock.setFixedTime(new Date(DAY_12.getTime() + 15 * 60_000));
+  await waitUntil(
+    () => element(page),
+    (e) => e.paused,
+    { what: 'the pause' },
+  );
+  // Paused, not stopped: the bar stays with its track, at full volume for playing on.
+  assert.equal(await barTitle(page), 'Genesis - Chapter 24');
+  assert.equal(await volume(), 1);
+  assert.equal(await sleep.innerText(), 'Sleep');
+  const at = (await element(page)).t;
+  await page.getByTestId('player-bar-play').click();
+  await waitUntil(
+    () => element(page),
+    (e) => !e.paused && e.t > at + 0.3,
+    { what: 'playing on' },
+  );
+  assert.deepEqual(errors, []);
+});

@@ -284,3 +284,53 @@ describe('speed', () => {
     expect(third.speed).toBe(1);
   });
 });
+
+describe('sleep timer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('after 15 minutes the volume fades and playback pauses; the bar stays, at full volume', async () => {
+    jest.useFakeTimers();
+    const { player, store } = await storeWith();
+    await store.playTrack(track('a'), []);
+    store.sleepAfter(15);
+    expect(store.sleepLeft).toBe(900);
+    jest.advanceTimersByTime(15 * 60_000 - 5_000);
+    expect([store.sleepLeft, player.volume]).toEqual([5, 0.5]);
+    jest.advanceTimersByTime(5_000);
+    await Promise.resolve();
+    expect([player.state, store.is_playing, store.player_opened]).toEqual(['paused', false, true]);
+    expect([player.volume, store.sleepChoice, store.sleepLeft]).toEqual([1, null, null]);
+  });
+
+  test('"end" pauses a second before the passage ends, at the speed it plays', async () => {
+    jest.useFakeTimers();
+    const { player, store } = await storeWith();
+    await store.playQueue({
+      tracks: [track('p')],
+      verseTimings: new Map(),
+      passages: [
+        { track_id: 'p', start: 5, end: 50, title_end: 2, path: '', book_id: 'Ps', chapter_id: 1 },
+      ],
+    });
+    await store.cycleSpeed();
+    await store.cycleSpeed(); // 1.5
+    await store.changePosition(19);
+    store.sleepAfter('end');
+    // (50 - 1 - 19) / 1.5
+    expect(store.sleepLeft).toBe(20);
+    await store.changePosition(49.2);
+    jest.advanceTimersByTime(250);
+    await Promise.resolve();
+    expect([player.state, store.player_opened, store.sleepChoice]).toEqual(['paused', true, null]);
+  });
+
+  test('stop turns the timer off', async () => {
+    jest.useFakeTimers();
+    const { player, store } = await storeWith();
+    await store.playTrack(track('a'), []);
+    store.sleepAfter(30);
+    await store.close();
+    jest.advanceTimersByTime(31 * 60_000);
+    expect([store.sleepChoice, player.calls.includes('pause')]).toEqual([null, false]);
+  });
+});

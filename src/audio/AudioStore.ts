@@ -7,6 +7,7 @@ import type { AudioPlayer, PlayerEvent, Track } from '@/platform/audioPlayer/typ
 
 import { storedRecord, type StoredRecords } from '@/common/storedRecords';
 
+import { SleepTimer, type SleepChoice } from './sleepTimer';
 import { timeText } from './timeText';
 
 /** The speeds the bar's control steps through, in order; 1 is normal. */
@@ -17,6 +18,9 @@ const speedRecord = storedRecord<number>('listening-speed', 1, (data) =>
 );
 
 const MAX_ENGINE_RECOVERIES = 1;
+// A timer set to the end pauses this long before it: ahead of the jump to the next chapter,
+// half a second before the verse after a passage, and ahead of the end of the queue.
+const SLEEP_END_LEAD = 1;
 
 /** A chapter track of a reading-plan day, with the offsets (seconds) of its passage. */
 export interface PlanTrack {
@@ -60,6 +64,10 @@ export class AudioStore {
   playerSetup = false;
   /** How fast Bible audio plays (one of SPEEDS); remembered on the device. */
   speed = 1;
+  /** What the sleep timer is set to; null when it is off. */
+  sleepChoice: SleepChoice | null = null;
+  /** Seconds until the sleep timer pauses; null while off or not known yet. */
+  sleepLeft: number | null = null;
   /** Verse offsets of the queued tracks (index v - 1 is verse v), for the text that follows along. */
   verseTimings = new Map<string, readonly number[]>();
 
@@ -78,6 +86,16 @@ export class AudioStore {
   // A file the engine cannot read fails again as soon as it is played: refilling the queue once
   // recovers a failed engine, refilling it for ever would loop. Playing on clears the count.
   private engineRecoveries = 0;
+  private sleep = new SleepTimer({
+    untilEnd: () => this.untilEnd(),
+    setVolume: (volume) => void this.player.setVolume(volume).catch(logFadeFailure),
+    pause: () => void this.pause().catch(logFadeFailure),
+    show: (left) =>
+      runInAction(() => {
+        this.sleepLeft = left;
+        if (left === null) this.sleepChoice = null;
+      }),
+  });
 
   constructor(
     readonly player: AudioPlayer,
@@ -95,6 +113,9 @@ export class AudioStore {
       endLimit: observable,
       playerSetup: observable,
       speed: observable,
+      sleepChoice: observable,
+      sleepLeft: observable,
+      sleepAfter: action,
       cycleSpeed: action,
       verseTimings: observableRef,
       pause: action,
@@ -201,6 +222,13 @@ export class AudioStore {
     return this.player.setRate(next).catch(logRateFailure);
   }
 
+  /** The bar's sleep timer: a new choice replaces the running one, null turns it off. */
+  sleepAfter(choice: SleepChoice | null): void {
+    if (choice === null) this.sleep.cancel();
+    else this.sleep.start(choice);
+    this.sleepChoice = this.sleep.running ? choice : null;
+  }
+
   /** Kept from the radio's page, so that other playback can end the station's stream. */
   keepRadioRefresh(refresh: () => void): void {
     this.radioRefresh = refresh;
@@ -291,6 +319,15 @@ export class AudioStore {
   private hide(): void {
     this.is_playing = false;
     this.player_opened = false;
+    // Nothing is left to fall asleep to.
+    this.sleep.cancel();
+  }
+
+  /** Seconds until the passage or the track ends, at the speed it plays. */
+  private untilEnd(): number | undefined {
+    const end = this.planTracks.get(this.currentTrack)?.end ?? this.endLimit;
+    if (!this.player_opened || !(end > 0)) return undefined;
+    return Math.max(0, end - SLEEP_END_LEAD - this.currentPosition) / this.speed;
   }
 
   private handleEvent = async (event: PlayerEvent): Promise<void> => {
@@ -328,6 +365,10 @@ export class AudioStore {
         return;
     }
   };
+}
+
+function logFadeFailure(error: unknown): void {
+  console.log('audio store: the sleep timer could not fade or pause', error);
 }
 
 function logRateFailure(error: unknown): void {

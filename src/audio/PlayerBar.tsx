@@ -1,5 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import { Assets } from '@/app/Assets';
@@ -7,6 +8,7 @@ import { useStores } from '@/app/AppContext';
 import { CommonStyles } from '@/common/CommonStyles';
 
 import type { AudioStore } from './AudioStore';
+import { SleepButton, SleepChoices } from './SleepControls';
 
 // Without a known end (a stream) the slider still needs a range.
 const OPEN_RANGE = 100;
@@ -40,6 +42,7 @@ function seek(store: AudioStore, seconds: number) {
 /** The mini player over the bottom of every tab, while something is open in the player. */
 export const PlayerBar = observer(function PlayerBar() {
   const { audioStore } = useStores();
+  const [choosingSleep, setChoosingSleep] = useState(false);
   if (!audioStore.player_opened) return null;
 
   const { is_playing, trackTitle, startTime, endTime, currentPosition, endLimit, speed } =
@@ -65,6 +68,12 @@ export const PlayerBar = observer(function PlayerBar() {
                 {speedText(speed)}
               </Text>
             </TouchableHighlight>
+          )}
+          {endLimit >= 0 && (
+            <SleepButton
+              expanded={choosingSleep}
+              onPress={() => setChoosingSleep((open) => !open)}
+            />
           )}
           <TouchableHighlight
             underlayColor="transparent"
@@ -93,6 +102,7 @@ export const PlayerBar = observer(function PlayerBar() {
           </TouchableHighlight>
         </View>
       </View>
+      {choosingSleep && endLimit >= 0 && <SleepChoices onChosen={() => setChoosingSleep(false)} />}
       <View style={styles.row}>
         <Text style={styles.time} testID="player-bar-start">
           {startTime}

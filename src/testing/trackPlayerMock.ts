@@ -18,6 +18,7 @@ export function trackPlayerModule() {
     seekTo: idle(),
     skipToNext: idle(),
     setRate: idle(),
+    setVolume: idle(),
     getActiveTrackIndex: jest.fn(async (): Promise<number | undefined> => undefined),
     getActiveTrack: idle(undefined),
     getQueue: idle([]),

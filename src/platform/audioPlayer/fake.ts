@@ -31,6 +31,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   defaultDuration = 60;
   /** Track seconds played per second of `advance`. */
   rate = 1;
+  volume = 1;
 
   private durations = new Map<string, number>();
   private unplayable = new Map<string, string>();
@@ -224,6 +225,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   async setRate(rate: number): Promise<void> {
     this.check('setRate', `setRate ${rate}`);
     this.rate = rate;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.check('setVolume', `setVolume ${volume}`);
+    this.volume = volume;
   }
 
   async getState(): Promise<PlayerState> {

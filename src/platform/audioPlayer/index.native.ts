@@ -160,6 +160,10 @@ export class NativeAudioPlayer implements AudioPlayer {
     if (this.ready) await TrackPlayer.setRate(rate);
   }
 
+  async setVolume(volume: number): Promise<void> {
+    if (this.ready) await TrackPlayer.setVolume(volume);
+  }
+
   async getState(): Promise<PlayerState> {
     try {
       return (await TrackPlayer.getPlaybackState()).state as PlayerState;

@@ -144,6 +144,10 @@ export class WebAudioPlayer implements AudioPlayer {
     showPosition(audio);
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.element().volume = Math.min(1, Math.max(0, volume));
+  }
+
   async getState(): Promise<PlayerState> {
     try {
       const audio = this.audio;

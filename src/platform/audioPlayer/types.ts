@@ -73,6 +73,8 @@ export interface AudioPlayer {
   getDuration(): Promise<number>;
   /** Plays at `rate` times the normal speed (1 is normal), this track and those after it. */
   setRate(rate: number): Promise<void>;
+  /** 0 (silent) to 1 (full), for a fade; kept across tracks. */
+  setVolume(volume: number): Promise<void>;
   /** "none" also when the state cannot be read. */
   getState(): Promise<PlayerState>;
   /**

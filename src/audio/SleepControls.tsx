@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+
+import { useStores } from '@/app/AppContext';
+
+import { SLEEP_CHOICES, type SleepChoice } from './sleepTimer';
+import { timeText } from './timeText';
+
+function choiceText(choice: SleepChoice, passage: boolean): string {
+  if (choice !== 'end') return `${choice} min`;
+  return passage ? 'End of passage' : 'End of chapter';
+}
+
+/** The bar's sleep button: "Sleep", or the time left while the timer runs. */
+export const SleepButton = observer(function SleepButton({
+  expanded,
+  onPress,
+}: {
+  expanded: boolean;
+  onPress: () => void;
+}) {
+  const { audioStore } = useStores();
+  const { sleepChoice, sleepLeft } = audioStore;
+  const text =
+    sleepChoice === null ? 'Sleep' : sleepLeft === null ? 'Sleep on' : timeText(sleepLeft);
+  const label =
+    sleepChoice === null
+      ? 'Sleep timer'
+      : sleepLeft === null
+        ? 'Sleep timer, on'
+        : `Sleep timer, ${timeText(sleepLeft)} left`;
+  return (
+    <TouchableHighlight
+      underlayColor="transparent"
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded }}
+      style={styles.target}
+      testID="player-bar-sleep"
+    >
+      <Text style={styles.text} maxFontSizeMultiplier={2}>
+        {text}
+      </Text>
+    </TouchableHighlight>
+  );
+});
+
+/** The timer's choices, under the bar's first row while the sleep button is open. */
+export const SleepChoices = observer(function SleepChoices({ onChosen }: { onChosen: () => void }) {
+  const { audioStore } = useStores();
+  const passage = audioStore.planTracks.has(audioStore.currentTrack);
+  const choose = (choice: SleepChoice | null) => {
+    audioStore.sleepAfter(choice);
+    onChosen();
+  };
+  const choices: { key: string; text: string; choice: SleepChoice | null }[] = [
+    ...SLEEP_CHOICES.map((choice) => ({
+      key: String(choice),
+      text: choiceText(choice, passage),
+      choice,
+    })),
+    { key: 'off', text: 'Off', choice: null },
+  ];
+  return (
+    <View style={styles.choices} testID="player-bar-sleep-choices">
+      {choices.map(({ key, text, choice }) => (
+        <TouchableHighlight
+          key={key}
+          underlayColor="transparent"
+          onPress={() => choose(choice)}
+          accessibilityRole="button"
+          accessibilityLabel={choice === null ? 'Sleep timer off' : `Sleep after ${text}`}
+          accessibilityState={{ selected: audioStore.sleepChoice === choice }}
+          style={[styles.choice, audioStore.sleepChoice === choice && styles.chosen]}
+          testID={`sleep-${key}`}
+        >
+          <Text style={styles.text} maxFontSizeMultiplier={2}>
+            {text}
+          </Text>
+        </TouchableHighlight>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // 44 high to the touch, laid out 30 high like the buttons beside it; at least 44 wide.
+  target: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -7,
+    marginRight: -3,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#FFF', fontWeight: 'bold', fontSize: 14 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
+  choice: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 10,
+    marginRight: 6,
+    marginBottom: 4,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#808080',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { borderColor: '#FFF', backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+});

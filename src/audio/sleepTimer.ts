@@ -1,0 +1,100 @@
+/** What the sleep timer can be set to: the end of what plays, or a number of minutes. */
+export type SleepChoice = 'end' | 15 | 30 | 60;
+
+export const SLEEP_CHOICES: readonly SleepChoice[] = ['end', 15, 30, 60];
+
+/** The last seconds before the timer runs out fade from full volume to silence. */
+export const FADE_SECONDS = 10;
+
+const TICK_MS = 250;
+
+/** The volume `secondsLeft` before the timer runs out. */
+export function fadeVolume(secondsLeft: number): number {
+  if (secondsLeft >= FADE_SECONDS) return 1;
+  return Math.max(0, secondsLeft / FADE_SECONDS);
+}
+
+export interface SleepClock {
+  now(): number;
+  every(ms: number, tick: () => void): () => void;
+}
+
+export const systemClock: SleepClock = {
+  now: () => Date.now(),
+  every: (ms, tick) => {
+    const timer = setInterval(tick, ms);
+    return () => clearInterval(timer);
+  },
+};
+
+export interface SleepHooks {
+  /** Seconds until what plays reaches its end, at its speed; undefined while not known. */
+  untilEnd(): number | undefined;
+  setVolume(volume: number): void;
+  /** The time is up: playback pauses (the bar stays, so the member can play on). */
+  pause(): void;
+  /** Whole seconds left, or null once the timer is off. */
+  show(secondsLeft: number | null): void;
+}
+
+/**
+ * Counts down to a pause. Minutes run on the clock from the choice, so time spent away from the
+ * app counts; "end" follows the audio, so a pause or a change of speed moves it.
+ */
+export class SleepTimer {
+  private stopTicking: (() => void) | null = null;
+  private volume = 1;
+
+  constructor(
+    private readonly hooks: SleepHooks,
+    private readonly clock: SleepClock = systemClock,
+  ) {}
+
+  get running(): boolean {
+    return this.stopTicking !== null;
+  }
+
+  /** A new choice replaces the one running. */
+  start(choice: SleepChoice): void {
+    this.cancel();
+    const deadline = choice === 'end' ? undefined : this.clock.now() + choice * 60_000;
+    const left = () =>
+      deadline === undefined ? this.hooks.untilEnd() : (deadline - this.clock.now()) / 1000;
+    const tick = () => {
+      const seconds = left();
+      if (seconds === undefined) return;
+      if (seconds <= 0) {
+        this.end();
+        return;
+      }
+      this.fadeTo(fadeVolume(seconds));
+      this.hooks.show(Math.ceil(seconds));
+    };
+    this.stopTicking = this.clock.every(TICK_MS, tick);
+    tick();
+  }
+
+  /** Off: full volume again, nothing shown. */
+  cancel(): void {
+    if (!this.stopTicking) return;
+    this.stopTicking();
+    this.stopTicking = null;
+    this.fadeTo(1);
+    this.hooks.show(null);
+  }
+
+  private end(): void {
+    this.stopTicking?.();
+    this.stopTicking = null;
+    // Paused first, so the full volume comes back to silence.
+    this.hooks.pause();
+    this.fadeTo(1);
+    this.hooks.show(null);
+  }
+
+  private fadeTo(volume: number): void {
+    if (volume === this.volume) return;
+    this.volume = volume;
+    this.hooks.setVolume(volume);
+  }
+}
