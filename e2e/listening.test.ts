@@ -572,6 +572,16 @@ test('a 15-minute sleep timer, run on the page clock, fades the last seconds and
   }
   const volume = () => page.evaluate(() => document.querySelector('audio')?.volume ?? -1);
 
+  // At 200 % text on a 320 wide phone every control of the bar stays on the screen.
+  await page.setViewportSize({ width: 160, height: 422 });
+  await page.waitForTimeout(400);
+  for (const id of ['player-bar-speed', 'player-bar-sleep', 'player-bar-play', 'player-bar-stop']) {
+    const box = await page.getByTestId(id).boundingBox();
+    assert.ok(box && box.x >= 0 && box.x + box.width <= 160, `${id}: ${JSON.stringify(box)}`);
+  }
+  await screenshot(page, 'listening-sleep-200-320');
+  await page.setViewportSize({ width: 390, height: 844 });
+
   // Five seconds before the end: half way through the fade, still playing.
   await page.clock.setFixedTime(new Date(DAY_12.getTime() + 15 * 60_000 - 5_000));
   await waitUntil(volume, (v) => v > 0.3 && v < 0.7, { what: 'the fade' });

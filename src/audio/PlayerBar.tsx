@@ -161,7 +161,17 @@ const styles = StyleSheet.create({
     fontSize: 14,
     marginRight: 10,
   },
-  controls: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  // At large text the controls wrap onto a second line rather than run off the screen; the gap
+  // keeps their 44-point touch areas apart.
+  controls: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    rowGap: 14,
+    flexShrink: 1,
+    marginLeft: 'auto',
+  },
   button: { width: 30, height: 30, resizeMode: 'contain' },
   // A 44 by 44 touch area around each 30 by 30 image, laid out as the image alone.
   target: { padding: 7, marginVertical: -7, marginLeft: 1, marginRight: -7 },
