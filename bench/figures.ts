@@ -102,13 +102,27 @@ function instrument() {
     return play.call(this);
   };
   addEventListener('pointerdown', () => (w.__benchTapAt = performance.now()), { capture: true });
+  // Scripts asked for before that frame (the entry's, and any piece fetched too early).
+  let scripts = 0;
   // The app's own first frame: the frame after its first element lands in #root.
   const rootObserver = new MutationObserver(() => {
     if (!document.getElementById('root')?.firstElementChild) return;
     rootObserver.disconnect();
-    requestAnimationFrame(() => (w.__benchFirstFrame ??= performance.now()));
+    requestAnimationFrame(() => {
+      w.__benchFirstFrame ??= performance.now();
+      w.__benchScriptsBeforeFrame ??= scripts;
+      scriptObserver.disconnect();
+    });
   });
   rootObserver.observe(document, { childList: true, subtree: true });
+  const scriptObserver = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof HTMLScriptElement && node.src) scripts += 1;
+      }
+    }
+  });
+  scriptObserver.observe(document, { childList: true, subtree: true });
   // On screen and seen: inside the viewport, not hidden, opacity over 0.9 counting every
   // ancestor, and what is at its middle (no other screen over it). Helpers live here: page
   // functions are sent as text, without the names the compiler adds.
@@ -301,8 +315,10 @@ export const FIGURES: FigureRecipe[] = [
       // What a start really fetches: the bench build's page, up to its first frame and the tabs.
       const app = await openApp(ctx);
       await app.page.waitForFunction(() => (window as never)['__benchFirstFrame'] !== undefined);
-      const beforeFrame = [...new Set(app.scripts)];
       await waitForTabs(app.page);
+      const beforeFrame = await readNumber(app.page, '__benchScriptsBeforeFrame');
+      if (beforeFrame === undefined)
+        throw new Error('the scripts before the first frame were not counted');
       const fetched = [...new Set(app.scripts)];
       await closePage(app);
       const notes = [
@@ -312,7 +328,7 @@ export const FIGURES: FigureRecipe[] = [
             (f) => `${f.replace(/-[0-9a-f]{32}\.js$/, '')} ${(gz(join(jsDir, f)) / KB).toFixed(1)}`,
           )
           .join(', ')} (KB gzip)`,
-        `fetched before the first frame: ${beforeFrame.length}, by the end of the welcome: ${fetched.length}`,
+        `asked for before the first frame: ${beforeFrame}, fetched by the end of the welcome: ${fetched.length}`,
       ];
       return {
         kind: 'measured',
@@ -332,7 +348,7 @@ export const FIGURES: FigureRecipe[] = [
           {
             name: 'scripts fetched before the first frame',
             unit: '',
-            samples: [beforeFrame.length],
+            samples: [beforeFrame],
             budget: {
               op: '<=',
               limit: entries.length,
