@@ -119,7 +119,10 @@ export async function offlineThenServerError(browser: Browser, round: FailureRou
   if (round.noticeAfterAlert) {
     await second.page.getByText('The Server Could Not Answer', { exact: true }).waitFor();
     assert.equal(await second.page.getByTestId('loading-view').count(), 0);
-    await screenshot(second.page, `${round.content}-server-error-390`);
+    for (const width of [390, 320, 768]) {
+      await second.page.setViewportSize({ width, height: 844 });
+      await screenshot(second.page, `${round.content}-server-error-${width}`);
+    }
     await second.page.getByRole('button', { name: 'Retry' }).click();
     await second.page.getByTestId(round.content).first().waitFor();
     assert.deepEqual(second.dialogs, [round.alert], 'no second alert');
