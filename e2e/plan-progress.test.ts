@@ -229,3 +229,65 @@ test('the check and the progress line fit the card at every width', async () => 
     await page.context().close();
   }
 });
+
+test('the next seven days saved: read offline with a "Saved copy" note; an unsaved day shows the offline notice', async () => {
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
+  await openPlan(page);
+  await page.getByTestId('plan-menu').click();
+  await page.getByTestId('plan-save-week').click();
+  await page
+    .getByText('The next 7 days are saved on this device for reading without a connection.')
+    .waitFor({ timeout: 30_000 });
+  await screenshot(page, 'plan-saved-week-390');
+
+  await page.context().setOffline(true);
+  // Today is one of the seven: its text, marked as the saved copy.
+  await card(page, 'MAR', '2').click();
+  await page.getByTestId('saved-copy-note').filter({ visible: true }).waitFor({ timeout: 20_000 });
+  const text = await page.getByTestId('passages').filter({ visible: true }).innerText();
+  assert.match(text, /Leviticus 20:18-27/);
+  assert.match(text, /Proverbs 6:14-15/);
+  // The verses themselves, drawn without the network (Leviticus 20:18's opening words).
+  assert.match(text, /18 And if a man shall lie with a woman/);
+  await screenshot(page, 'plan-saved-copy-offline-390');
+  await back(page);
+  // Yesterday is not: the offline notice, as without saving.
+  await card(page, 'MAR', '1').click();
+  await page.getByTestId('offline-notice').filter({ visible: true }).waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('saved-copy-note').filter({ visible: true }).count(), 0);
+  await page.context().setOffline(false);
+  assert.deepEqual(
+    errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)),
+    [],
+  );
+});
+
+test('a save the device refuses half way says so, and leaves no day shown as saved', async () => {
+  const { page } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
+  // The fourth saved day finds the origin full, as the browser reports it.
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    let days = 0;
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      if (typeof key === 'string' && key.startsWith('plan.saved.') && ++days > 3) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    };
+  });
+  await page.reload();
+  await openPlan(page);
+  await page.getByTestId('plan-menu').click();
+  await page.getByTestId('plan-save-week').click();
+  await page
+    .getByText(
+      "Saving stopped: this device's storage is full. Nothing new was saved; days saved before are kept.",
+    )
+    .waitFor({ timeout: 30_000 });
+  await screenshot(page, 'plan-save-refused-390');
+  await page.context().setOffline(true);
+  // Today was written before the refusal, but is not shown as saved.
+  await page.getByTestId('reading-plan-card').first().click();
+  await page.getByTestId('offline-notice').filter({ visible: true }).waitFor({ timeout: 20_000 });
+  await page.context().setOffline(false);
+});

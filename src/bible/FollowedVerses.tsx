@@ -38,6 +38,8 @@ export interface FollowedBlock {
 export interface FollowedVersesProps {
   blocks: readonly FollowedBlock[];
   testID?: string;
+  /** Verses drawn as plain text (a saved copy offline); see VerseText. */
+  plain?: boolean;
 }
 
 // The member's own scrolling holds the text still this long (checked as the verses move on).
@@ -61,6 +63,7 @@ interface OwnScroll {
 export const FollowedVerses = observer(function FollowedVerses({
   blocks,
   testID,
+  plain = false,
 }: FollowedVersesProps) {
   const { audioStore } = useStores();
   // Redraws only when a mark moves, not at every position update.
@@ -183,6 +186,7 @@ export const FollowedVerses = observer(function FollowedVerses({
               verses={block.verses}
               markedVerse={marked[index]}
               onMarkPlaced={placed(index)}
+              plain={plain}
             />
           </View>
         ))}

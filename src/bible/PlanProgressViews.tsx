@@ -6,6 +6,7 @@ import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 
 import type { ReadingPlanItem } from './planItems';
+import { SAVE_DAYS, type SaveStatus } from './SavedDays';
 import { catchUp, planDayOf, streak } from './planProgress';
 import { ReadingPlanCard } from './ReadingPlanCard';
 
@@ -82,8 +83,8 @@ const TodayProgress = observer(function TodayProgress({
 });
 
 /** The plan list's menu: its actions folded behind one control at the top of the list. */
-export function PlanMenu() {
-  const { planProgress } = useStores();
+export const PlanMenu = observer(function PlanMenu() {
+  const { planProgress, savedDays } = useStores();
   const { dialogs } = useServices();
   const [open, setOpen] = useState(false);
   const [cleared, setCleared] = useState(false);
@@ -91,7 +92,7 @@ export function PlanMenu() {
     setOpen(false);
     dialogs.alert(
       'Clear my reading progress?',
-      'The days you marked read and your streak are removed from this device.',
+      'The days you marked read, your streak and the days saved for reading offline are removed from this device.',
       [
         { text: 'Cancel', style: 'cancel' },
         {
@@ -99,6 +100,7 @@ export function PlanMenu() {
           style: 'destructive',
           onPress: () => {
             void planProgress.clear();
+            void savedDays.clear();
             setCleared(true);
           },
         },
@@ -123,6 +125,17 @@ export function PlanMenu() {
       {open ? (
         <View style={styles.menuPanel}>
           <Pressable
+            onPress={() => {
+              setOpen(false);
+              void savedDays.saveComingWeek();
+            }}
+            style={styles.menuItem}
+            accessibilityRole="button"
+            testID="plan-save-week"
+          >
+            <Text style={styles.menuItemText}>Save the next {SAVE_DAYS} days</Text>
+          </Pressable>
+          <Pressable
             onPress={confirmClear}
             style={styles.menuItem}
             accessibilityRole="button"
@@ -132,6 +145,11 @@ export function PlanMenu() {
           </Pressable>
         </View>
       ) : null}
+      {saveMessage(savedDays.status) ? (
+        <Text style={styles.note} accessibilityLiveRegion="polite" testID="plan-save-status">
+          {saveMessage(savedDays.status)}
+        </Text>
+      ) : null}
       {cleared ? (
         <Text style={styles.note} accessibilityLiveRegion="polite" testID="plan-cleared">
           Your reading progress was cleared.
@@ -139,6 +157,30 @@ export function PlanMenu() {
       ) : null}
     </View>
   );
+});
+
+const NOTHING_NEW = 'Nothing new was saved; days saved before are kept.';
+
+function saveMessage(status: SaveStatus): string | null {
+  switch (status.state) {
+    case 'idle':
+      return null;
+    case 'saving':
+      return `Saving day ${Math.min(status.done + 1, SAVE_DAYS)} of ${SAVE_DAYS}…`;
+    case 'saved':
+      return `The next ${status.days} days are saved on this device for reading without a connection.`;
+    case 'failed':
+      switch (status.why) {
+        case 'offline':
+          return `Saving stopped: no connection. ${NOTHING_NEW}`;
+        case 'service':
+          return `Saving stopped: the Bible service did not answer. ${NOTHING_NEW}`;
+        case 'full':
+          return `Saving stopped: this device's storage is full. ${NOTHING_NEW}`;
+        case 'refused':
+          return `Saving stopped: this device did not let the app store the days. ${NOTHING_NEW}`;
+      }
+  }
 }
 
 const BLUE = Configuration.COLOR_PRIMARY;

@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '@/app/AppContext';
+import { useServices, useStores } from '@/app/AppContext';
 import type { BibleStackParamList } from '@/app/navigation/types';
 import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
@@ -11,7 +11,7 @@ import { isOffline } from '@/platform/http';
 
 import { FollowedVerses, type FollowedBlock } from './FollowedVerses';
 import { PlanListenButton } from './PlanListenButton';
-import { fetchPassages } from './passageBlocks';
+import { fetchPassages, type VerseBlock } from './passageBlocks';
 import { planTrackId } from './planListen';
 import { ReadToggle } from './ReadToggle';
 
@@ -27,20 +27,32 @@ export function ReadingPlanVerse() {
     });
   }, [navigation, verses, day, title]);
 
+  const { planProgress, savedDays } = useStores();
   const _getVerses = useCallback(
-    // A chapter without network shows the offline notice at once, while the others still run.
-    ({ showOffline }: FetchRun) =>
-      fetchPassages(client, verses, showOffline).catch((error: unknown) => {
+    // A chapter without network shows the offline notice at once, while the others still run,
+    // unless the day was saved on the device: then the saved copy is shown.
+    async ({ showOffline }: FetchRun): Promise<{ blocks: VerseBlock[]; saved: boolean }> => {
+      let savedCopy: Promise<VerseBlock[] | undefined> | undefined;
+      const onOffline = () => {
+        savedCopy ??= savedDays.load(planProgress.dateOf(day), verses).then((copy) => {
+          if (!copy) showOffline();
+          return copy;
+        });
+      };
+      const blocks = await fetchPassages(client, verses, onOffline).catch((error: unknown) => {
         if (!isOffline(error)) console.log('Passages could not be read', verses, error);
         throw error;
-      }),
-    [client, verses],
+      });
+      const copy = savedCopy && (await savedCopy);
+      return copy ? { blocks: copy, saved: true } : { blocks, saved: false };
+    },
+    [client, verses, day, planProgress, savedDays],
   );
   const state = useFetchState(_getVerses);
 
   const blocks = useMemo(
     () =>
-      (state.data ?? []).map((block): FollowedBlock => ({
+      (state.data?.blocks ?? []).map((block): FollowedBlock => ({
         ...block,
         trackId: planTrackId(day, block.range.book_id ?? '', block.range.chapter),
         shown: { first: block.range.start, last: block.range.end },
@@ -53,7 +65,12 @@ export function ReadingPlanVerse() {
       {() => (
         <View style={styles.mainContainer}>
           <ReadToggle planDay={day} />
-          <FollowedVerses blocks={blocks} testID="passages" />
+          {state.data?.saved ? (
+            <Text style={styles.savedNote} testID="saved-copy-note">
+              Saved copy
+            </Text>
+          ) : null}
+          <FollowedVerses blocks={blocks} plain={state.data?.saved} testID="passages" />
         </View>
       )}
     </FetchStateView>
@@ -62,4 +79,5 @@ export function ReadingPlanVerse() {
 
 const styles = StyleSheet.create({
   ...CommonStyles,
+  savedNote: { marginLeft: 20, marginRight: 20, marginTop: 6, fontSize: 13, color: '#555555' },
 });

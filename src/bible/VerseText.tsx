@@ -15,10 +15,21 @@ export interface VerseTextProps {
   markedVerse?: number | null;
   /** Where the marked verse stands, from the top of this block. */
   onMarkPlaced?: (place: MarkPlace) => void;
+  /**
+   * The verses as the app's own text rather than in a web view: for a saved copy read without a
+   * network, where the browser cannot load the page web views draw in. Nothing is marked then.
+   */
+  plain?: boolean;
 }
 
 /** One chapter block: its heading, then the verses as one self-sizing paragraph. */
-export function VerseText({ header, verses, markedVerse = null, onMarkPlaced }: VerseTextProps) {
+export function VerseText({
+  header,
+  verses,
+  markedVerse = null,
+  onMarkPlaced,
+  plain = false,
+}: VerseTextProps) {
   const html = useMemo(() => verseDocument(verses), [verses]);
   const textTop = useRef(0);
   const onTextLayout = useCallback((event: LayoutChangeEvent) => {
@@ -45,17 +56,28 @@ export function VerseText({ header, verses, markedVerse = null, onMarkPlaced }: 
       <Text style={styles.header} accessibilityRole="header">
         {header}
       </Text>
-      <View onLayout={onTextLayout}>
-        <WebViewAutoHeight
-          source={{ html }}
-          // Text the app writes, with nothing to fetch: it needs no address of its own.
-          baseUrl=""
-          scalesPageToFit
-          testID="verse-html"
-          pageCommand={command}
-          onPageMessage={onMarkPlaced ? onPageMessage : undefined}
-        />
-      </View>
+      {plain ? (
+        <Text style={styles.plain} testID="verse-plain">
+          {verses.map((v) => (
+            <Text key={v.verse_id}>
+              <Text style={styles.number}>{v.verse_id}</Text>{' '}
+              {v.verse_text.replace(/\s+/g, ' ')}{' '}
+            </Text>
+          ))}
+        </Text>
+      ) : (
+        <View onLayout={onTextLayout}>
+          <WebViewAutoHeight
+            source={{ html }}
+            // Text the app writes, with nothing to fetch: it needs no address of its own.
+            baseUrl=""
+            scalesPageToFit
+            testID="verse-html"
+            pageCommand={command}
+            onPageMessage={onMarkPlaced ? onPageMessage : undefined}
+          />
+        </View>
+      )}
     </View>
   );
 }
@@ -63,4 +85,6 @@ export function VerseText({ header, verses, markedVerse = null, onMarkPlaced }: 
 const styles = StyleSheet.create({
   container: { paddingLeft: 20, paddingRight: 20, paddingTop: 20, paddingBottom: 0 },
   header: { color: '#444444', fontSize: 18, fontWeight: 'bold', marginBottom: 10 },
+  plain: { fontSize: 18, lineHeight: 26, color: '#000' },
+  number: { fontSize: 11, fontWeight: 'bold' },
 });

@@ -1,7 +1,9 @@
+import { Assets } from '@/app/Assets';
 import type { Services } from '@/app/services';
 import type { Stores } from '@/app/stores';
 import { AudioStore } from '@/audio/AudioStore';
 import { PlanProgressStore } from '@/bible/PlanProgressStore';
+import { SavedDays } from '@/bible/SavedDays';
 import { VideoStore } from '@/video/VideoStore';
 
 export function createStores(services: Services): Stores {
@@ -14,6 +16,11 @@ export function createStores(services: Services): Stores {
       records: services.records,
       audioPlayer: services.audioPlayer,
       currentTrack: () => audioStore.currentTrack,
+    }),
+    savedDays: new SavedDays({
+      records: services.records,
+      client: services.bible,
+      plans: Assets.json,
     }),
   };
 }
