@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
+import { PlanSets } from '@/app/readingPlanSets';
 
 import type { ReadingPlanItem } from './planItems';
 import { SAVE_DAYS, type SaveStatus } from './SavedDays';
@@ -127,7 +128,7 @@ export const PlanMenu = observer(function PlanMenu() {
           <Pressable
             onPress={() => {
               setOpen(false);
-              void savedDays.saveComingWeek();
+              void savedDays.saveComingWeek(PlanSets);
             }}
             style={styles.menuItem}
             accessibilityRole="button"

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { startSandbox, type Sandbox } from '../../sandbox';
 
-import { Assets } from '@/app/Assets';
+import { PlanSets } from '@/app/readingPlanSets';
 import { StoredRecords } from '@/common/storedRecords';
 import { FakeStorage } from '@/platform/storage/fake';
 import { sandboxServices } from '@/testing/sandboxServices';
@@ -32,7 +32,6 @@ function savedDaysOver(storage: FakeStorage, now = DEC_28) {
   return new SavedDays({
     records,
     client: sandboxServices(sandbox).bible,
-    plans: Assets.json,
     now,
   });
 }
@@ -41,12 +40,12 @@ const dayKeys = (storage: FakeStorage) =>
   [...storage.values.keys()].filter((k) => k.startsWith('plan.saved.')).sort();
 
 const planVerses = (set: 'reading_plan' | 'reading_plan_leap', day: number) =>
-  Assets.json[set].plan.reading[day - 1].passage.join(', ');
+  PlanSets[set].plan.reading[day - 1].passage.join(', ');
 
 test('the coming week is saved across the new year and reads back as the passages view draws it', async () => {
   const storage = new FakeStorage();
   const saved = savedDaysOver(storage);
-  await saved.saveComingWeek();
+  await saved.saveComingWeek(PlanSets);
   expect(saved.status).toEqual({ state: 'saved', days: 7 });
   expect(dayKeys(storage)).toEqual(WEEK.map((d) => `plan.saved.${d}`));
   // 1 January 2028 reads the leap plan's first day.
@@ -77,14 +76,14 @@ describe('a save that stops half way leaves nothing new shown as saved, and says
   ] as const)('%s', async (_label, why, fault) => {
     const storage = new FakeStorage();
     // A day saved earlier stays saved.
-    await savedDaysOver(storage, () => new Date(2027, 11, 27, 9)).saveComingWeek();
+    await savedDaysOver(storage, () => new Date(2027, 11, 27, 9)).saveComingWeek(PlanSets);
     const before = [...storage.values.entries()].filter(([k]) => k.startsWith('plan.saved'));
     const saved = savedDaysOver(storage);
     // Its start has removed 27 December.
     await saved.load(WEEK[0], '');
     if (fault) sandbox.setFault({ route: '/dbp/text/verse', ...fault, times: 1000 });
     else storage.refuse(why === 'full' ? 'full' : 'refused', { after: why === 'full' ? 3 : 0 });
-    await saved.saveComingWeek();
+    await saved.saveComingWeek(PlanSets);
     expect(saved.status).toEqual({ state: 'failed', why });
     storage.accept();
     expect([...saved.saved]).toEqual(WEEK.slice(0, 6));
@@ -105,7 +104,7 @@ describe('a save that stops half way leaves nothing new shown as saved, and says
 test('clearing removes every saved day', async () => {
   const storage = new FakeStorage();
   const saved = savedDaysOver(storage);
-  await saved.saveComingWeek();
+  await saved.saveComingWeek(PlanSets);
   await saved.clear();
   expect([saved.saved.size, [...storage.values.keys()]]).toEqual([0, []]);
 });

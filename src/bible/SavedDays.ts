@@ -66,7 +66,6 @@ class StorageRefused extends Error {
 export interface SavedDaysOptions {
   records: StoredRecords;
   client: Pick<BibleClientApi, 'parseVerses' | 'requests'>;
-  plans: ReadingPlanSets;
   now?: () => Date;
 }
 
@@ -77,14 +76,12 @@ export class SavedDays {
 
   private readonly records: StoredRecords;
   private readonly client: SavedDaysOptions['client'];
-  private readonly plans: ReadingPlanSets;
   private readonly now: () => Date;
   private readonly ready: Promise<void>;
 
-  constructor({ records, client, plans, now = () => new Date() }: SavedDaysOptions) {
+  constructor({ records, client, now = () => new Date() }: SavedDaysOptions) {
     this.records = records;
     this.client = client;
-    this.plans = plans;
     this.now = now;
     makeObservable<this, 'setStatus' | 'setSaved'>(this, {
       saved: observable,
@@ -113,8 +110,9 @@ export class SavedDays {
    * Saves today and the six days after it. Each day's text is fetched whole and stored, and only
    * when all seven are stored does the list of saved days name them: a save cut off by the
    * network or refused by the device removes what it wrote and keeps the days saved before.
+   * The plans come from the plan screen, which alone carries them.
    */
-  async saveComingWeek(): Promise<void> {
+  async saveComingWeek(plans: ReadingPlanSets): Promise<void> {
     if (this.status.state === 'saving') return;
     await this.ready;
     this.setStatus({ state: 'saving', done: 0 });
@@ -123,7 +121,7 @@ export class SavedDays {
     const written: IsoDay[] = [];
     try {
       for (const day of days) {
-        const verses = versesOn(day, this.plans);
+        const verses = versesOn(day, plans);
         if (verses === undefined) continue;
         const ranges = this.client.parseVerses(verses.split(', '));
         const chapters = await Promise.all(

@@ -1,4 +1,3 @@
-import { Assets } from '@/app/Assets';
 import type { Services } from '@/app/services';
 import type { Stores } from '@/app/stores';
 import { AudioStore } from '@/audio/AudioStore';
@@ -17,10 +16,6 @@ export function createStores(services: Services): Stores {
       audioPlayer: services.audioPlayer,
       currentTrack: () => audioStore.currentTrack,
     }),
-    savedDays: new SavedDays({
-      records: services.records,
-      client: services.bible,
-      plans: Assets.json,
-    }),
+    savedDays: new SavedDays({ records: services.records, client: services.bible }),
   };
 }
