@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPage, screenshot, sharedBrowser, waitUntil } from './support';
+import { APP_URL, openPage, screenshot, sharedBrowser, waitUntil } from './support';
 
 const browser = sharedBrowser();
 
@@ -107,7 +107,7 @@ test('marking and undoing, the streak and the days behind across the leap day, c
   assert.deepEqual(await checkedDays(page), ['MAR 1', 'FEB 29', 'FEB 28']);
 
   // Kept on the device: a reload shows the same.
-  await page.reload();
+  await page.goto(`${APP_URL}/`);
   await openPlan(page);
   await waitUntil(
     () => progressText(page),
@@ -133,7 +133,7 @@ test('marking and undoing, the streak and the days behind across the leap day, c
   await page.getByTestId('plan-cleared').waitFor();
   assert.equal(await progressText(page), '');
   assert.deepEqual(await checkedDays(page), []);
-  await page.reload();
+  await page.goto(`${APP_URL}/`);
   await openPlan(page);
   await page.waitForTimeout(500);
   assert.deepEqual(await checkedDays(page), []);
@@ -165,7 +165,9 @@ test('stored progress that is corrupt or from a foreign writer leaves the plan w
         }),
       stored,
     );
-    await page.reload();
+    await page.goto(`${APP_URL}/`);
+    // The welcome's six seconds pass before the tabs take a press.
+    await page.waitForTimeout(6500);
     await openPlan(page);
     await page.waitForTimeout(300);
     assert.deepEqual(await checkedDays(page), [], stored);
