@@ -3,16 +3,27 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, openPage, screenshot, sharedBrowser, waitUntil } from './support';
+import { bottomTab } from './faultMatrix';
+import {
+  APP_URL,
+  bibleTopTab,
+  openPage,
+  screenshot,
+  sharedBrowser,
+  waitUntil,
+} from './support';
 
 const browser = sharedBrowser();
 
 // 2 March 2028, a Thursday of a leap year: the list runs Mar 2, Mar 1, Feb 29, Feb 28, ...
 const MARCH_2_2028 = new Date(2028, 2, 2, 9, 30);
 
+// After a reload the app is back on the plan's address, where the books' top tab is also named
+// "Bible": the bottom tab and the plan's top tab are found by their own helpers.
 async function openPlan(page: Page) {
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await bottomTab(page, 'Bible').click();
+  await bibleTopTab(page, 'Reading Plan').click();
   await page.getByTestId('reading-plan-card').first().waitFor({ timeout: 10_000 });
 }
 

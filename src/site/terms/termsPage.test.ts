@@ -13,21 +13,21 @@ describe('termsContent', () => {
       '<p>Kept</p>[/vc_column_text] lost [/vc_column]',
       '<p>Kept</p>',
     ],
-    ['a code split over two lines goes too', '[vc_row\nwidth="1/1"]', ''],
+    ['a code split over two lines goes too, its line break kept', '[vc_row\nwidth="1/1"]', '\n'],
     [
       'a code split over three lines, the text after it kept',
       'Intro [vc_row css="a"\nfull="yes"\nel_class="b"]Kept[/vc_row]',
-      'Intro Kept',
+      'Intro \n\nKept',
     ],
     [
       'the real site’s form: entity quotes and a <br /> inside a split code',
       '<p>[vc_row][vc_column width=&#8221;1/1&#8243;]</p>\n<p>Privacy</p>\n<p>[vc_row<br />\nfull=&#8221;yes&#8221;]</p>',
-      '<p></p>\n<p>Privacy</p>\n<p></p>',
+      '<p></p>\n<p>Privacy</p>\n<p>\n</p>',
     ],
     [
       'the footer row: attributes over two lines, then a column and its text on the second',
       '[vc_row css=&#8221;.vc_custom{margin-top: 20px !important;}&#8221;<br />\nel_class=&#8221;privacy-footer&#8221;][vc_column]<p>Questions?</p>[/vc_column][/vc_row]\n<p>Last updated</p>',
-      '<p>Questions?</p>\n<p>Last updated</p>',
+      '\n<p>Questions?</p>\n<p>Last updated</p>',
     ],
     ['a split bracket that is not a shortcode stays', '<p>[see\nnote]</p>', '<p>[see\nnote]</p>'],
     [

@@ -4,7 +4,8 @@ const CLOSING = /\[\/vc.*\]/;
 const OPENING = /\[vc.*\]/;
 
 // A tag whose attributes run onto further lines, as the editor leaves long ones: from its bracket
-// to the first "]", with at least one line break between. The line passes cannot see it whole.
+// to the first "]", with at least one line break between. The line passes cannot see it whole. Its
+// line breaks stay, so every line of the page is still there.
 const SPANNING = /\[\/?vc[^\]\n]*\n[^\]]*\]/g;
 
 function removeOnEachLine(text: string, pattern: RegExp): string {
@@ -17,7 +18,7 @@ function removeOnEachLine(text: string, pattern: RegExp): string {
 /** The terms page's content as shown: shortcodes gone, two line breaks below the last paragraph. */
 export function termsContent(rendered: string): string {
   const byLine = removeOnEachLine(removeOnEachLine(rendered, CLOSING), OPENING);
-  return byLine.replace(SPANNING, '') + '<br><br>';
+  return byLine.replace(SPANNING, (tag) => tag.replace(/[^\n]/g, '')) + '<br><br>';
 }
 
 const SYSTEM_FONT = '-apple-system, Roboto, "Segoe UI", sans-serif';
