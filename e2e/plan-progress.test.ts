@@ -4,14 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { bottomTab } from './faultMatrix';
-import {
-  APP_URL,
-  bibleTopTab,
-  openPage,
-  screenshot,
-  sharedBrowser,
-  waitUntil,
-} from './support';
+import { APP_URL, bibleTopTab, openPage, screenshot, sharedBrowser, waitUntil } from './support';
 
 const browser = sharedBrowser();
 
