@@ -144,6 +144,47 @@ test('marking and undoing, the streak and the days behind across the leap day, c
   assert.deepEqual(errors, []);
 });
 
+test('stored progress that is corrupt or from a foreign writer leaves the plan working', async () => {
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
+  await openPlan(page);
+  for (const stored of [
+    '{"record":"plan.progress","version":1,"data":{"read":[',
+    '"2028-03-01"',
+    '{"record":"plan.progress","version":9,"data":{}}',
+  ]) {
+    await page.evaluate(
+      (value) =>
+        new Promise<void>((done, fail) => {
+          const open = indexedDB.open('vesperline', 1);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('entries', 'readwrite');
+            tx.objectStore('entries').put(value, 'plan.progress');
+            tx.oncomplete = () => {
+              open.result.close();
+              done();
+            };
+            tx.onerror = () => fail(tx.error);
+          };
+          open.onerror = () => fail(open.error);
+        }),
+      stored,
+    );
+    await page.reload();
+    await openPlan(page);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await checkedDays(page), [], stored);
+    await card(page, 'MAR', '1').click();
+    await pressToggle(page, 'Read ✓');
+    await back(page);
+    await waitUntil(
+      () => checkedDays(page),
+      (days) => days.length === 1,
+      { what: 'the new mark' },
+    );
+  }
+  assert.deepEqual(errors, []);
+});
+
 // The cards with a check, today's progress and the menu at 320 (also at twice the text size),
 // 390 and 768 wide.
 test('the check and the progress line fit the card at every width', async () => {
