@@ -334,3 +334,104 @@ describe('sleep timer', () => {
     expect([store.sleepChoice, player.calls.includes('pause')]).toEqual([null, false]);
   });
 });
+
+describe('resume points', () => {
+  const spot = { key: 'chapter-Gen-1' };
+  const flush = () => new Promise((done) => setTimeout(done, 0));
+  const stored = (storage: FakeStorage) => storage.getItem('resume-chapter-Gen-1');
+
+  async function listening() {
+    const storage = new FakeStorage();
+    const player = new FakeAudioPlayer();
+    const store = new AudioStore(player, new StoredRecords(storage, () => {}));
+    await store.playTrack(track('a'), [], { spot });
+    return { storage, player, store };
+  }
+
+  test('written on pause and stop, and every 5 s while playing rather than on every report', async () => {
+    const { storage, store } = await listening();
+    const positions = async (...list: number[]) => {
+      for (const p of list) await store.changePosition(p);
+      await flush();
+      return JSON.parse((await stored(storage)) ?? 'null')?.data;
+    };
+    expect(await positions(0.2, 0.6)).toBeUndefined(); // too near the start to offer
+    expect(await positions(1.2)).toEqual({ track: 'a', position: 1.2 });
+    expect(await positions(2, 4, 6)).toEqual({ track: 'a', position: 1.2 });
+    expect(await positions(6.3)).toEqual({ track: 'a', position: 6.3 });
+    await store.changePosition(7.5);
+    await store.pause();
+    expect(await positions()).toEqual({ track: 'a', position: 7.5 });
+    await store.resume();
+    await store.changePosition(8.5);
+    await store.close();
+    expect(await positions()).toEqual({ track: 'a', position: 8.5 });
+    // The next start of the app reads it from the device.
+    const next = new AudioStore(new FakeAudioPlayer(), new StoredRecords(storage, () => {}));
+    expect(await next.resumePoint(spot, '2026-03-01')).toEqual({ track: 'a', position: 8.5 });
+  });
+
+  test('forgotten once the listen plays to its end', async () => {
+    const { storage, player, store } = await listening();
+    await store.changePosition(3);
+    await store.pause();
+    await store.resume();
+    await player.emit('playback-queue-ended', { track: 'a' });
+    await flush();
+    expect(await stored(storage)).toBeNull();
+    expect(await store.resumePoint(spot, '2026-03-01')).toBeUndefined();
+  });
+
+  test('continuing refills the queue and starts at the point', async () => {
+    const { player, store } = await listening();
+    player.calls = [];
+    await store.playTrack(track('a'), [], { spot, from: { track: 'a', position: 42 } });
+    expect(player.calls).toEqual(['reset', 'add a', 'play', 'seekTo 42']);
+  });
+
+  test.each([
+    ['a plan day on its own date', '2026-03-01', { track: 'a', position: 9, until: '2026-03-01' }],
+    ['a plan day after its date', '2026-03-02', undefined],
+  ])('%s', async (_, today, expected) => {
+    const { storage, store } = await listening();
+    const planSpot = { key: 'plan-60', until: '2026-03-01' };
+    await store.playTrack(track('a'), [], { spot: planSpot });
+    await store.changePosition(9);
+    await store.pause();
+    const next = new AudioStore(new FakeAudioPlayer(), new StoredRecords(storage, () => {}));
+    expect(await next.resumePoint(planSpot, today)).toEqual(expected);
+    await flush();
+    // A point past its day is removed, not only passed over.
+    expect((await storage.getItem('resume-plan-60')) === null).toBe(expected === undefined);
+  });
+
+  test.each([
+    ['not JSON', '{oops'],
+    ['another writer', JSON.stringify({ record: 'other', version: 1, data: {} })],
+    ['an older version', JSON.stringify({ record: 'resume-chapter-Gen-1', version: 0, data: {} })],
+    [
+      'a position that is not a number',
+      JSON.stringify({
+        record: 'resume-chapter-Gen-1',
+        version: 1,
+        data: { track: 'a', position: 'x' },
+      }),
+    ],
+  ])('a stored value that is %s is ignored and logged', async (_, text) => {
+    const storage = new FakeStorage();
+    await storage.setItem('resume-chapter-Gen-1', text);
+    const log = jest.fn();
+    const store = new AudioStore(new FakeAudioPlayer(), new StoredRecords(storage, log));
+    expect(await store.resumePoint(spot, '2026-03-01')).toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"resume-chapter-Gen-1" ignored'));
+  });
+
+  test('a device that refuses to store keeps the point for the session', async () => {
+    const { storage, store } = await listening();
+    storage.refuse('refused');
+    await store.changePosition(12);
+    await store.pause();
+    await flush();
+    expect(await store.resumePoint(spot, '2026-03-01')).toEqual({ track: 'a', position: 12 });
+  });
+});

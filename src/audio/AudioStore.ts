@@ -7,6 +7,8 @@ import type { AudioPlayer, PlayerEvent, Track } from '@/platform/audioPlayer/typ
 
 import { storedRecord, type StoredRecords } from '@/common/storedRecords';
 
+import { MIN_RESUME_POSITION, offeredPoint, resumeRecord } from './resumePoints';
+import type { ResumePoint, ResumeSpot } from './resumePoints';
 import { SleepTimer, type SleepChoice } from './sleepTimer';
 import { timeText } from './timeText';
 
@@ -18,6 +20,8 @@ const speedRecord = storedRecord<number>('listening-speed', 1, (data) =>
 );
 
 const MAX_ENGINE_RECOVERIES = 1;
+// While playing, the resume point is written once the position has moved this far (seconds).
+const RESUME_SAVE_STEP = 5;
 // A timer set to the end pauses this long before it: ahead of the jump to the next chapter,
 // half a second before the verse after a passage, and ahead of the end of the queue.
 const SLEEP_END_LEAD = 1;
@@ -41,6 +45,12 @@ export interface Queue {
   verseTimings: Map<string, readonly number[]>;
   /** A plan day's chapters, cut to its passages by the position check. */
   passages: readonly PlanTrack[];
+}
+
+/** How a listen is remembered, and where to start when it continues a remembered one. */
+export interface ListenResume {
+  spot: ResumeSpot;
+  from?: ResumePoint;
 }
 
 /**
@@ -86,6 +96,15 @@ export class AudioStore {
   // A file the engine cannot read fails again as soon as it is played: refilling the queue once
   // recovers a failed engine, refilling it for ever would loop. Playing on clears the count.
   private engineRecoveries = 0;
+  // Where a continued listen starts: the next position check seeks there.
+  private startAt = 0;
+  // The listen being remembered, and the last position written for it.
+  private resumeSpot: ResumeSpot | null = null;
+  private savedPosition = -Infinity;
+  // Whether a position has been reported since the listen began: before that it is the last one's.
+  private reported = false;
+  // Points written this session, by key: read before the device's copy, whose write may lag.
+  private latestPoints = new Map<string, ResumePoint | null>();
   private sleep = new SleepTimer({
     untilEnd: () => this.untilEnd(),
     setVolume: (volume) => void this.player.setVolume(volume).catch(logFadeFailure),
@@ -149,9 +168,13 @@ export class AudioStore {
    * Play on a plan day: resumes this day's queue, or replaces whatever else is queued (another
    * day, a chapter, a queue that has played out) with this day's tracks from the start.
    */
-  async playQueue({ tracks, verseTimings, passages }: Queue): Promise<void> {
+  async playQueue({ tracks, verseTimings, passages }: Queue, resume?: ListenResume): Promise<void> {
     const { player } = this;
-    await this.fill(tracks, true);
+    const from = resume?.from;
+    const at = from ? tracks.findIndex((track) => track.id === from.track) : -1;
+    // Continuing starts the queue at the remembered chapter; its passage cuts stay.
+    await this.fill(at >= 0 ? tracks.slice(at) : tracks, true, at >= 0);
+    this.remember(resume, at >= 0 ? (from?.position ?? 0) : 0);
     await player.play();
     runInAction(() => {
       this.planTracks = new Map(passages.map((track) => [track.track_id, track]));
@@ -169,16 +192,36 @@ export class AudioStore {
    * Play on a chapter: resumes it when it is the current track, otherwise replaces the queue with
    * it. The plan tracks stay: the chapter is not one of them, so it plays uncut.
    */
-  async playTrack(track: Track, verseStarts: readonly number[]): Promise<void> {
-    await this.fill([track], false);
+  async playTrack(
+    track: Track,
+    verseStarts: readonly number[],
+    resume?: ListenResume,
+  ): Promise<void> {
+    const from = resume?.from?.track === track.id ? resume.from : undefined;
+    await this.fill([track], false, from !== undefined);
+    this.remember(resume, 0);
     this.open(track.id, track.title, new Map([[track.id, verseStarts]]));
     await this.player.play();
+    if (from) await this.player.seekTo(from.position);
     this.radioRefresh?.();
+  }
+
+  /** The remembered point of `spot` while it may be offered on `today` ("YYYY-MM-DD"). */
+  async resumePoint(spot: ResumeSpot, today: string): Promise<ResumePoint | undefined> {
+    const record = resumeRecord(spot.key);
+    const point = this.latestPoints.has(spot.key)
+      ? (this.latestPoints.get(spot.key) ?? undefined)
+      : await this.records?.load(record);
+    const offered = offeredPoint(point, today);
+    // A point past its day, or too early to offer, is forgotten.
+    if (point && !offered) this.forget(spot.key);
+    return offered;
   }
 
   /** Pause from a listen control or the bar; the queue stays where it is. */
   pause(): Promise<void> {
     this.is_playing = false;
+    this.saveResume(true);
     return this.player.pause();
   }
 
@@ -190,12 +233,16 @@ export class AudioStore {
 
   /** Stop from the bar: the bar goes and the queue is emptied. */
   close(): Promise<void> {
+    this.saveResume(true);
+    this.resumeSpot = null;
     this.hide();
     return this.player.reset();
   }
 
   /** The one place that stops the app's audio for another sound; failures are only logged. */
   silence(by: Silencer): Promise<void> {
+    this.saveResume(true);
+    this.resumeSpot = null;
     this.hide();
     const done = (by === 'radio' ? this.player.reset() : this.player.pause()).catch(
       (error: unknown) => console.log(`audio store: silencing for the ${by} failed`, error),
@@ -260,20 +307,31 @@ export class AudioStore {
     });
   }
 
-  /** True once after a plan day's queue was filled afresh: its first check starts it at 0. */
-  takeFreshStart(): boolean {
+  /**
+   * Once after a plan day's queue was filled afresh: where its first check starts it (0, or the
+   * remembered position of a continued listen); undefined otherwise.
+   */
+  takeFreshStart(): number | undefined {
     const fresh = this.isNewReadingPlan;
     this.isNewReadingPlan = false;
-    return fresh;
+    return fresh ? this.startAt : undefined;
+  }
+
+  /** The listen played to its end: its point is forgotten. */
+  forgetResume(): void {
+    if (this.resumeSpot) this.forget(this.resumeSpot.key);
+    this.resumeSpot = null;
   }
 
   /** Takes a reported position; the duration is read once per track (again while it is 0). */
   async changePosition(position: number): Promise<void> {
     if (position > 0) this.engineRecoveries = 0;
+    this.reported = true;
     runInAction(() => {
       this.currentPosition = position;
       this.startTime = timeText(position);
     });
+    this.saveResume(false);
     if (this.endLimit > 0) return;
     let duration: number;
     try {
@@ -289,7 +347,7 @@ export class AudioStore {
   }
 
   /** Sets the player up, then keeps the queue when it holds the current track, else refills it. */
-  private async fill(tracks: readonly Track[], plan: boolean): Promise<void> {
+  private async fill(tracks: readonly Track[], plan: boolean, afresh = false): Promise<void> {
     const { player } = this;
     if (!this.playerSetup) await this.setupPlayer();
     const refill = async () => {
@@ -297,7 +355,12 @@ export class AudioStore {
     };
     this.onplay = refill;
     const current = await player.getCurrentTrack();
-    if (current === undefined || !tracks.some((track) => track.id === current) || this.restart) {
+    if (
+      current === undefined ||
+      !tracks.some((track) => track.id === current) ||
+      this.restart ||
+      afresh
+    ) {
       await player.reset();
       await refill();
       if (plan) this.isNewReadingPlan = true;
@@ -305,6 +368,34 @@ export class AudioStore {
     }
     // A player may start a new queue at normal speed.
     if (this.speed !== 1) await player.setRate(this.speed).catch(logRateFailure);
+  }
+
+  private remember(resume: ListenResume | undefined, startAt: number): void {
+    this.resumeSpot = resume?.spot ?? null;
+    this.savedPosition = -Infinity;
+    this.reported = false;
+    this.startAt = startAt;
+  }
+
+  /** Writes where the remembered listen is: at once, or while playing every few seconds. */
+  private saveResume(now: boolean): void {
+    const spot = this.resumeSpot;
+    const position = this.currentPosition;
+    if (!spot || !this.reported || !this.player_opened || !this.currentTrack) return;
+    if (position < MIN_RESUME_POSITION) return;
+    if (!now && (!this.is_playing || Math.abs(position - this.savedPosition) < RESUME_SAVE_STEP)) {
+      return;
+    }
+    this.savedPosition = position;
+    const point: ResumePoint = { track: this.currentTrack, position };
+    if (spot.until !== undefined) point.until = spot.until;
+    this.latestPoints.set(spot.key, point);
+    void this.records?.save(resumeRecord(spot.key), point);
+  }
+
+  private forget(key: string): void {
+    this.latestPoints.set(key, null);
+    void this.records?.remove(resumeRecord(key));
   }
 
   private open(id: string, title: string, verseTimings: Map<string, readonly number[]>): void {
@@ -344,6 +435,7 @@ export class AudioStore {
         await this.followTrackChange(event);
         return;
       case 'playback-queue-ended':
+        this.forgetResume();
         this.endQueue();
         this.restart = true;
         return;

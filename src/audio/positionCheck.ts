@@ -22,8 +22,9 @@ export async function checkPosition(store: AudioStore, position: number): Promis
     const track = id === undefined ? undefined : store.planTracks.get(id);
     if (track) {
       // Seeks and skips are not awaited: their outcome shows at the next report.
-      if (store.takeFreshStart()) {
-        command(player.seekTo(0), 'seek to 0');
+      const from = store.takeFreshStart();
+      if (from !== undefined) {
+        command(player.seekTo(from), `seek to ${from}`);
       } else if (position > track.title_end - HEADING_LEAD && position <= track.start) {
         command(player.seekTo(track.start), `seek to ${track.start}`);
       } else if (track.end !== undefined && position > track.end - PASSAGE_LEAD) {
@@ -50,6 +51,7 @@ function endDay(store: AudioStore): void {
     command(store.player.seekTo(store.endLimit), 'seek to the end');
     return;
   }
+  store.forgetResume();
   store.endQueue();
   command(store.player.reset(), 'reset');
 }

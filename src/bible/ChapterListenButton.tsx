@@ -1,10 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
+import type { ResumePoint } from '@/audio/resumePoints';
 
-import { playChapter, prepareChapterAudio, type ChapterAudio } from './chapterListen';
+import {
+  chapterResumeSpot,
+  chapterTrackId,
+  playChapter,
+  prepareChapterAudio,
+  type ChapterAudio,
+} from './chapterListen';
+import { ContinueButton, useResumePoint } from './ContinueButton';
 import { ListenImageButton } from './ListenImageButton';
 import { pauseListening } from './planListen';
 
@@ -24,6 +33,10 @@ export const ChapterListenButton = observer(function ChapterListenButton({
   const { audioStore } = useStores();
   const { analytics, bible: client } = useServices();
   const [audio, setAudio] = useState<ChapterAudio | null>(null);
+  const spot = useMemo(() => chapterResumeSpot(book_id, chapter_id), [book_id, chapter_id]);
+  const playing =
+    audioStore.is_playing && audioStore.currentTrack === chapterTrackId(book_id, chapter_id);
+  const point = useResumePoint(audioStore, spot, playing);
 
   useEffect(() => {
     let shown = true;
@@ -41,19 +54,24 @@ export const ChapterListenButton = observer(function ChapterListenButton({
 
   if (!audio) return null;
 
-  const _play = () =>
-    playChapter(audioStore, analytics, { audio, title, chapter_id }).catch((error: unknown) =>
-      console.log('Chapter audio could not be played', book_id, chapter_id, error),
+  const _play = (from?: ResumePoint) =>
+    playChapter(audioStore, analytics, { audio, title, chapter_id }, { spot, from }).catch(
+      (error: unknown) =>
+        console.log('Chapter audio could not be played', book_id, chapter_id, error),
     );
   const _pause = () =>
     pauseListening(audioStore).catch((error: unknown) => console.log('Pause failed', error));
 
-  const playing = audioStore.is_playing && audioStore.currentTrack === audio.track_id;
+  const what = `${title} ${chapter_id}`;
+  const offered = point?.track === audio.track_id ? point : undefined;
   return (
-    <ListenImageButton
-      playing={playing}
-      onPress={playing ? _pause : _play}
-      what={`${title} ${chapter_id}`}
-    />
+    <View style={styles.row}>
+      {offered && <ContinueButton point={offered} onPress={() => _play(offered)} what={what} />}
+      <ListenImageButton playing={playing} onPress={playing ? _pause : () => _play()} what={what} />
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
 });

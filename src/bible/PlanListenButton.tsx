@@ -1,11 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
+import type { ResumePoint } from '@/audio/resumePoints';
 
+import { ContinueButton, useResumePoint } from './ContinueButton';
 import { ListenImageButton } from './ListenImageButton';
-import { pauseListening, playPlanDay, preparePlanAudio, type PlanAudio } from './planListen';
+import {
+  pauseListening,
+  planResumeSpot,
+  playPlanDay,
+  preparePlanAudio,
+  type PlanAudio,
+} from './planListen';
 
 export interface PlanListenButtonProps {
   /** The day's references joined with ", ". */
@@ -25,6 +34,10 @@ export const PlanListenButton = observer(function PlanListenButton({
   const { audioStore } = useStores();
   const { analytics, bible: client } = useServices();
   const [audio, setAudio] = useState<PlanAudio | null>(null);
+  const spot = useMemo(() => planResumeSpot(day, new Date()), [day]);
+  const playing =
+    audioStore.is_playing && (audio?.track_ids.includes(audioStore.currentTrack) ?? false);
+  const point = useResumePoint(audioStore, spot, playing);
 
   useEffect(() => {
     let shown = true;
@@ -42,13 +55,27 @@ export const PlanListenButton = observer(function PlanListenButton({
 
   if (!audio) return null;
 
-  const _play = () =>
-    playPlanDay(audioStore, analytics, { audio, title, verses }).catch((error: unknown) =>
-      console.log('Plan audio could not be played', verses, error),
+  const _play = (from?: ResumePoint) =>
+    playPlanDay(audioStore, analytics, { audio, title, verses }, { spot, from }).catch(
+      (error: unknown) => console.log('Plan audio could not be played', verses, error),
     );
   const _pause = () =>
     pauseListening(audioStore).catch((error: unknown) => console.log('Pause failed', error));
 
-  const playing = audioStore.is_playing && audio.track_ids.includes(audioStore.currentTrack);
-  return <ListenImageButton playing={playing} onPress={playing ? _pause : _play} what={title} />;
+  // A point on a chapter the day no longer has is not offered.
+  const offered = point && audio.track_ids.includes(point.track) ? point : undefined;
+  return (
+    <View style={styles.row}>
+      {offered && <ContinueButton point={offered} onPress={() => _play(offered)} what={title} />}
+      <ListenImageButton
+        playing={playing}
+        onPress={playing ? _pause : () => _play()}
+        what={title}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
 });

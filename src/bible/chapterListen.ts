@@ -1,5 +1,6 @@
 import type { AnalyticsSink } from '@/app/Analytics';
-import type { AudioStore } from '@/audio/AudioStore';
+import type { AudioStore, ListenResume } from '@/audio/AudioStore';
+import type { ResumeSpot } from '@/audio/resumePoints';
 import type { Track } from '@/platform/audioPlayer/types';
 
 import type { BibleClientApi } from './BibleClient';
@@ -15,6 +16,11 @@ export interface ChapterAudio {
 
 export function chapterTrackId(bookId: string, chapterId: string): string {
   return `bible-${bookId}-${chapterId}`;
+}
+
+/** Where a chapter's listen is remembered; it has no last day. */
+export function chapterResumeSpot(bookId: string, chapterId: string): ResumeSpot {
+  return { key: `chapter-${bookId}-${chapterId}` };
 }
 
 /**
@@ -57,8 +63,9 @@ export async function playChapter(
   store: AudioStore,
   analytics: AnalyticsSink,
   { audio, title, chapter_id }: ChapterPlay,
+  resume?: ListenResume,
 ): Promise<void> {
   if (!store.playerSetup) await store.setupPlayer();
   analytics.logEvent('bible_books_verse_listen', { book: title, chapter: chapter_id });
-  await store.playTrack(audio.track, audio.verse_starts);
+  await store.playTrack(audio.track, audio.verse_starts, resume);
 }

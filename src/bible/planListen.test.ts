@@ -12,6 +12,7 @@ import { playChapter, type ChapterAudio } from './chapterListen';
 import {
   _prepareAudioPaths,
   MissingVerseTimingError,
+  planResumeSpot,
   playPlanDay,
   preparePlanAudio,
   type PlanAudio,
@@ -321,4 +322,13 @@ describe('play on a chapter', () => {
     expect(player.calls).toEqual(['reset', 'add bible-Gen-1', 'play']);
     expect(store['restart']).toBe(false);
   });
+});
+
+// Plan day 60 of 2026 is 1 March.
+test.each([
+  ['on the day itself, until its end', new Date(2026, 2, 1, 23, 59), '2026-03-01'],
+  ['ahead of the day, until the day', new Date(2026, 1, 20), '2026-03-01'],
+  ['while catching up on a past day, until the end of today', new Date(2026, 2, 5), '2026-03-05'],
+])('a plan day is remembered %s', (_, now, until) => {
+  expect(planResumeSpot('60', now)).toEqual({ key: 'plan-60', until });
 });

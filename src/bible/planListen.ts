@@ -1,8 +1,10 @@
 import type { AnalyticsSink } from '@/app/Analytics';
-import type { AudioStore, PlanTrack } from '@/audio/AudioStore';
+import type { AudioStore, ListenResume, PlanTrack } from '@/audio/AudioStore';
+import type { ResumeSpot } from '@/audio/resumePoints';
 import type { Track } from '@/platform/audioPlayer/types';
 
 import type { BibleClientApi, ChapterRange } from './BibleClient';
+import { dateOfPlanDay, isoDay } from './planProgress';
 
 /** A plan day's audio, once prepared: its chapter tracks in reading order. */
 export interface PlanAudio {
@@ -16,6 +18,16 @@ export interface PlanAudio {
 /** The same day always gives the same ids, so that play on that day resumes. */
 export function planTrackId(day: string, bookId: string, chapter: number): string {
   return `plan${day}-${bookId}-${chapter}`;
+}
+
+/**
+ * Where a plan day's listen is remembered: until the end of the day's own date, or of today when
+ * a past day is listened to while catching up.
+ */
+export function planResumeSpot(day: string, now: Date): ResumeSpot {
+  const date = dateOfPlanDay(now.getFullYear(), Number(day));
+  const today = isoDay(now);
+  return { key: `plan-${day}`, until: date > today ? date : today };
 }
 
 /** A timing list without the passage's first verse cannot be cut to the passage. */
@@ -112,14 +124,14 @@ export async function playPlanDay(
   store: AudioStore,
   analytics: AnalyticsSink,
   { audio, title, verses }: PlanPlay,
+  resume?: ListenResume,
 ): Promise<void> {
   if (!store.playerSetup) await store.setupPlayer();
   analytics.logEvent('reading_plan_listen', { date: title, verse: verses });
-  await store.playQueue({
-    tracks: audio.tracks,
-    verseTimings: audio.verseTimings,
-    passages: audio.audioPaths,
-  });
+  await store.playQueue(
+    { tracks: audio.tracks, verseTimings: audio.verseTimings, passages: audio.audioPaths },
+    resume,
+  );
 }
 
 /** Pause from a listen control. */

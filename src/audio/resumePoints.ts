@@ -1,0 +1,43 @@
+import { storedRecord, type StoredRecord } from '@/common/storedRecords';
+
+/** Where a listen left off: the track it was on and the position in it, in seconds. */
+export interface ResumePoint {
+  track: string;
+  position: number;
+  /** The last local date ("YYYY-MM-DD") on which the point is offered; absent: no end. */
+  until?: string;
+}
+
+/** What a listen is remembered under: one point per key ("chapter-Gen-1", "plan-12"). */
+export interface ResumeSpot {
+  key: string;
+  until?: string;
+}
+
+/** A point this close to the start is not worth offering. */
+export const MIN_RESUME_POSITION = 1;
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function readPoint(data: unknown): ResumePoint | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const { track, position, until } = data as Record<string, unknown>;
+  if (typeof track !== 'string' || track === '') return undefined;
+  if (typeof position !== 'number' || !Number.isFinite(position) || position < 0) return undefined;
+  if (until !== undefined && (typeof until !== 'string' || !DATE.test(until))) return undefined;
+  return until === undefined ? { track, position } : { track, position, until };
+}
+
+export function resumeRecord(key: string): StoredRecord<ResumePoint> {
+  return storedRecord(`resume-${key}`, 1, readPoint);
+}
+
+/** The point while it may still be offered on `today`; dates compare as text. */
+export function offeredPoint(
+  point: ResumePoint | undefined,
+  today: string,
+): ResumePoint | undefined {
+  if (!point || point.position < MIN_RESUME_POSITION) return undefined;
+  if (point.until !== undefined && point.until < today) return undefined;
+  return point;
+}

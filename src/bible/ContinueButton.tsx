@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableHighlight } from 'react-native';
+
+import type { AudioStore } from '@/audio/AudioStore';
+import type { ResumePoint, ResumeSpot } from '@/audio/resumePoints';
+import { timeText } from '@/audio/timeText';
+
+import { isoDay } from './planProgress';
+
+/**
+ * The remembered point of `spot`, read when the control shows and again whenever its own audio
+ * stops playing (a pause moves it on); an answer that arrives after a newer read is dropped.
+ */
+export function useResumePoint(
+  store: AudioStore,
+  spot: ResumeSpot,
+  playing: boolean,
+): ResumePoint | undefined {
+  const [point, setPoint] = useState<ResumePoint | undefined>(undefined);
+  const { key, until } = spot;
+  useEffect(() => {
+    if (playing) return;
+    let shown = true;
+    store
+      .resumePoint({ key, until }, isoDay(new Date()))
+      .then((found) => {
+        if (shown) setPoint(found);
+      })
+      .catch((error: unknown) => console.log('Resume point could not be read', key, error));
+    return () => {
+      shown = false;
+    };
+  }, [store, key, until, playing]);
+  return playing ? undefined : point;
+}
+
+export interface ContinueButtonProps {
+  point: ResumePoint;
+  onPress: () => void;
+  /** What continues, for a screen reader: "Jan 12 - Sunday", "Genesis 1". */
+  what: string;
+}
+
+/** "Continue from m:ss" beside the header's listen control. */
+export function ContinueButton({ point, onPress, what }: ContinueButtonProps) {
+  const label = `Continue from ${timeText(point.position)}`;
+  return (
+    <TouchableHighlight
+      underlayColor="transparent"
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} (${what})`}
+      style={styles.target}
+      testID="listen-continue"
+    >
+      <Text style={styles.text} numberOfLines={2}>
+        {label}
+      </Text>
+    </TouchableHighlight>
+  );
+}
+
+const styles = StyleSheet.create({
+  // At least 44 by 44 points to tap; the text may wrap onto a second line on a narrow header.
+  target: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    marginVertical: -12,
+    maxWidth: 130,
+  },
+  text: { color: '#fff', fontSize: 14, fontWeight: '600', textAlign: 'right' },
+});
