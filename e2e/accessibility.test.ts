@@ -134,6 +134,14 @@ const SCREENS: Step[] = [
     },
   },
   {
+    name: 'passages-continue',
+    go: async (page) => {
+      // Paused part way: "Continue from" shows beside Listen.
+      await page.getByTestId('listen-pause').filter({ visible: true }).click();
+      await page.getByTestId('listen-continue').filter({ visible: true }).waitFor();
+    },
+  },
+  {
     name: 'books',
     go: async (page) => {
       await toTop(page);
@@ -562,6 +570,9 @@ for (const [width, height] of [
     await page.getByTestId('player-bar').waitFor();
     await page.getByTestId('listen-pause').filter({ visible: true }).waitFor();
     await look('passages');
+    await page.getByTestId('listen-pause').filter({ visible: true }).click();
+    await page.getByTestId('listen-continue').filter({ visible: true }).waitFor();
+    await look('passages-continue');
     await tab('Explore')(page);
     await page.getByTestId('explore').waitFor();
     await look('explore');

@@ -607,3 +607,151 @@ test('a 15-minute sleep timer, run on the page clock, fades the last seconds and
   );
   assert.deepEqual(errors, []);
 });
+
+const continueControl = (page: Page) =>
+  page.getByTestId('listen-continue').filter({ visible: true });
+const barSeconds = async (page: Page) => {
+  const [m, s] = (await page.getByTestId('player-bar-start').innerText()).split(':').map(Number);
+  return m * 60 + s;
+};
+/** "Continue from m:ss" read as seconds. */
+const offeredSeconds = async (page: Page) => {
+  const text = await continueControl(page).innerText();
+  const m = /^Continue from (\d+):(\d\d)$/.exec(text.trim());
+  assert.ok(m, `the control reads "${text}"`);
+  return Number(m[1]) * 60 + Number(m[2]);
+};
+
+/** The continued listen plays from `seconds` of `file`: the element and the bar, within a second. */
+async function resumedAt(page: Page, file: string, seconds: number) {
+  const playing = await waitUntil(
+    () => element(page),
+    (e) => e.src.endsWith(file) && !e.paused && e.t > seconds - 1.5,
+    { timeout: 20_000, what: `continued at ${seconds}` },
+  );
+  assert.ok(Math.abs(playing.t - seconds) < 1.5, `element at ${playing.t}, offered ${seconds}`);
+  await waitUntil(
+    () => barSeconds(page),
+    (t) => Math.abs(t - seconds) <= 1,
+    { what: `the bar near ${seconds}` },
+  );
+}
+
+test('a chapter paused part way offers "Continue from" after a reload and plays on from there', async () => {
+  const gen1 = await chapter('Gen', 1, 'O');
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: DAY_12 });
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  const openGenesis1 = async () => {
+    await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+    await bibleTopTab(page, 'Bible').click({ timeout: 30_000 });
+    await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
+    await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().click();
+    await page.getByTestId('chapter-text').waitFor({ timeout: 15_000 });
+  };
+  await openGenesis1();
+  assert.equal(await continueControl(page).count(), 0, 'nothing to continue yet');
+  await page.getByTestId('listen-play').filter({ visible: true }).click({ timeout: 60_000 });
+  await waitUntil(
+    () => element(page),
+    (e) => !e.paused && e.t > 4,
+    { timeout: 20_000, what: 'four seconds of Genesis 1' },
+  );
+  await page.getByTestId('listen-pause').filter({ visible: true }).click();
+  const paused = (await element(page)).t;
+  // Paused in place: the control offers it at once.
+  await continueControl(page).waitFor();
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  if (!(await page.getByTestId('chapter-text').isVisible())) await openGenesis1();
+  await continueControl(page).waitFor({ timeout: 30_000 });
+  const offered = await offeredSeconds(page);
+  assert.ok(Math.abs(offered - paused) <= 1, `offered ${offered}, paused at ${paused}`);
+  assert.match(await continueControl(page).innerText(), /^Continue from 0:0\d$/);
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(300);
+    await screenshot(page, `listening-continue-chapter-${width}`);
+  }
+  await continueControl(page).click();
+  await resumedAt(page, gen1.file, offered);
+  assert.equal(await continueControl(page).count(), 0, 'hidden while it plays');
+  assert.deepEqual(errors, []);
+});
+
+test('a plan day paused part way continues after a reload with its passage cut kept; its end forgets it', async () => {
+  const [gen24, matt9] = await Promise.all([chapter('Gen', 24, 'O'), chapter('Matt', 9, 'N')]);
+  const { page, errors } = await openDay12();
+  await page.getByTestId('listen-play').click();
+  await waitUntil(
+    () => element(page),
+    (e) => e.src.endsWith(gen24.file) && e.t > gen24.verse(11) + 3,
+    { timeout: 20_000, what: 'three seconds into 24:11' },
+  );
+  await page.getByTestId('listen-pause').filter({ visible: true }).click();
+  const paused = (await element(page)).t;
+  await continueControl(page).waitFor();
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  if (!(await page.getByTestId('passages').isVisible())) {
+    await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+    await page.getByTestId('reading-plan-card').first().click();
+  }
+  await continueControl(page).waitFor({ timeout: 60_000 });
+  const offered = await offeredSeconds(page);
+  assert.ok(Math.abs(offered - paused) <= 1, `offered ${offered}, paused at ${paused}`);
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(300);
+    await screenshot(page, `listening-continue-day-${width}`);
+  }
+  await page.evaluate(START_SAMPLING);
+  await continueControl(page).click();
+  await resumedAt(page, gen24.file, offered);
+  const start = (await samples(page)).filter((s) => s.src.endsWith(gen24.file) && !s.paused);
+  assert.ok(
+    start.every((s) => s.t < 0.5 || s.t > offered - 1.5),
+    'no heading or passage start played',
+  );
+
+  // The cut at the passage's end stays: past 24:66 comes Matthew 9 at its passage.
+  const end = gen24.verse(66);
+  await page.evaluate((t) => {
+    const audio = document.querySelector('audio');
+    if (audio) audio.currentTime = t;
+  }, end - 3);
+  await waitUntil(
+    () => element(page),
+    (e) => e.src.endsWith(matt9.file) && e.t >= matt9.verse(7),
+    { timeout: 20_000, what: 'Matthew 9:7' },
+  );
+  const left = (await samples(page)).filter((s) => s.src.endsWith(gen24.file));
+  assert.ok(left[left.length - 1].t < end, `left Genesis 24 at ${left[left.length - 1].t}`);
+
+  // Played to its end, the day is forgotten: after the last passage nothing is offered.
+  const [prov1] = await Promise.all([chapter('Prov', 1, 'O')]);
+  const seekTo = (t: number) =>
+    page.evaluate((at) => {
+      const audio = document.querySelector('audio');
+      if (audio) audio.currentTime = at;
+    }, t);
+  await seekTo(matt9.verse(29) - 3);
+  await waitUntil(
+    () => element(page),
+    (e) => e.src.endsWith(prov1.file) && e.t >= prov1.verse(29),
+    { timeout: 20_000, what: 'Proverbs 1:29' },
+  );
+  await seekTo(prov1.verse(31) - 3);
+  await page.getByTestId('player-bar').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.reload();
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  if (!(await page.getByTestId('passages').isVisible())) {
+    await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+    await page.getByTestId('reading-plan-card').first().click();
+  }
+  await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  assert.equal(await continueControl(page).count(), 0, 'the finished day is not offered');
+  assert.deepEqual(errors, []);
+});

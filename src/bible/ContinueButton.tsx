@@ -53,7 +53,7 @@ export function ContinueButton({ point, onPress, what }: ContinueButtonProps) {
       style={styles.target}
       testID="listen-continue"
     >
-      <Text style={styles.text} numberOfLines={2}>
+      <Text style={styles.text} numberOfLines={2} maxFontSizeMultiplier={2}>
         {label}
       </Text>
     </TouchableHighlight>
