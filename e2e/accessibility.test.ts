@@ -100,6 +100,17 @@ const toTop = async (page: Page) => {
   await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
 };
 
+/** Pauses a listen once it has played a while, so that it is offered to continue. */
+async function pausePartWay(page: Page) {
+  await waitUntil(
+    () => page.getByTestId('player-bar-start').innerText(),
+    (t) => /^\d+:\d\d$/.test(t) && t > '0:01',
+    { timeout: 20_000, what: 'two seconds played' },
+  );
+  await page.getByTestId('listen-pause').filter({ visible: true }).click();
+  await page.getByTestId('listen-continue').filter({ visible: true }).waitFor();
+}
+
 const SCREENS: Step[] = [
   { name: 'events', go: async (page) => void (await shows('event-card')(page)) },
   {
@@ -137,9 +148,10 @@ const SCREENS: Step[] = [
     name: 'passages-continue',
     go: async (page) => {
       // Paused part way: "Continue from" shows beside Listen.
-      await page.getByTestId('listen-pause').filter({ visible: true }).click();
-      await page.getByTestId('listen-continue').filter({ visible: true }).waitFor();
+      await pausePartWay(page);
     },
+    // Playing again, as the screens after it expect.
+    leave: (page) => page.getByTestId('listen-play').filter({ visible: true }).click(),
   },
   {
     name: 'books',
@@ -570,9 +582,9 @@ for (const [width, height] of [
     await page.getByTestId('player-bar').waitFor();
     await page.getByTestId('listen-pause').filter({ visible: true }).waitFor();
     await look('passages');
-    await page.getByTestId('listen-pause').filter({ visible: true }).click();
-    await page.getByTestId('listen-continue').filter({ visible: true }).waitFor();
+    await pausePartWay(page);
     await look('passages-continue');
+    await page.getByTestId('listen-play').filter({ visible: true }).click();
     await tab('Explore')(page);
     await page.getByTestId('explore').waitFor();
     await look('explore');
