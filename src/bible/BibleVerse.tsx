@@ -8,7 +8,7 @@ import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { useFetchState } from '@/common/useFetchState';
 
-import { ChapterListenButton } from './ChapterListenButton';
+import { ChapterContinue, ChapterListenButton } from './ChapterListenButton';
 import { chapterTrackId } from './chapterListen';
 import { FollowedVerses } from './FollowedVerses';
 import { WHOLE_CHAPTER } from './followVerse';
@@ -56,6 +56,7 @@ export function BibleVerse() {
     <FetchStateView state={state} onRefresh={state._onRefresh}>
       {() => (
         <View style={styles.mainContainer}>
+          <ChapterContinue book_id={book_id} chapter_id={chapter_id} title={title} />
           <FollowedVerses testID="chapter-text" blocks={blocks} />
         </View>
       )}

@@ -13,7 +13,7 @@ import {
   prepareChapterAudio,
   type ChapterAudio,
 } from './chapterListen';
-import { ContinueButton, useResumePoint } from './ContinueButton';
+import { ContinueButton, useContinueInText, useResumePoint } from './ContinueButton';
 import { ListenImageButton } from './ListenImageButton';
 import { pauseListening } from './planListen';
 
@@ -37,6 +37,7 @@ export const ChapterListenButton = observer(function ChapterListenButton({
   const playing =
     audioStore.is_playing && audioStore.currentTrack === chapterTrackId(book_id, chapter_id);
   const point = useResumePoint(audioStore, spot, playing);
+  const inText = useContinueInText();
 
   useEffect(() => {
     let shown = true;
@@ -66,12 +67,49 @@ export const ChapterListenButton = observer(function ChapterListenButton({
   const offered = point?.track === audio.track_id ? point : undefined;
   return (
     <View style={styles.row}>
-      {offered && <ContinueButton point={offered} onPress={() => _play(offered)} what={what} />}
+      {offered && !inText && (
+        <ContinueButton point={offered} onPress={() => _play(offered)} what={what} />
+      )}
       <ListenImageButton playing={playing} onPress={playing ? _pause : () => _play()} what={what} />
     </View>
   );
 });
 
+/** "Continue from" at the top of the chapter's text, where the header is too narrow for it. */
+export const ChapterContinue = observer(function ChapterContinue({
+  book_id,
+  chapter_id,
+  title,
+}: ChapterListenButtonProps) {
+  const { audioStore } = useStores();
+  const { analytics, bible: client } = useServices();
+  const spot = useMemo(() => chapterResumeSpot(book_id, chapter_id), [book_id, chapter_id]);
+  const playing =
+    audioStore.is_playing && audioStore.currentTrack === chapterTrackId(book_id, chapter_id);
+  const point = useResumePoint(audioStore, spot, playing);
+  const inText = useContinueInText();
+  if (!inText || !point) return null;
+  const _continue = () =>
+    prepareChapterAudio(client, book_id, chapter_id, title, Configuration.DBP_ALBUM_TEXT)
+      .then((audio) =>
+        playChapter(audioStore, analytics, { audio, title, chapter_id }, { spot, from: point }),
+      )
+      .catch((error: unknown) =>
+        console.log('Chapter audio could not be continued', book_id, chapter_id, error),
+      );
+  return (
+    <View style={styles.inText}>
+      <ContinueButton inText point={point} onPress={_continue} what={`${title} ${chapter_id}`} />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  inText: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingTop: 16,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableHighlight } from 'react-native';
+import { StyleSheet, Text, TouchableHighlight, useWindowDimensions } from 'react-native';
 
+import { Configuration } from '@/app/config';
 import type { AudioStore } from '@/audio/AudioStore';
 import type { ResumePoint, ResumeSpot } from '@/audio/resumePoints';
 import { timeText } from '@/audio/timeText';
@@ -39,10 +40,12 @@ export interface ContinueButtonProps {
   onPress: () => void;
   /** What continues, for a screen reader: "Jan 12 - Sunday", "Genesis 1". */
   what: string;
+  /** Drawn on the text's white rather than on the header. */
+  inText?: boolean;
 }
 
 /** "Continue from m:ss" beside the header's listen control. */
-export function ContinueButton({ point, onPress, what }: ContinueButtonProps) {
+export function ContinueButton({ point, onPress, what, inText = false }: ContinueButtonProps) {
   const label = `Continue from ${timeText(point.position)}`;
   return (
     <TouchableHighlight
@@ -53,7 +56,11 @@ export function ContinueButton({ point, onPress, what }: ContinueButtonProps) {
       style={styles.target}
       testID="listen-continue"
     >
-      <Text style={styles.text} numberOfLines={2} maxFontSizeMultiplier={2}>
+      <Text
+        style={[styles.text, inText && styles.textOnWhite]}
+        numberOfLines={2}
+        maxFontSizeMultiplier={2}
+      >
         {label}
       </Text>
     </TouchableHighlight>
@@ -70,5 +77,15 @@ const styles = StyleSheet.create({
     marginVertical: -12,
     maxWidth: 130,
   },
+  textOnWhite: { color: Configuration.COLOR_PRIMARY },
   text: { color: '#fff', fontSize: 14, fontWeight: '600', textAlign: 'right' },
 });
+
+// Below this window width the header has room for the listen control only (at 200 % text a
+// phone's page is laid out this narrow): "Continue from" then shows at the top of the text.
+const NARROW_HEADER = 300;
+
+/** Whether "Continue from" shows in the text rather than beside Listen in the header. */
+export function useContinueInText(): boolean {
+  return useWindowDimensions().width < NARROW_HEADER;
+}

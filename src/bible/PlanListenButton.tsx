@@ -6,7 +6,7 @@ import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 import type { ResumePoint } from '@/audio/resumePoints';
 
-import { ContinueButton, useResumePoint } from './ContinueButton';
+import { ContinueButton, useContinueInText, useResumePoint } from './ContinueButton';
 import { ListenImageButton } from './ListenImageButton';
 import {
   pauseListening,
@@ -38,6 +38,7 @@ export const PlanListenButton = observer(function PlanListenButton({
   const playing =
     audioStore.is_playing && (audio?.track_ids.includes(audioStore.currentTrack) ?? false);
   const point = useResumePoint(audioStore, spot, playing);
+  const inText = useContinueInText();
 
   useEffect(() => {
     let shown = true;
@@ -66,7 +67,9 @@ export const PlanListenButton = observer(function PlanListenButton({
   const offered = point && audio.track_ids.includes(point.track) ? point : undefined;
   return (
     <View style={styles.row}>
-      {offered && <ContinueButton point={offered} onPress={() => _play(offered)} what={title} />}
+      {offered && !inText && (
+        <ContinueButton point={offered} onPress={() => _play(offered)} what={title} />
+      )}
       <ListenImageButton
         playing={playing}
         onPress={playing ? _pause : () => _play()}
@@ -76,6 +79,38 @@ export const PlanListenButton = observer(function PlanListenButton({
   );
 });
 
+/** "Continue from" at the top of the day's text, where the header is too narrow for it. */
+export const PlanContinue = observer(function PlanContinue({
+  verses,
+  day,
+  title,
+}: PlanListenButtonProps) {
+  const { audioStore } = useStores();
+  const { analytics, bible: client } = useServices();
+  const spot = useMemo(() => planResumeSpot(day, new Date()), [day]);
+  const playing = audioStore.is_playing && audioStore.currentTrack.startsWith(`plan${day}-`);
+  const point = useResumePoint(audioStore, spot, playing);
+  const inText = useContinueInText();
+  if (!inText || !point) return null;
+  const _continue = () =>
+    preparePlanAudio(client, verses, day, Configuration.DBP_ALBUM_TEXT)
+      .then((audio) =>
+        playPlanDay(audioStore, analytics, { audio, title, verses }, { spot, from: point }),
+      )
+      .catch((error: unknown) => console.log('Plan audio could not be continued', verses, error));
+  return (
+    <View style={styles.inText}>
+      <ContinueButton inText point={point} onPress={_continue} what={title} />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  inText: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingTop: 16,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -10,7 +10,7 @@ import { useFetchState, type FetchRun } from '@/common/useFetchState';
 import { isOffline } from '@/platform/http';
 
 import { FollowedVerses, type FollowedBlock } from './FollowedVerses';
-import { PlanListenButton } from './PlanListenButton';
+import { PlanContinue, PlanListenButton } from './PlanListenButton';
 import { fetchPassages, type VerseBlock } from './passageBlocks';
 import { planTrackId } from './planListen';
 import { ReadToggle } from './ReadToggle';
@@ -64,6 +64,7 @@ export function ReadingPlanVerse() {
     <FetchStateView state={state} onRefresh={state._onRefresh}>
       {() => (
         <View style={styles.mainContainer}>
+          <PlanContinue verses={verses} day={day} title={title} />
           <ReadToggle planDay={day} />
           {state.data?.saved ? (
             <Text style={styles.savedNote} testID="saved-copy-note">
