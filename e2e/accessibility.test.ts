@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   clearFaults,
@@ -85,6 +85,21 @@ type Step = {
 const tab = (name: string) => async (page: Page) => {
   await page.getByRole('tab', { name, exact: true }).first().click();
 };
+/**
+ * Taps until `done` resolves, a few times at most. While a day plays, the bar below the screens
+ * redraws its position, and a tap at such a moment was seen not to reach its control.
+ */
+async function tapUntil(target: Locator, done: () => Promise<unknown>, tries = 3) {
+  for (let i = 1; ; i += 1) {
+    await target.click();
+    try {
+      await done();
+      return;
+    } catch (error) {
+      if (i >= tries) throw error;
+    }
+  }
+}
 /** The screen's content, waited for before the scan: a screen stuck on its loading view fails. */
 const shows =
   (testId: string, timeout = 30_000) =>
@@ -143,6 +158,12 @@ const SCREENS: Step[] = [
       await page.getByTestId('player-bar-sleep').click();
       await page.getByTestId('player-bar-sleep-choices').waitFor();
     },
+    // Closed again with no timer set: left open, the choices make the bar tall over every
+    // screen after them.
+    leave: async (page) => {
+      await page.getByTestId('sleep-off').click();
+      await page.getByTestId('player-bar-sleep-choices').waitFor({ state: 'detached' });
+    },
   },
   {
     name: 'passages-continue',
@@ -178,8 +199,13 @@ const SCREENS: Step[] = [
   {
     name: 'devotions',
     go: async (page) => {
-      await tab('Devotions')(page);
-      await page.getByTestId('devotion-list').getByTestId('video-thumbnail').first().waitFor();
+      await tapUntil(page.getByRole('tab', { name: 'Devotions', exact: true }), () =>
+        page
+          .getByTestId('devotion-list')
+          .getByTestId('video-thumbnail')
+          .first()
+          .waitFor({ timeout: 10_000 }),
+      );
     },
   },
   {
@@ -227,8 +253,9 @@ const SCREENS: Step[] = [
   {
     name: 'radio-schedule',
     go: async (page) => {
-      await page.getByTestId('radio-schedule').click();
-      await page.getByLabel('Close the schedule').waitFor();
+      await tapUntil(page.getByTestId('radio-schedule'), () =>
+        page.getByLabel('Close the schedule').waitFor({ timeout: 10_000 }),
+      );
       await waitUntil(
         () =>
           page.evaluate(() =>
