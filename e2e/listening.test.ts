@@ -16,6 +16,7 @@ import {
   bibleTopTab,
   chooseSpeed,
 } from './support';
+import { bottomTab } from './faultMatrix';
 
 const browser = sharedBrowser();
 
@@ -127,6 +128,18 @@ async function dragSlider(page: Page, seconds: number) {
   await page.mouse.down();
   await page.mouse.move(at(seconds), y, { steps: 5 });
   await page.mouse.up();
+}
+
+/**
+ * After a reload the app comes back, once the welcome is over, to the screen it was on; where it
+ * has not within a while, the test goes there by the tabs.
+ */
+async function backAt(page: Page, testId: string, open: () => Promise<void>) {
+  try {
+    await page.getByTestId(testId).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+  } catch {
+    await open();
+  }
 }
 
 test('a plan day plays its passages only, chapter after chapter, under the bar on every tab', async () => {
@@ -642,7 +655,7 @@ test('a chapter paused part way offers "Continue from" after a reload and plays 
   const { page, errors } = await openPage(browser(), '/', { fixedTime: DAY_12 });
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
   const openGenesis1 = async () => {
-    await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+    await bottomTab(page, 'Bible').click();
     await bibleTopTab(page, 'Bible').click({ timeout: 30_000 });
     await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
     await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().click();
@@ -663,7 +676,7 @@ test('a chapter paused part way offers "Continue from" after a reload and plays 
 
   await page.reload();
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  if (!(await page.getByTestId('chapter-text').isVisible())) await openGenesis1();
+  await backAt(page, 'chapter-text', openGenesis1);
   await continueControl(page).waitFor({ timeout: 30_000 });
   const offered = await offeredSeconds(page);
   assert.ok(Math.abs(offered - paused) <= 1, `offered ${offered}, paused at ${paused}`);
@@ -694,10 +707,11 @@ test('a plan day paused part way continues after a reload with its passage cut k
 
   await page.reload();
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  if (!(await page.getByTestId('passages').isVisible())) {
-    await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await backAt(page, 'passages', async () => {
+    await bottomTab(page, 'Bible').click();
+    await bibleTopTab(page, 'Reading Plan').click();
     await page.getByTestId('reading-plan-card').first().click();
-  }
+  });
   await continueControl(page).waitFor({ timeout: 60_000 });
   const offered = await offeredSeconds(page);
   assert.ok(Math.abs(offered - paused) <= 1, `offered ${offered}, paused at ${paused}`);
@@ -746,10 +760,11 @@ test('a plan day paused part way continues after a reload with its passage cut k
   await page.getByTestId('player-bar').waitFor({ state: 'detached', timeout: 20_000 });
   await page.reload();
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  if (!(await page.getByTestId('passages').isVisible())) {
-    await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await backAt(page, 'passages', async () => {
+    await bottomTab(page, 'Bible').click();
+    await bibleTopTab(page, 'Reading Plan').click();
     await page.getByTestId('reading-plan-card').first().click();
-  }
+  });
   await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
   assert.equal(await continueControl(page).count(), 0, 'the finished day is not offered');
