@@ -1,20 +1,10 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
 
 import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
-import type { ResumePoint } from '@/audio/resumePoints';
 
-import { ContinueButton, useContinueInText, useResumePoint } from './ContinueButton';
-import { ListenImageButton } from './ListenImageButton';
-import {
-  pauseListening,
-  planResumeSpot,
-  playPlanDay,
-  preparePlanAudio,
-  type PlanAudio,
-} from './planListen';
+import { InTextContinue, ListenRow, type ListenSource } from './ListenControls';
+import { planResumeSpot, playPlanDay, preparePlanAudio } from './planListen';
 
 export interface PlanListenButtonProps {
   /** The day's references joined with ", ". */
@@ -25,92 +15,34 @@ export interface PlanListenButtonProps {
   title: string;
 }
 
-/** Plays a plan day's passages only, chapter after chapter; nothing shows until they are ready. */
-export const PlanListenButton = observer(function PlanListenButton({
-  verses,
-  day,
-  title,
-}: PlanListenButtonProps) {
+function usePlanSource({ verses, day, title }: PlanListenButtonProps): ListenSource {
   const { audioStore } = useStores();
   const { analytics, bible: client } = useServices();
-  const [audio, setAudio] = useState<PlanAudio | null>(null);
-  const spot = useMemo(() => planResumeSpot(day, new Date()), [day]);
-  const playing =
-    audioStore.is_playing && (audio?.track_ids.includes(audioStore.currentTrack) ?? false);
-  const point = useResumePoint(audioStore, spot, playing);
-  const inText = useContinueInText();
-
-  useEffect(() => {
-    let shown = true;
-    preparePlanAudio(client, verses, day, Configuration.DBP_ALBUM_TEXT).then(
-      (prepared) => {
-        if (shown) setAudio(prepared);
+  return useMemo(() => {
+    const spot = planResumeSpot(day, new Date());
+    return {
+      spot,
+      what: title,
+      owns: (track) => track.startsWith(`plan${day}-`),
+      prepare: async () => {
+        const audio = await preparePlanAudio(client, verses, day, Configuration.DBP_ALBUM_TEXT);
+        return {
+          track_ids: audio.track_ids,
+          play: (from) =>
+            playPlanDay(audioStore, analytics, { audio, title, verses }, { spot, from }),
+        };
       },
-      // No button then; the passages themselves are not affected.
-      (error: unknown) => console.log('Plan audio could not be prepared', verses, error),
-    );
-    return () => {
-      shown = false;
+      log: { subject: 'Plan audio', details: [verses] },
     };
-  }, [client, verses, day]);
+  }, [audioStore, analytics, client, verses, day, title]);
+}
 
-  if (!audio) return null;
-
-  const _play = (from?: ResumePoint) =>
-    playPlanDay(audioStore, analytics, { audio, title, verses }, { spot, from }).catch(
-      (error: unknown) => console.log('Plan audio could not be played', verses, error),
-    );
-  const _pause = () =>
-    pauseListening(audioStore).catch((error: unknown) => console.log('Pause failed', error));
-
-  // A point on a chapter the day no longer has is not offered.
-  const offered = point && audio.track_ids.includes(point.track) ? point : undefined;
-  return (
-    <View style={styles.row}>
-      {offered && !inText && (
-        <ContinueButton point={offered} onPress={() => _play(offered)} what={title} />
-      )}
-      <ListenImageButton
-        playing={playing}
-        onPress={playing ? _pause : () => _play()}
-        what={title}
-      />
-    </View>
-  );
-});
+/** Plays a plan day's passages only, chapter after chapter; nothing shows until they are ready. */
+export function PlanListenButton(props: PlanListenButtonProps) {
+  return <ListenRow source={usePlanSource(props)} />;
+}
 
 /** "Continue from" at the top of the day's text, where the header is too narrow for it. */
-export const PlanContinue = observer(function PlanContinue({
-  verses,
-  day,
-  title,
-}: PlanListenButtonProps) {
-  const { audioStore } = useStores();
-  const { analytics, bible: client } = useServices();
-  const spot = useMemo(() => planResumeSpot(day, new Date()), [day]);
-  const playing = audioStore.is_playing && audioStore.currentTrack.startsWith(`plan${day}-`);
-  const point = useResumePoint(audioStore, spot, playing);
-  const inText = useContinueInText();
-  if (!inText || !point) return null;
-  const _continue = () =>
-    preparePlanAudio(client, verses, day, Configuration.DBP_ALBUM_TEXT)
-      .then((audio) =>
-        playPlanDay(audioStore, analytics, { audio, title, verses }, { spot, from: point }),
-      )
-      .catch((error: unknown) => console.log('Plan audio could not be continued', verses, error));
-  return (
-    <View style={styles.inText}>
-      <ContinueButton inText point={point} onPress={_continue} what={title} />
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  inText: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 12,
-    paddingTop: 16,
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-});
+export function PlanContinue(props: PlanListenButtonProps) {
+  return <InTextContinue source={usePlanSource(props)} />;
+}
