@@ -554,6 +554,54 @@ test('at 1.5\u00d7 a passage runs out in two thirds of the time and moves on whe
   assert.deepEqual(errors, []);
 });
 
+test('the chosen speed is remembered: after a reload the bar reads 1.5\u00d7 and the next play runs at it', async () => {
+  const gen24 = await chapter('Gen', 24, 'O');
+  const { page, errors } = await openDay12();
+  await page.getByTestId('listen-play').click();
+  await waitUntil(
+    () => element(page),
+    (e) => !e.paused && e.t > 0.3,
+    { timeout: 20_000, what: 'playing' },
+  );
+  await chooseSpeed(page, 1.5);
+  await page.getByTestId('player-bar-stop').click();
+  await page.getByTestId('player-bar').waitFor({ state: 'detached' });
+
+  await page.reload();
+  await page.evaluate(START_SAMPLING);
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  await backAt(page, 'passages', async () => {
+    await bottomTab(page, 'Bible').click();
+    await bibleTopTab(page, 'Reading Plan').click();
+    await page.getByTestId('reading-plan-card').first().click();
+  });
+  await page.getByTestId('listen-play').click({ timeout: 60_000 });
+  await waitUntil(
+    () => page.getByTestId('player-bar-speed').innerText(),
+    (t) => t === '1.5\u00d7',
+    { what: 'the bar at 1.5\u00d7' },
+  );
+  assert.equal(
+    await page.getByTestId('player-bar-speed').getAttribute('aria-label'),
+    'Speed 1.5\u00d7, change speed',
+  );
+  await waitUntil(
+    () => element(page),
+    (e) => e.src.endsWith(gen24.file) && !e.paused && e.t > gen24.verse(11) + 3,
+    { timeout: 20_000, what: 'three seconds into 24:11' },
+  );
+  assert.equal(await page.evaluate(() => document.querySelector('audio')?.playbackRate), 1.5);
+  // And it plays at that pace: the passage's seconds against the page's.
+  const run = (await samples(page)).filter(
+    (s) => s.src.endsWith(gen24.file) && !s.paused && s.t > gen24.verse(11) + 0.5,
+  );
+  assert.ok(run.length > 20, `${run.length} samples of the passage`);
+  const [first, last] = [run[0], run[run.length - 1]];
+  const rate = (last.t - first.t) / ((last.at - first.at) / 1000);
+  assert.ok(rate > 1.35 && rate < 1.65, `the passage ran at ${rate.toFixed(2)}\u00d7`);
+  assert.deepEqual(errors, []);
+});
+
 test('a 15-minute sleep timer, run on the page clock, fades the last seconds and pauses; the bar stays', async () => {
   const { page, errors } = await openDay12();
   await page.getByTestId('listen-play').click();
