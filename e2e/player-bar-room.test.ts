@@ -97,3 +97,82 @@ test('while the bar shows, pinned controls sit above it and scrolled screens end
   );
   await page.context().close();
 });
+
+// The page's clock on 12 January 2025: the plan's first card is day 12, which plays Genesis 24.
+const DAY_12 = new Date(2025, 0, 12, 9, 30);
+const BAR_CONTROLS = [
+  'player-bar-speed',
+  'player-bar-sleep',
+  'player-bar-play',
+  'player-bar-stop',
+  'player-bar-slider',
+];
+
+type Box = { x: number; y: number; width: number; height: number };
+const apart = (a: Box, b: Box) =>
+  a.x + a.width <= b.x + 0.5 ||
+  b.x + b.width <= a.x + 0.5 ||
+  a.y + a.height <= b.y + 0.5 ||
+  b.y + b.height <= a.y + 0.5;
+
+test('the bar over a plan day: every control 44 to the touch, apart and on the screen, and at 200 % text it leaves most of the passages', async () => {
+  const { page, errors } = await openPage(browser(), '/', {
+    fixedTime: DAY_12,
+    viewport: { width: 160, height: 422 },
+  });
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await page.getByTestId('reading-plan-card').first().click();
+  await page.getByTestId('listen-play').click({ timeout: 60_000 });
+  await page.getByTestId('player-bar').waitFor();
+  await page.getByTestId('player-bar-sleep').click();
+  await page.getByTestId('sleep-15').click();
+
+  // Twice the text on phones 320 and 390 wide is laid out at half their width.
+  const sizes: [string, number, number][] = [
+    ['200-320', 160, 422],
+    ['200-390', 195, 422],
+    ['320', 320, 640],
+    ['390', 390, 844],
+    ['768', 768, 1024],
+  ];
+  const heights: Record<string, number> = {};
+  for (const [name, width, height] of sizes) {
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(400);
+    await screenshot(page, `player-bar-${name}`);
+    const boxes = await Promise.all(BAR_CONTROLS.map((id) => top(page, id)));
+    boxes.forEach((box, i) => {
+      const id = BAR_CONTROLS[i];
+      assert.ok(box.width >= 44 && box.height >= 44, `${name} ${id}: ${JSON.stringify(box)}`);
+      assert.ok(box.x >= 0 && box.x + box.width <= width + 0.5, `${name} ${id} on the screen`);
+      boxes.slice(i + 1).forEach((other, j) => {
+        const otherId = BAR_CONTROLS[i + 1 + j];
+        assert.ok(apart(box, other), `${name}: ${id} and ${otherId} overlap`);
+      });
+    });
+    heights[name] = (await top(page, 'player-bar')).height;
+  }
+  // The timer's choices open under the first row, each reachable on the small screen.
+  await page.setViewportSize({ width: 160, height: 422 });
+  await page.getByTestId('player-bar-sleep').click();
+  await page.getByTestId('player-bar-sleep-choices').waitFor();
+  await screenshot(page, 'player-bar-sleep-choices-200-320');
+  for (const choice of await page.getByTestId(/^sleep-/).all()) {
+    const box = (await choice.boundingBox())!;
+    assert.ok(
+      box.y >= 0 && box.y + box.height <= 422 && box.x + box.width <= 160.5,
+      JSON.stringify(box),
+    );
+  }
+  await page.getByTestId('sleep-15').click();
+
+  // Where the title and the four controls cannot share a row (four 44-point controls need 176
+  // of the 160 or 195 points), the bar is three rows of touch areas high and no more.
+  assert.ok(heights['200-320'] <= 3 * 44 + 0.5, `the bar's heights: ${JSON.stringify(heights)}`);
+  assert.ok(heights['200-390'] <= 3 * 44 + 0.5, `the bar's heights: ${JSON.stringify(heights)}`);
+  // Wider, one row of controls and the slider's.
+  assert.ok(heights['390'] <= 2 * 44 + 0.5, `the bar's heights: ${JSON.stringify(heights)}`);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -1,7 +1,14 @@
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Assets } from '@/app/Assets';
 import { useStores } from '@/app/AppContext';
@@ -12,6 +19,10 @@ import { SleepButton, SleepChoices } from './SleepControls';
 
 // Without a known end (a stream) the slider still needs a range.
 const OPEN_RANGE = 100;
+
+// Below this window width (a phone at 200 % text is laid out this narrow) the title and the four
+// controls cannot share a row: stop moves up beside the title, the others share the row below.
+const COMPACT_WIDTH = 300;
 
 function logFailure(what: string) {
   return (error: unknown) => console.log(`player bar: ${what} failed`, error);
@@ -43,16 +54,31 @@ function seek(store: AudioStore, seconds: number) {
 export const PlayerBar = observer(function PlayerBar() {
   const { audioStore } = useStores();
   const [choosingSleep, setChoosingSleep] = useState(false);
+  const compact = useWindowDimensions().width < COMPACT_WIDTH;
   if (!audioStore.player_opened) return null;
 
   const { is_playing, trackTitle, startTime, endTime, currentPosition, endLimit, speed } =
     audioStore;
+  const stopButton = (
+    <TouchableHighlight
+      underlayColor="transparent"
+      onPress={() => stop(audioStore)}
+      accessibilityRole="button"
+      accessibilityLabel={`Stop ${trackTitle}`}
+      style={[styles.target, styles.stopTarget, compact && styles.stopBesideTitle]}
+      testID="player-bar-stop"
+    >
+      <Image source={Assets.image.global.stop_button} style={styles.button} />
+    </TouchableHighlight>
+  );
   return (
     <View style={styles.bar} testID="player-bar">
-      <View style={[styles.row, styles.wrap]}>
-        <Text style={styles.title} testID="player-bar-title">
-          {trackTitle}
-        </Text>
+      <View style={[styles.row, styles.wrap, compact && styles.compactTop]}>
+        <View style={[styles.titleBox, compact && styles.compactTitleBox]}>
+          <Text style={[styles.title, compact && styles.compactTitle]} testID="player-bar-title">
+            {trackTitle}
+          </Text>
+        </View>
         <View style={styles.controls}>
           {endLimit >= 0 && (
             // A stream (the radio) plays at its own pace: no speed for it.
@@ -90,20 +116,13 @@ export const PlayerBar = observer(function PlayerBar() {
               style={styles.button}
             />
           </TouchableHighlight>
-          <TouchableHighlight
-            underlayColor="transparent"
-            onPress={() => stop(audioStore)}
-            accessibilityRole="button"
-            accessibilityLabel={`Stop ${trackTitle}`}
-            style={styles.target}
-            testID="player-bar-stop"
-          >
-            <Image source={Assets.image.global.stop_button} style={styles.button} />
-          </TouchableHighlight>
+          {!compact && stopButton}
         </View>
+        {/* After the others, so that it is still the last control a keyboard or reader reaches. */}
+        {compact && stopButton}
       </View>
       {choosingSleep && endLimit >= 0 && <SleepChoices onChosen={() => setChoosingSleep(false)} />}
-      <View style={styles.row}>
+      <View style={[styles.row, styles.sliderRow]}>
         <Text style={styles.time} testID="player-bar-start">
           {startTime}
         </Text>
@@ -145,22 +164,30 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
     paddingHorizontal: 10,
-    paddingTop: 8,
-    paddingBottom: 4,
+    // Room for the 44-point touch areas above the first row and below the slider.
+    paddingTop: 7,
+    paddingBottom: 7,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // Apart from the touch areas of the controls above.
+  sliderRow: { marginTop: 14 },
   // Large text wraps the title onto more lines; where not even a short title fits beside the
   // buttons, they go to a line of their own, on the right.
   wrap: { flexWrap: 'wrap' },
-  title: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 110,
-    color: '#FFF',
-    fontWeight: 'bold',
-    fontSize: 14,
-    marginRight: 10,
+  titleBox: { flexGrow: 1, flexShrink: 1, flexBasis: 110, marginRight: 10 },
+  title: { color: '#FFF', fontWeight: 'bold', fontSize: 14 },
+  // The title's own row, with room on the right for stop; the gap below keeps stop's touch area
+  // apart from the controls'.
+  compactTop: { rowGap: 14 },
+  compactTitleBox: {
+    flexBasis: '100%',
+    minHeight: 30,
+    justifyContent: 'center',
+    marginRight: 0,
+    paddingRight: 40,
   },
+  compactTitle: { fontSize: 12 },
+  stopBesideTitle: { position: 'absolute', top: 0, right: 0 },
   // At large text the controls wrap onto a second line rather than run off the screen; the gap
   // keeps their 44-point touch areas apart.
   controls: {
@@ -174,13 +201,14 @@ const styles = StyleSheet.create({
   },
   button: { width: 30, height: 30, resizeMode: 'contain' },
   // A 44 by 44 touch area around each 30 by 30 image, laid out as the image alone.
-  target: { padding: 7, marginVertical: -7, marginLeft: 1, marginRight: -7 },
+  target: { padding: 7, marginVertical: -7 },
+  // The last control's touch area reaches into the bar's padding.
+  stopTarget: { marginRight: -7 },
   // 44 high to the touch, laid out 30 high like the buttons beside it; at least 44 wide.
   speedTarget: {
     minWidth: 44,
     minHeight: 44,
     marginVertical: -7,
-    marginRight: -3,
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
