@@ -1,5 +1,6 @@
 import type { AudioPlayer } from '@/platform/audioPlayer/types';
 import type { Dialogs } from '@/platform/dialogs/types';
+import type { AppLifecycle } from '@/platform/lifecycle/types';
 import type { Links } from '@/platform/links/types';
 import type { Maps } from '@/platform/maps/types';
 import type { Push } from '@/platform/push/types';
@@ -18,6 +19,8 @@ import type { AnalyticsSink } from './Analytics';
 export interface Services {
   audioPlayer: AudioPlayer;
   dialogs: Dialogs;
+  /** The app's returns to the foreground. */
+  lifecycle: AppLifecycle;
   links: Links;
   maps: Maps;
   youtube: YouTube;

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { StoredRecords } from '@/common/storedRecords';
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import type { Track } from '@/platform/audioPlayer/types';
+import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { FakeStorage } from '@/platform/storage/fake';
 
 import { AudioStore } from './AudioStore';
@@ -322,6 +323,22 @@ describe('sleep timer', () => {
     jest.advanceTimersByTime(250);
     await Promise.resolve();
     expect([player.state, store.player_opened, store.sleepChoice]).toEqual(['paused', true, null]);
+  });
+
+  test('back in the foreground after the deadline passed unseen, it pauses at once', async () => {
+    jest.useFakeTimers();
+    const player = new FakeAudioPlayer();
+    const lifecycle = new FakeLifecycle();
+    const store = new AudioStore(player, undefined, lifecycle);
+    await store.playTrack(track('a'), []);
+    store.sleepAfter(15);
+    // The phone's clock moves on; its JavaScript timers did not run meanwhile.
+    jest.setSystemTime(Date.now() + 16 * 60_000);
+    expect(player.state).toBe('playing');
+    lifecycle.comeBack();
+    await Promise.resolve();
+    expect([player.state, store.is_playing, store.player_opened]).toEqual(['paused', false, true]);
+    expect([store.sleepChoice, lifecycle.listening]).toEqual([null, 0]);
   });
 
   test('stop turns the timer off', async () => {

@@ -4,12 +4,19 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { MEDIA_ENGINE_FAILURE } from '@/platform/audioPlayer/events';
 import type { AudioPlayer, PlayerEvent, Track } from '@/platform/audioPlayer/types';
+import type { AppLifecycle } from '@/platform/lifecycle/types';
 
 import { storedRecord, type StoredRecords } from '@/common/storedRecords';
 
 import { MIN_RESUME_POSITION, offeredPoint, resumeRecord } from './resumePoints';
 import type { ResumePoint, ResumeSpot } from './resumePoints';
-import { SleepTimer, type SleepChoice } from './sleepTimer';
+import {
+  SleepTimer,
+  systemClock,
+  wakingClock,
+  type SleepChoice,
+  type SleepHooks,
+} from './sleepTimer';
 import { timeText } from './timeText';
 
 /** The speeds the bar's control steps through, in order; 1 is normal. */
@@ -105,21 +112,27 @@ export class AudioStore {
   private reported = false;
   // Points written this session, by key: read before the device's copy, whose write may lag.
   private latestPoints = new Map<string, ResumePoint | null>();
-  private sleep = new SleepTimer({
-    untilEnd: () => this.untilEnd(),
-    setVolume: (volume) => void this.player.setVolume(volume).catch(logFadeFailure),
-    pause: () => void this.pause().catch(logFadeFailure),
-    show: (left) =>
-      runInAction(() => {
-        this.sleepLeft = left;
-        if (left === null) this.sleepChoice = null;
-      }),
-  });
+  private readonly sleep: SleepTimer;
 
   constructor(
     readonly player: AudioPlayer,
     private readonly records?: StoredRecords,
+    lifecycle?: AppLifecycle,
   ) {
+    const hooks: SleepHooks = {
+      untilEnd: () => this.untilEnd(),
+      setVolume: (volume) => void this.player.setVolume(volume).catch(logFadeFailure),
+      pause: () => void this.pause().catch(logFadeFailure),
+      show: (left) =>
+        runInAction(() => {
+          this.sleepLeft = left;
+          if (left === null) this.sleepChoice = null;
+        }),
+    };
+    this.sleep = new SleepTimer(
+      hooks,
+      lifecycle ? wakingClock(systemClock, lifecycle) : systemClock,
+    );
     makeObservable<this, 'open' | 'hide'>(this, {
       is_playing: observable,
       player_opened: observable,

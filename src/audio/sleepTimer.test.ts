@@ -1,4 +1,6 @@
-import { fadeVolume, SleepTimer, type SleepClock } from './sleepTimer';
+import { FakeLifecycle } from '@/platform/lifecycle/fake';
+
+import { fadeVolume, SleepTimer, wakingClock, type SleepClock } from './sleepTimer';
 
 /** A clock that moves only when told, running its ticks on the way. */
 function fakeClock() {
@@ -23,11 +25,17 @@ function fakeClock() {
     }
     now = until;
   };
-  return { clock, advance, ticking: () => ticks.size };
+  // Time passes with no tick at all, as for a phone's JavaScript under the lock screen.
+  const suspend = (ms: number) => {
+    now += ms;
+  };
+  return { clock, advance, suspend, ticking: () => ticks.size };
 }
 
 function timer(untilEnd: () => number | undefined = () => undefined) {
-  const { clock, advance, ticking } = fakeClock();
+  const { clock: plain, advance, suspend, ticking } = fakeClock();
+  const lifecycle = new FakeLifecycle();
+  const clock = wakingClock(plain, lifecycle);
   const log: string[] = [];
   let shown: number | null = null;
   const sleep = new SleepTimer(
@@ -39,7 +47,7 @@ function timer(untilEnd: () => number | undefined = () => undefined) {
     },
     clock,
   );
-  return { sleep, advance, log, ticking, shown: () => shown };
+  return { sleep, advance, suspend, lifecycle, log, ticking, shown: () => shown };
 }
 
 test.each([
@@ -100,4 +108,27 @@ test('"end" follows the audio: it waits while the end is unknown and pauses as i
   left = 0;
   t.advance(250);
   expect(t.log).toEqual(['volume 0.20', 'pause', 'volume 1.00']);
+});
+
+test('back in the foreground it checks at once: a deadline passed while away pauses right then', () => {
+  const t = timer();
+  t.sleep.start(15);
+  t.advance(5 * 60_000);
+  t.suspend(20 * 60_000);
+  expect([t.log, t.shown()]).toEqual([[], 600]);
+  t.lifecycle.comeBack();
+  expect(t.log).toEqual(['pause']);
+  expect([t.shown(), t.sleep.running, t.ticking(), t.lifecycle.listening]).toEqual([
+    null,
+    false,
+    0,
+    0,
+  ]);
+  // Away for less than the time left: the time shown catches up, nothing pauses.
+  t.sleep.start(30);
+  t.suspend(12 * 60_000);
+  t.lifecycle.comeBack();
+  expect([t.log, t.shown()]).toEqual([['pause'], 18 * 60]);
+  t.sleep.cancel();
+  expect(t.lifecycle.listening).toBe(0);
 });

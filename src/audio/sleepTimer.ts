@@ -1,3 +1,5 @@
+import type { AppLifecycle } from '@/platform/lifecycle/types';
+
 /** What the sleep timer can be set to: the end of what plays, or a number of minutes. */
 export type SleepChoice = 'end' | 15 | 30 | 60;
 
@@ -26,6 +28,24 @@ export const systemClock: SleepClock = {
     return () => clearInterval(timer);
   },
 };
+
+/**
+ * `clock`, whose ticks also come at once each time the app is back in the foreground: on a phone
+ * the interval may not have run while the app was away, and a deadline passed then is met there.
+ */
+export function wakingClock(clock: SleepClock, lifecycle: AppLifecycle): SleepClock {
+  return {
+    now: () => clock.now(),
+    every: (ms, tick) => {
+      const stopTicking = clock.every(ms, tick);
+      const stopWaking = lifecycle.onForeground(tick);
+      return () => {
+        stopTicking();
+        stopWaking();
+      };
+    },
+  };
+}
 
 export interface SleepHooks {
   /** Seconds until what plays reaches its end, at its speed; undefined while not known. */

@@ -4,6 +4,7 @@ import { Configuration } from '@/app/config';
 import type { Services } from '@/app/services';
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { FakeDialogs } from '@/platform/dialogs/fake';
+import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { FakeLinks } from '@/platform/links/fake';
 import { FakeMaps } from '@/platform/maps/fake';
 import { FakePush } from '@/platform/push/fake';
@@ -42,6 +43,7 @@ export class FakeAnalytics implements AnalyticsSink {
 export interface FakeServices extends Services {
   audioPlayer: FakeAudioPlayer;
   dialogs: FakeDialogs;
+  lifecycle: FakeLifecycle;
   links: FakeLinks;
   maps: FakeMaps;
   youtube: FakeYouTube;
@@ -63,6 +65,7 @@ export function createFakeServices(): FakeServices {
   return {
     audioPlayer: new FakeAudioPlayer(),
     dialogs: new FakeDialogs(),
+    lifecycle: new FakeLifecycle(),
     links: new FakeLinks(),
     maps: new FakeMaps(),
     youtube: new FakeYouTube(),

@@ -7,6 +7,7 @@ import { StoredRecords } from '@/common/storedRecords';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { dialogs } from '@/platform/dialogs';
 import { createHttp } from '@/platform/http';
+import { lifecycle } from '@/platform/lifecycle';
 import { links } from '@/platform/links';
 import { maps } from '@/platform/maps';
 import { push } from '@/platform/push';
@@ -27,6 +28,7 @@ export function createServices(): Services {
   return {
     audioPlayer,
     dialogs,
+    lifecycle,
     links,
     maps,
     youtube: createYouTube(Configuration.YT_PLAYER_HOST),

@@ -6,7 +6,7 @@ import { SavedDays } from '@/bible/SavedDays';
 import { VideoStore } from '@/video/VideoStore';
 
 export function createStores(services: Services): Stores {
-  const audioStore = new AudioStore(services.audioPlayer, services.records);
+  const audioStore = new AudioStore(services.audioPlayer, services.records, services.lifecycle);
   void audioStore.restoreSpeed();
   return {
     audioStore,
