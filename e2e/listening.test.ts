@@ -65,6 +65,11 @@ const START_SAMPLING = () => {
     }
   }, 20);
 };
+/** Seconds of audio per second of the page's time, from the first sample of a run to its last. */
+function rateOf(run: readonly Sample[]): number {
+  const [first, last] = [run[0], run[run.length - 1]];
+  return (last.t - first.t) / ((last.at - first.at) / 1000);
+}
 const samples = (page: Page): Promise<Sample[]> =>
   page.evaluate(() => (window as unknown as { samples: Sample[] }).samples.splice(0));
 const element = (page: Page) =>
@@ -130,11 +135,27 @@ async function dragSlider(page: Page, seconds: number) {
   await page.mouse.up();
 }
 
+/** Sets the audio element's position, as a seek from outside the app would. */
+const seekElement = (page: Page, seconds: number) =>
+  page.evaluate((t) => {
+    const audio = document.querySelector('audio');
+    if (audio) audio.currentTime = t;
+  }, seconds);
+
+/** The plan's first day, by the bottom tab and the plan's own top tab. */
+async function openFirstDay(page: Page) {
+  await bottomTab(page, 'Bible').click();
+  await bibleTopTab(page, 'Reading Plan').click();
+  await page.getByTestId('reading-plan-card').first().click();
+}
+
 /**
- * After a reload the app comes back, once the welcome is over, to the screen it was on; where it
- * has not within a while, the test goes there by the tabs.
+ * Reloads the page. The app comes back, once the welcome is over, to the screen it was on
+ * (`testId`); where it has not within a while, `open` goes there by the tabs.
  */
-async function backAt(page: Page, testId: string, open: () => Promise<void>) {
+async function reloadBackAt(page: Page, testId: string, open: () => Promise<void>) {
+  await page.reload();
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
   try {
     await page.getByTestId(testId).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
   } catch {
@@ -530,10 +551,7 @@ test('at 1.5\u00d7 a passage runs out in two thirds of the time and moves on whe
 
   // Six seconds before the verse after the passage, 24:66, as a seek would put it.
   const end = gen24.verse(66);
-  await page.evaluate((t) => {
-    const audio = document.querySelector('audio');
-    if (audio) audio.currentTime = t;
-  }, end - 6);
+  await seekElement(page, end - 6);
   await samples(page);
   await waitUntil(
     () => element(page),
@@ -544,9 +562,9 @@ test('at 1.5\u00d7 a passage runs out in two thirds of the time and moves on whe
     (s) => s.src.endsWith(gen24.file) && !s.paused && s.t >= end - 5.5,
   );
   assert.ok(run.length > 20, `${run.length} samples of the passage's last seconds`);
-  const [first, last] = [run[0], run[run.length - 1]];
+  const last = run[run.length - 1];
   // Five seconds of the passage in about 3.3 s of the page's time.
-  const rate = (last.t - first.t) / ((last.at - first.at) / 1000);
+  const rate = rateOf(run);
   assert.ok(rate > 1.35 && rate < 1.65, `the passage ran at ${rate.toFixed(2)}\u00d7`);
   // The same place as at normal speed: within half a second before 24:66, never past it.
   assert.ok(last.t > end - 0.8 && last.t < end, `left Genesis 24 at ${last.t}, 24:66 at ${end}`);
@@ -567,14 +585,8 @@ test('the chosen speed is remembered: after a reload the bar reads 1.5\u00d7 and
   await page.getByTestId('player-bar-stop').click();
   await page.getByTestId('player-bar').waitFor({ state: 'detached' });
 
-  await page.reload();
+  await reloadBackAt(page, 'passages', () => openFirstDay(page));
   await page.evaluate(START_SAMPLING);
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  await backAt(page, 'passages', async () => {
-    await bottomTab(page, 'Bible').click();
-    await bibleTopTab(page, 'Reading Plan').click();
-    await page.getByTestId('reading-plan-card').first().click();
-  });
   await page.getByTestId('listen-play').click({ timeout: 60_000 });
   await waitUntil(
     () => page.getByTestId('player-bar-speed').innerText(),
@@ -596,8 +608,7 @@ test('the chosen speed is remembered: after a reload the bar reads 1.5\u00d7 and
     (s) => s.src.endsWith(gen24.file) && !s.paused && s.t > gen24.verse(11) + 0.5,
   );
   assert.ok(run.length > 20, `${run.length} samples of the passage`);
-  const [first, last] = [run[0], run[run.length - 1]];
-  const rate = (last.t - first.t) / ((last.at - first.at) / 1000);
+  const rate = rateOf(run);
   assert.ok(rate > 1.35 && rate < 1.65, `the passage ran at ${rate.toFixed(2)}\u00d7`);
   assert.deepEqual(errors, []);
 });
@@ -722,9 +733,7 @@ test('a chapter paused part way offers "Continue from" after a reload and plays 
   // Paused in place: the control offers it at once.
   await continueControl(page).waitFor();
 
-  await page.reload();
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  await backAt(page, 'chapter-text', openGenesis1);
+  await reloadBackAt(page, 'chapter-text', openGenesis1);
   await continueControl(page).waitFor({ timeout: 30_000 });
   const offered = await offeredSeconds(page);
   assert.ok(Math.abs(offered - paused) <= 1, `offered ${offered}, paused at ${paused}`);
@@ -753,13 +762,7 @@ test('a plan day paused part way continues after a reload with its passage cut k
   const paused = (await element(page)).t;
   await continueControl(page).waitFor();
 
-  await page.reload();
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  await backAt(page, 'passages', async () => {
-    await bottomTab(page, 'Bible').click();
-    await bibleTopTab(page, 'Reading Plan').click();
-    await page.getByTestId('reading-plan-card').first().click();
-  });
+  await reloadBackAt(page, 'passages', () => openFirstDay(page));
   await continueControl(page).waitFor({ timeout: 60_000 });
   const offered = await offeredSeconds(page);
   assert.ok(Math.abs(offered - paused) <= 1, `offered ${offered}, paused at ${paused}`);
@@ -779,10 +782,7 @@ test('a plan day paused part way continues after a reload with its passage cut k
 
   // The cut at the passage's end stays: past 24:66 comes Matthew 9 at its passage.
   const end = gen24.verse(66);
-  await page.evaluate((t) => {
-    const audio = document.querySelector('audio');
-    if (audio) audio.currentTime = t;
-  }, end - 3);
+  await seekElement(page, end - 3);
   await waitUntil(
     () => element(page),
     (e) => e.src.endsWith(matt9.file) && e.t >= matt9.verse(7),
@@ -793,26 +793,15 @@ test('a plan day paused part way continues after a reload with its passage cut k
 
   // Played to its end, the day is forgotten: after the last passage nothing is offered.
   const [prov1] = await Promise.all([chapter('Prov', 1, 'O')]);
-  const seekTo = (t: number) =>
-    page.evaluate((at) => {
-      const audio = document.querySelector('audio');
-      if (audio) audio.currentTime = at;
-    }, t);
-  await seekTo(matt9.verse(29) - 3);
+  await seekElement(page, matt9.verse(29) - 3);
   await waitUntil(
     () => element(page),
     (e) => e.src.endsWith(prov1.file) && e.t >= prov1.verse(29),
     { timeout: 20_000, what: 'Proverbs 1:29' },
   );
-  await seekTo(prov1.verse(31) - 3);
+  await seekElement(page, prov1.verse(31) - 3);
   await page.getByTestId('player-bar').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.reload();
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  await backAt(page, 'passages', async () => {
-    await bottomTab(page, 'Bible').click();
-    await bibleTopTab(page, 'Reading Plan').click();
-    await page.getByTestId('reading-plan-card').first().click();
-  });
+  await reloadBackAt(page, 'passages', () => openFirstDay(page));
   await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
   assert.equal(await continueControl(page).count(), 0, 'the finished day is not offered');
