@@ -4,6 +4,7 @@ import type { AppLifecycle } from '@/platform/lifecycle/types';
 import type { Links } from '@/platform/links/types';
 import type { Maps } from '@/platform/maps/types';
 import type { Push } from '@/platform/push/types';
+import type { SavedFiles } from '@/platform/savedFiles/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
 import type { WebContentView } from '@/platform/webContent/types';
 import type { YouTube } from '@/platform/youtube/types';
@@ -27,6 +28,8 @@ export interface Services {
   push: Push;
   /** Text kept on this device only; features read and write it through their stored records. */
   storage: KeyValueStorage;
+  /** Whole files (chapter audio) kept on this device to be played without a network. */
+  savedFiles: SavedFiles;
   webContent: WebContentView;
   analytics: AnalyticsSink;
 }

@@ -7,6 +7,7 @@ import { AudioHarness } from './AudioHarness';
 import { AutoHeightHarness } from './AutoHeightHarness';
 import { BibleHarness } from './BibleHarness';
 import { HttpHarness } from './HttpHarness';
+import { SavedFilesHarness } from './SavedFilesHarness';
 import { StorageHarness } from './StorageHarness';
 import { WebContentHarness } from './WebContentHarness';
 import { WebContentMessagesHarness } from './WebContentMessagesHarness';
@@ -18,6 +19,7 @@ const HARNESSES: Record<string, ComponentType> = {
   autoheight: AutoHeightHarness,
   bible: BibleHarness,
   http: HttpHarness,
+  'saved-files': SavedFilesHarness,
   storage: StorageHarness,
   webcontent: WebContentHarness,
   'webcontent-messages': WebContentMessagesHarness,

@@ -8,6 +8,7 @@ import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { FakeLinks } from '@/platform/links/fake';
 import { FakeMaps } from '@/platform/maps/fake';
 import { FakePush } from '@/platform/push/fake';
+import { FakeSavedFiles } from '@/platform/savedFiles/fake';
 import { FakeStorage } from '@/platform/storage/fake';
 import { createFakeWebContent, type FakeWebContent } from '@/platform/webContent/fake';
 import { FakeYouTube } from '@/platform/youtube/fake';
@@ -49,6 +50,7 @@ export interface FakeServices extends Services {
   youtube: FakeYouTube;
   push: FakePush;
   storage: FakeStorage;
+  savedFiles: FakeSavedFiles;
   /** What the stored records logged: values ignored or not stored. */
   recordsLog: string[];
   analytics: FakeAnalytics;
@@ -71,6 +73,12 @@ export function createFakeServices(): FakeServices {
     youtube: new FakeYouTube(),
     push: new FakePush(),
     storage,
+    // No file host either: sizing and saving fail as without a network.
+    savedFiles: new FakeSavedFiles({
+      fetch: async (url) => {
+        throw new TypeError(`This test reaches no service (${url}): pass a fetch`);
+      },
+    }),
     records: new StoredRecords(storage, (message) => recordsLog.push(message)),
     recordsLog,
     webContent: webContentFake.View,

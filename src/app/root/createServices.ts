@@ -11,6 +11,7 @@ import { lifecycle } from '@/platform/lifecycle';
 import { links } from '@/platform/links';
 import { maps } from '@/platform/maps';
 import { push } from '@/platform/push';
+import { createSavedFiles } from '@/platform/savedFiles';
 import { createStorage } from '@/platform/storage';
 import { createWebContent } from '@/platform/webContent';
 import { createYouTube } from '@/platform/youtube';
@@ -34,6 +35,7 @@ export function createServices(): Services {
     youtube: createYouTube(Configuration.YT_PLAYER_HOST),
     push,
     storage,
+    savedFiles: createSavedFiles({ name: 'vesperline-audio' }),
     records: new StoredRecords(storage),
     webContent: createWebContent({ contentFrame: Configuration.WEB_CONTENT_FRAME, timeoutMs }),
     analytics: Analytics,

@@ -1,0 +1,81 @@
+import { fetchWhole, remoteSize, type Fetch } from './remote';
+import {
+  DEFAULT_FILE_TIMEOUT_MS,
+  SavedFileFailure,
+  webAddress,
+  type SavedFiles,
+  type SavedFilesOptions,
+} from './types';
+
+// The browser's quota error; anything else Cache Storage throws is a refusal.
+const FULL = /quota|full|no space/i;
+
+function storageFailure(error: unknown): SavedFileFailure {
+  if (error instanceof SavedFileFailure) return error;
+  const name = error instanceof Error ? error.name : '';
+  const message = error instanceof Error ? error.message : String(error);
+  return new SavedFileFailure(FULL.test(name) || FULL.test(message) ? 'full' : 'refused', message);
+}
+
+/**
+ * Web: the browser's Cache Storage, in a cache of the given name. A kept file plays from a blob:
+ * address made from its cached answer, made once and revoked when the file is removed.
+ */
+export function createSavedFiles(
+  { name, timeoutMs = DEFAULT_FILE_TIMEOUT_MS }: SavedFilesOptions,
+  fetch: Fetch = (url, init) => globalThis.fetch(url, init),
+): SavedFiles {
+  const playing = new Map<string, string>();
+
+  const inCache = async <T>(call: (cache: Cache) => Promise<T>): Promise<T> => {
+    try {
+      if (typeof caches === 'undefined') throw new Error('Cache Storage is not available');
+      return await call(await caches.open(name));
+    } catch (error) {
+      throw storageFailure(error);
+    }
+  };
+
+  const forget = (address: string) => {
+    const blobUrl = playing.get(address);
+    if (blobUrl === undefined) return;
+    URL.revokeObjectURL(blobUrl);
+    playing.delete(address);
+  };
+
+  return {
+    remoteSize: (url) => remoteSize(fetch, url, timeoutMs),
+
+    async save(url) {
+      const { address, body, type } = await fetchWhole(fetch, url, timeoutMs);
+      const headers = { 'content-type': type, 'content-length': String(body.size) };
+      await inCache((cache) => cache.put(address, new Response(body, { headers })));
+      forget(address);
+    },
+
+    async playable(url) {
+      const address = webAddress(url);
+      const kept = playing.get(address);
+      if (kept !== undefined) return kept;
+      const response = await inCache((cache) => cache.match(address));
+      if (!response) return undefined;
+      let body: Blob;
+      try {
+        body = await response.blob();
+      } catch (error) {
+        throw storageFailure(error);
+      }
+      const blobUrl = playing.get(address) ?? URL.createObjectURL(body);
+      playing.set(address, blobUrl);
+      return blobUrl;
+    },
+
+    async remove(url) {
+      const address = webAddress(url);
+      await inCache((cache) => cache.delete(address));
+      forget(address);
+    },
+
+    list: () => inCache(async (cache) => (await cache.keys()).map((request) => request.url)),
+  };
+}

@@ -1,0 +1,119 @@
+/** @jest-environment node */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startSandbox, type Sandbox } from '../../../sandbox';
+
+import {
+  SAVED_FILES_BEHAVIOURS,
+  runSavedFilesBehaviours,
+  type RemoteFiles,
+  type SavedFilesCondition,
+} from './behaviours';
+import { FakeSavedFiles } from './fake';
+import { addressOf, fileNameOf } from './fileName';
+import { nodeFetch } from './nodeFetch';
+import { contentLength } from './remote';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+afterEach(() => sandbox.clearFaults());
+
+const fetch = nodeFetch;
+
+function remote(): RemoteFiles {
+  const files = `${sandbox.url}/mp3audiobibles2`;
+  return {
+    file: `${files}/ENGESVO1DA/A19__117_Psalm_______ENGESVO1DA.mp3`,
+    other: `${files}/ENGESVO1DA/A19__134_Psalm_______ENGESVO1DA.mp3`,
+    missing: `${files}/ENGESVO1DA/A01___51_Genesis_____ENGESVO1DA.mp3`,
+    readBack: async () => 0,
+  };
+}
+
+describe('the fake saved files keep the behaviours the web saved files keep', () => {
+  const conditions = [...new Set(SAVED_FILES_BEHAVIOURS.map((b) => b.given))];
+  test.each(conditions)('%s', async (given: SavedFilesCondition) => {
+    if (given === 'offline') {
+      sandbox.setFault({ route: '/mp3audiobibles2/*', kind: 'offline' });
+    }
+    const fakes: FakeSavedFiles[] = [];
+    const files = remote();
+    files.readBack = async (playable) => {
+      for (const fake of fakes) {
+        const body = await fake.read(playable);
+        if (body) return body.size;
+      }
+      return -1;
+    };
+    const results = await runSavedFilesBehaviours(given, files, () => {
+      const fake = new FakeSavedFiles({ fetch });
+      if (given === 'full' || given === 'refused') fake.refuse(given);
+      fakes.push(fake);
+      return fake;
+    });
+    expect(results.filter((r) => !r.passed)).toEqual([]);
+  });
+});
+
+describe('a download cut off on the way keeps nothing', () => {
+  let server: Server;
+  let url: string;
+  beforeAll(async () => {
+    // Says 4000 bytes, sends 1000 and drops the connection.
+    server = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': '4000' });
+      res.write(Buffer.alloc(1000));
+      setTimeout(() => res.destroy(), 50);
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/cut.mp3`;
+  });
+  afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+  test('as offline', async () => {
+    const files = new FakeSavedFiles({ fetch });
+    await expect(files.save(url)).rejects.toMatchObject({ kind: 'offline' });
+    expect(await files.list()).toEqual([]);
+  });
+});
+
+test('a file name reads back to its address and holds nothing a path would read', () => {
+  const addresses = [
+    'https://cdn.example.org/mp3audiobibles2/ENGESVO1DA/A01___01_Genesis_____ENGESVO1DA.mp3',
+    'http://127.0.0.1:4470/a/../b/%2e%2e/c.mp3?x=1&y=/etc#top',
+    'https://host.example/no-extension',
+  ];
+  for (const address of addresses) {
+    const name = fileNameOf(address);
+    expect(name).toMatch(/^[A-Za-z0-9_-]+(\.[A-Za-z0-9]{1,5})?$/);
+    expect(addressOf(name)).toBe(new URL(address).href);
+  }
+  expect(fileNameOf(addresses[0]).endsWith('.mp3')).toBe(true);
+  // Names the folder did not make are not files of an address.
+  expect(['..', '.part', 'notes.txt', 'x_zz.mp3'].map(addressOf)).toEqual([
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+  ]);
+  expect(() => fileNameOf(`https://host.example/${'a'.repeat(300)}`)).toThrow(
+    expect.objectContaining({ kind: 'service' }),
+  );
+});
+
+test.each([
+  ['1523', 1523],
+  [' 0 ', 0],
+  [null, undefined],
+  ['', undefined],
+  ['-5', undefined],
+  ['12.5', undefined],
+  ['1e6', undefined],
+  ['99999999999999999999', undefined],
+])('a Content-Length of %p is %p bytes', (header, bytes) => {
+  expect(contentLength(header)).toBe(bytes);
+});
