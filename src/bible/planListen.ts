@@ -70,7 +70,7 @@ export function buildPlanTrack(
  * none; any failed request, or a missing first-verse timing, fails the whole preparation.
  */
 export async function _prepareAudioPaths(
-  client: BibleClientApi,
+  client: Pick<BibleClientApi, 'getAudioHost' | 'requests'>,
   ranges: readonly ChapterRange[],
   day: string,
   timings?: Map<string, readonly number[]>,

@@ -16,6 +16,10 @@ export function createStores(services: Services): Stores {
       audioPlayer: services.audioPlayer,
       currentTrack: () => audioStore.currentTrack,
     }),
-    savedDays: new SavedDays({ records: services.records, client: services.bible }),
+    savedDays: new SavedDays({
+      records: services.records,
+      files: services.savedFiles,
+      client: services.bible,
+    }),
   };
 }
