@@ -82,6 +82,8 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   stackedDate: { marginRight: 0, marginBottom: 4 },
-  stackedText: { flex: 0, marginRight: 0 },
+  // Sized by its words: the web reads `flex: 0` as a basis of 0, which in a column is no height,
+  // leaving the words to spill over the next card.
+  stackedText: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginRight: 0 },
   stackedArrow: { position: 'absolute', top: 12, right: 12 },
 });
