@@ -3,32 +3,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { bottomTab } from './faultMatrix';
-import { APP_URL, bibleTopTab, openPage, screenshot, sharedBrowser, waitUntil } from './support';
+import { back, card, MARCH_2_2028, openPlan, PLAN_WIDTHS, sticksOut } from './planSupport';
+import { APP_URL, openPage, screenshot, sharedBrowser, waitUntil } from './support';
 
 const browser = sharedBrowser();
-
-// 2 March 2028, a Thursday of a leap year: the list runs Mar 2, Mar 1, Feb 29, Feb 28, ...
-const MARCH_2_2028 = new Date(2028, 2, 2, 9, 30);
-
-// After a reload the app is back on the plan's address, where the books' top tab is also named
-// "Bible": the bottom tab and the plan's top tab are found by their own helpers.
-async function openPlan(page: Page) {
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  await bottomTab(page, 'Bible').click();
-  await bibleTopTab(page, 'Reading Plan').click();
-  await page.getByTestId('reading-plan-card').first().waitFor({ timeout: 10_000 });
-}
-
-const card = (page: Page, month: string, day: string) =>
-  page.getByTestId('reading-plan-card').filter({ hasText: new RegExp(`^${month}\\s*${day}\\D`) });
-
-const back = (page: Page) =>
-  page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .first()
-    .click();
 
 /** The day's toggle once the passages show: its text. */
 async function toggle(page: Page): Promise<string> {
@@ -188,12 +166,7 @@ test('stored progress that is corrupt or from a foreign writer leaves the plan w
 // The cards with a check, today's progress and the menu at 320 (also at twice the text size),
 // 390 and 768 wide.
 test('the check and the progress line fit the card at every width', async () => {
-  for (const [name, width, height] of [
-    ['320', 320, 640],
-    ['768', 768, 1024],
-    ['200-320', 160, 320],
-    ['200-390', 195, 422],
-  ] as const) {
+  for (const [name, width, height] of PLAN_WIDTHS) {
     const { page, errors } = await openPage(browser(), '/', {
       fixedTime: MARCH_2_2028,
       viewport: { width, height },
@@ -213,20 +186,15 @@ test('the check and the progress line fit the card at every width', async () => 
         what: 'the streak',
       },
     );
+    // Back on the list, it stands where the tap on 1 March left it: today's line is brought in.
+    await page.getByTestId('plan-progress').scrollIntoViewIfNeeded();
     await screenshot(page, `plan-progress-list-${name}`);
     await page.getByTestId('plan-menu').click();
     // Nothing sticks out of its card or off the screen.
-    const overflow = await page.evaluate(() => {
-      const out: string[] = [];
-      for (const el of document.querySelectorAll(
-        '[data-testid="reading-plan-card"] *, [data-testid="plan-progress"] *',
-      )) {
-        const box = el.getBoundingClientRect();
-        if (box.width && box.right > window.innerWidth + 0.5)
-          out.push((el as HTMLElement).innerText?.slice(0, 30) ?? '');
-      }
-      return out;
-    });
+    const overflow = await sticksOut(
+      page,
+      '[data-testid="reading-plan-card"] *, [data-testid="plan-progress"] *',
+    );
     assert.deepEqual(overflow, [], name);
     await screenshot(page, `plan-progress-menu-${name}`);
     assert.deepEqual(errors, []);
@@ -239,6 +207,7 @@ test('the next seven days saved: read offline with a "Saved copy" note; an unsav
   await openPlan(page);
   await page.getByTestId('plan-menu').click();
   await page.getByTestId('plan-save-week').click();
+  await page.getByTestId('plan-save-text').click();
   await page
     .getByText('The next 7 days are saved on this device for reading without a connection.')
     .waitFor({ timeout: 30_000 });
@@ -283,6 +252,7 @@ test('a save the device refuses half way says so, and leaves no day shown as sav
   await openPlan(page);
   await page.getByTestId('plan-menu').click();
   await page.getByTestId('plan-save-week').click();
+  await page.getByTestId('plan-save-text').click();
   await page
     .getByText(
       "Saving stopped: this device's storage is full. Nothing new was saved; days saved before are kept.",

@@ -7,7 +7,17 @@ import {
   SAVED_FILES_BEHAVIOURS,
   type SavedFilesCondition,
 } from '../src/platform/savedFiles/behaviours';
-import { clearFaults, openPage, SANDBOX_URL, setFault, sharedBrowser } from './support';
+import { back, card, MARCH_2_2028, openPlan, PLAN_WIDTHS, sticksOut } from './planSupport';
+import {
+  clearFaults,
+  dbp,
+  openPage,
+  SANDBOX_URL,
+  screenshot,
+  setFault,
+  sharedBrowser,
+  waitUntil,
+} from './support';
 
 const browser = sharedBrowser();
 
@@ -80,4 +90,202 @@ describe('the web saved files keep the behaviours of the shared table', () => {
     assert.deepEqual(await behaviours(page, 'refused'), []);
     await page.context().close();
   });
+});
+
+const SAVED_WITH_AUDIO =
+  'The next 7 days and their audio are saved on this device for reading and listening without a connection.';
+
+/** Opens the save choice and waits for what saving the audio too would download. */
+async function openSaveChoice(page: Page): Promise<string> {
+  await page.getByTestId('plan-menu').click();
+  await page.getByTestId('plan-save-week').click();
+  const audio = page.getByTestId('plan-save-audio');
+  await waitUntil(
+    () => audio.innerText(),
+    (t) => !t.includes('finding the size'),
+    { what: 'the size of the audio', timeout: 120_000 },
+  );
+  return audio.innerText();
+}
+
+/** The entries of every cache of the page, with the size of each. */
+const cached = (page: Page) =>
+  page.evaluate(async () => {
+    const found: { url: string; bytes: number }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        // An entry may go while this reads (a clear under way): it is not counted.
+        const response = await cache.match(request);
+        if (response) found.push({ url: request.url, bytes: (await response.blob()).size });
+      }
+    }
+    return found;
+  });
+
+const audioElement = (page: Page) =>
+  page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>(
+      'audio[data-testid="audio-player-element"]',
+    );
+    return audio ? { t: audio.currentTime, paused: audio.paused, src: audio.src } : null;
+  });
+
+/** Where each verse of Leviticus 20 begins, as the sandbox's Bible platform gives them. */
+async function leviticus20(): Promise<number[]> {
+  const rows = await dbp<{ verse_start: string }[]>('audio/versestart', {
+    dam_id: 'ENGESVO2DA',
+    osis_code: 'Lev',
+    chapter_number: '20',
+  });
+  return rows.map((row) => Number(row.verse_start));
+}
+
+test('a week saved with its audio, its size shown first, plays offline from the device with its cuts; an unsaved day shows the offline notice; clearing empties the cache', async () => {
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
+  await openPlan(page);
+  const label = await openSaveChoice(page);
+  assert.match(label, /^Text and audio · \d+\.\d MB$/);
+  assert.equal(await page.getByTestId('plan-save-text').innerText(), 'Text only');
+  await screenshot(page, 'plan-save-choice-390');
+  await page.getByTestId('plan-save-audio').click();
+  await page.getByText(SAVED_WITH_AUDIO).waitFor({ timeout: 120_000 });
+
+  // The size shown was what is now kept: every chapter file of the week, each once.
+  const files = await cached(page);
+  const bytes = files.reduce((n, f) => n + f.bytes, 0);
+  assert.equal(label, `Text and audio · ${(bytes / 1e6).toFixed(1)} MB`);
+  assert.equal(new Set(files.map((f) => f.url)).size, files.length);
+  assert.ok(
+    files.some((f) => /\/A03___20_Leviticus/.test(f.url)),
+    'Leviticus 20 is kept',
+  );
+
+  await page.context().setOffline(true);
+  await card(page, 'MAR', '2').click();
+  await page.getByTestId('saved-copy-note').filter({ visible: true }).waitFor({ timeout: 20_000 });
+  // The day's first passage is Leviticus 20:18-27: playback starts where verse 18 begins.
+  const starts = await leviticus20();
+  const play = page.getByTestId('listen-play').filter({ visible: true });
+  await play.waitFor({ timeout: 20_000 });
+  await play.click();
+  const first = await waitUntil(
+    () => audioElement(page),
+    (a) => a !== null && !a.paused && a.t > starts[17],
+    { what: 'the saved audio playing from verse 18', timeout: 20_000 },
+  );
+  assert.ok(first?.src.startsWith('blob:'), `plays ${first?.src}`);
+  assert.ok(first!.t < starts[17] + 1.5, `starts at ${first?.t}, verse 18 at ${starts[17]}`);
+  await waitUntil(
+    () => audioElement(page),
+    (a) => a !== null && a.t > first!.t + 1,
+    { what: 'the position moving on' },
+  );
+  // The verse being heard is marked in the saved copy's text: verse 18 or one after it.
+  const marked = await waitUntil(
+    () =>
+      page
+        .getByTestId('verse-plain-marked')
+        .filter({ visible: true })
+        .first()
+        .innerText()
+        .catch(() => ''),
+    (t) => t !== '',
+    { what: 'the marked verse' },
+  );
+  assert.ok(Number(/^\d+/.exec(marked)?.[0]) >= 18, marked);
+  await screenshot(page, 'plan-saved-audio-offline-390');
+  await page.getByTestId('listen-pause').filter({ visible: true }).click();
+  await back(page);
+
+  // Yesterday was not saved: the offline notice, as before, and no listen control.
+  await card(page, 'MAR', '1').click();
+  await page.getByTestId('offline-notice').filter({ visible: true }).waitFor({ timeout: 20_000 });
+  await back(page);
+  await page.context().setOffline(false);
+
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.getByTestId('plan-menu').click();
+  await page.getByTestId('plan-clear-progress').click();
+  await page.getByTestId('plan-cleared').waitFor();
+  await waitUntil(
+    () => cached(page),
+    (c) => c.length === 0,
+    { what: 'an empty cache' },
+  );
+  assert.deepEqual(
+    errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)),
+    [],
+  );
+  await page.context().close();
+});
+
+test('an audio save the device refuses half way, or the network cuts off, says why and leaves no day saved', async () => {
+  const { page } = await openPage(browser(), '/', {
+    fixedTime: MARCH_2_2028,
+    // The fourth file finds the origin full, as the browser reports it.
+    before: async (p) => {
+      await p.addInitScript(() => {
+        const put = Cache.prototype.put;
+        let files = 0;
+        Cache.prototype.put = function (request: RequestInfo | URL, response: Response) {
+          if (++files > 3) {
+            return Promise.reject(
+              new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+            );
+          }
+          return put.call(this, request, response);
+        };
+      });
+    },
+  });
+  await openPlan(page);
+  await openSaveChoice(page);
+  await page.getByTestId('plan-save-audio').click();
+  await page
+    .getByText(
+      "Saving stopped: this device's storage is full. Nothing new was saved; days saved before are kept.",
+    )
+    .waitFor({ timeout: 120_000 });
+  await screenshot(page, 'plan-save-audio-full-390');
+  assert.deepEqual(await cached(page), []);
+
+  // The audio host drops the connection once the size is known.
+  await openSaveChoice(page);
+  await setFault({ route: '/mp3audiobibles2/*', kind: 'offline' });
+  try {
+    await page.getByTestId('plan-save-audio').click();
+    await page
+      .getByText(
+        'Saving stopped: no connection. Nothing new was saved; days saved before are kept.',
+      )
+      .waitFor({ timeout: 60_000 });
+  } finally {
+    await clearFaults();
+  }
+  assert.deepEqual(await cached(page), []);
+
+  await page.context().setOffline(true);
+  await card(page, 'MAR', '2').click();
+  await page.getByTestId('offline-notice').filter({ visible: true }).waitFor({ timeout: 20_000 });
+  await page.context().setOffline(false);
+  await page.context().close();
+});
+
+// The choice at 320, 390 (above) and 768 wide, and at twice the text size on 320 and 390.
+test('the save choice fits at every width', async () => {
+  for (const [name, width, height] of PLAN_WIDTHS) {
+    const { page, errors } = await openPage(browser(), '/', {
+      fixedTime: MARCH_2_2028,
+      viewport: { width, height },
+    });
+    await openPlan(page);
+    assert.match(await openSaveChoice(page), /^Text and audio · \d+\.\d MB$/);
+    const overflow = await sticksOut(page, '[data-testid="plan-save-choice"] *');
+    assert.deepEqual(overflow, [], name);
+    await page.getByTestId('plan-save-cancel').scrollIntoViewIfNeeded();
+    await screenshot(page, `plan-save-choice-${name}`);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  }
 });

@@ -4,7 +4,7 @@ import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 
 import { InTextContinue, ListenRow, type ListenSource } from './ListenControls';
-import { planResumeSpot, playPlanDay, preparePlanAudio } from './planListen';
+import { planDayAudio, planResumeSpot, playPlanDay } from './planListen';
 
 export interface PlanListenButtonProps {
   /** The day's references joined with ", ". */
@@ -16,7 +16,7 @@ export interface PlanListenButtonProps {
 }
 
 function usePlanSource({ verses, day, title }: PlanListenButtonProps): ListenSource {
-  const { audioStore } = useStores();
+  const { audioStore, planProgress, savedDays } = useStores();
   const { analytics, bible: client } = useServices();
   return useMemo(() => {
     const spot = planResumeSpot(day, new Date());
@@ -25,7 +25,9 @@ function usePlanSource({ verses, day, title }: PlanListenButtonProps): ListenSou
       what: title,
       owns: (track) => track.startsWith(`plan${day}-`),
       prepare: async () => {
-        const audio = await preparePlanAudio(client, verses, day, Configuration.DBP_ALBUM_TEXT);
+        const date = planProgress.dateOf(day);
+        const artist = Configuration.DBP_ALBUM_TEXT;
+        const audio = await planDayAudio(client, savedDays, date, verses, day, artist);
         return {
           track_ids: audio.track_ids,
           play: (from) =>
@@ -34,7 +36,7 @@ function usePlanSource({ verses, day, title }: PlanListenButtonProps): ListenSou
       },
       log: { subject: 'Plan audio', details: [verses] },
     };
-  }, [audioStore, analytics, client, verses, day, title]);
+  }, [audioStore, planProgress, savedDays, analytics, client, verses, day, title]);
 }
 
 /** Plays a plan day's passages only, chapter after chapter; nothing shows until they are ready. */

@@ -7,7 +7,8 @@ import { Configuration } from '@/app/config';
 import { PlanSets } from '@/app/readingPlanSets';
 
 import type { ReadingPlanItem } from './planItems';
-import { SAVE_DAYS, type SaveStatus } from './SavedDays';
+import { formatSize } from './savedAudio';
+import { SAVE_DAYS, type AudioSize, type SaveStatus } from './SavedDays';
 import { catchUp, planDayOf, streak } from './planProgress';
 import { ReadingPlanCard } from './ReadingPlanCard';
 
@@ -88,6 +89,7 @@ export const PlanMenu = observer(function PlanMenu() {
   const { planProgress, savedDays } = useStores();
   const { dialogs } = useServices();
   const [open, setOpen] = useState(false);
+  const [choosing, setChoosing] = useState(false);
   const [cleared, setCleared] = useState(false);
   const confirmClear = () => {
     setOpen(false);
@@ -128,7 +130,8 @@ export const PlanMenu = observer(function PlanMenu() {
           <Pressable
             onPress={() => {
               setOpen(false);
-              void savedDays.saveComingWeek(PlanSets);
+              setChoosing(true);
+              void savedDays.sizeComingWeek(PlanSets);
             }}
             style={styles.menuItem}
             accessibilityRole="button"
@@ -146,6 +149,15 @@ export const PlanMenu = observer(function PlanMenu() {
           </Pressable>
         </View>
       ) : null}
+      {choosing ? (
+        <SaveChoice
+          onChoose={(audio) => {
+            setChoosing(false);
+            void savedDays.saveComingWeek(PlanSets, { audio });
+          }}
+          onCancel={() => setChoosing(false)}
+        />
+      ) : null}
       {saveMessage(savedDays.status) ? (
         <Text style={styles.note} accessibilityLiveRegion="polite" testID="plan-save-status">
           {saveMessage(savedDays.status)}
@@ -160,6 +172,72 @@ export const PlanMenu = observer(function PlanMenu() {
   );
 });
 
+/** Text only, or text and audio with what the audio would download shown first. */
+const SaveChoice = observer(function SaveChoice({
+  onChoose,
+  onCancel,
+}: {
+  onChoose: (audio: boolean) => void;
+  onCancel: () => void;
+}) {
+  const { savedDays } = useStores();
+  const size = savedDays.audioSize;
+  return (
+    <View style={styles.menuPanel} testID="plan-save-choice">
+      <Text style={styles.choiceTitle} accessibilityRole="header">
+        Save the next {SAVE_DAYS} days on this device
+      </Text>
+      <Pressable
+        onPress={() => onChoose(false)}
+        style={styles.menuItem}
+        accessibilityRole="button"
+        testID="plan-save-text"
+      >
+        <Text style={styles.menuItemText}>Text only</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => onChoose(true)}
+        disabled={size.state === 'sizing'}
+        style={styles.menuItem}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: size.state === 'sizing' }}
+        testID="plan-save-audio"
+      >
+        <Text style={styles.menuItemText}>{audioChoice(size)}</Text>
+      </Pressable>
+      <Pressable
+        onPress={onCancel}
+        style={styles.menuItem}
+        accessibilityRole="button"
+        testID="plan-save-cancel"
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The audio choice's words: its size, or plainly why the size is not known. */
+export function audioChoice(size: AudioSize): string {
+  const label = 'Text and audio';
+  switch (size.state) {
+    case 'idle':
+    case 'sizing':
+      return `${label} · finding the size…`;
+    case 'sized':
+      return `${label} · ${formatSize(size.bytes)}`;
+    case 'unknown':
+      switch (size.why) {
+        case 'offline':
+          return `${label} · size not known: no connection`;
+        case 'service':
+          return `${label} · size not known: the Bible service did not answer`;
+        case 'unsized':
+          return `${label} · size not known: the audio host did not say`;
+      }
+  }
+}
+
 const NOTHING_NEW = 'Nothing new was saved; days saved before are kept.';
 
 function saveMessage(status: SaveStatus): string | null {
@@ -169,7 +247,9 @@ function saveMessage(status: SaveStatus): string | null {
     case 'saving':
       return `Saving day ${Math.min(status.done + 1, SAVE_DAYS)} of ${SAVE_DAYS}…`;
     case 'saved':
-      return `The next ${status.days} days are saved on this device for reading without a connection.`;
+      return status.audio
+        ? `The next ${status.days} days and their audio are saved on this device for reading and listening without a connection.`
+        : `The next ${status.days} days are saved on this device for reading without a connection.`;
     case 'failed':
       switch (status.why) {
         case 'offline':
@@ -210,5 +290,14 @@ const styles = StyleSheet.create({
   },
   menuItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   menuItemText: { fontSize: 15, color: '#444444' },
+  choiceTitle: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: '#444444',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  cancelText: { fontSize: 15, color: BLUE },
   note: { alignSelf: 'stretch', fontSize: 14, color: '#444444', marginTop: 6 },
 });

@@ -17,7 +17,8 @@ export interface VerseTextProps {
   onMarkPlaced?: (place: MarkPlace) => void;
   /**
    * The verses as the app's own text rather than in a web view: for a saved copy read without a
-   * network, where the browser cannot load the page web views draw in. Nothing is marked then.
+   * network, where the browser cannot load the page web views draw in. The verse being heard is
+   * marked there too, though not scrolled to.
    */
   plain?: boolean;
 }
@@ -59,7 +60,15 @@ export function VerseText({
       {plain ? (
         <Text style={styles.plain} testID="verse-plain">
           {verses.map((v) => (
-            <Text key={v.verse_id}>
+            <Text
+              key={v.verse_id}
+              style={onMarkPlaced && Number(v.verse_id) === markedVerse ? styles.marked : undefined}
+              testID={
+                onMarkPlaced && Number(v.verse_id) === markedVerse
+                  ? 'verse-plain-marked'
+                  : undefined
+              }
+            >
               <Text style={styles.number}>{v.verse_id}</Text>{' '}
               {v.verse_text.replace(/\s+/g, ' ')}{' '}
             </Text>
@@ -87,4 +96,6 @@ const styles = StyleSheet.create({
   header: { color: '#444444', fontSize: 18, fontWeight: 'bold', marginBottom: 10 },
   plain: { fontSize: 18, lineHeight: 26, color: '#000' },
   number: { fontSize: 11, fontWeight: 'bold' },
+  // As the web view marks it.
+  marked: { backgroundColor: '#FFF0B3', borderRadius: 3 },
 });

@@ -4,7 +4,8 @@ import type { ResumeSpot } from '@/audio/resumePoints';
 import type { Track } from '@/platform/audioPlayer/types';
 
 import type { BibleClientApi, ChapterRange } from './BibleClient';
-import { dateOfPlanDay, isoDay } from './planProgress';
+import { dateOfPlanDay, isoDay, type IsoDay } from './planProgress';
+import type { SavedDays } from './SavedDays';
 
 /** A plan day's audio, once prepared: its chapter tracks in reading order. */
 export interface PlanAudio {
@@ -89,16 +90,13 @@ export async function _prepareAudioPaths(
   return tracks.filter((track): track is PlanTrack => track !== undefined);
 }
 
-/** Everything the day's listen control needs, from its header inputs. */
-export async function preparePlanAudio(
-  client: BibleClientApi,
-  verses: string,
-  day: string,
+/** The day's listen from its tracks: each plays as "Book - Chapter n". */
+export function planAudioOf(
+  client: Pick<BibleClientApi, 'getBookTitle'>,
+  audioPaths: PlanTrack[],
+  verseTimings: Map<string, readonly number[]>,
   artist: string,
-): Promise<PlanAudio> {
-  const ranges = client.parseVerses(verses.split(', '));
-  const verseTimings = new Map<string, readonly number[]>();
-  const audioPaths = await _prepareAudioPaths(client, ranges, day, verseTimings);
+): PlanAudio {
   return {
     verseTimings,
     audioPaths,
@@ -110,6 +108,36 @@ export async function preparePlanAudio(
       artist,
     })),
   };
+}
+
+/** Everything the day's listen control needs, from its header inputs. */
+export async function preparePlanAudio(
+  client: BibleClientApi,
+  verses: string,
+  day: string,
+  artist: string,
+): Promise<PlanAudio> {
+  const ranges = client.parseVerses(verses.split(', '));
+  const verseTimings = new Map<string, readonly number[]>();
+  const audioPaths = await _prepareAudioPaths(client, ranges, day, verseTimings);
+  return planAudioOf(client, audioPaths, verseTimings, artist);
+}
+
+/**
+ * A day saved with its audio plays from the device, online too: the same cuts, no data spent.
+ * Any other day's audio comes from the Bible service.
+ */
+export async function planDayAudio(
+  client: BibleClientApi,
+  saved: Pick<SavedDays, 'loadAudio'>,
+  date: IsoDay,
+  verses: string,
+  day: string,
+  artist: string,
+): Promise<PlanAudio> {
+  const copy = await saved.loadAudio(date, verses);
+  if (copy) return planAudioOf(client, copy.tracks, copy.timings, artist);
+  return preparePlanAudio(client, verses, day, artist);
 }
 
 export interface PlanPlay {
