@@ -10,6 +10,7 @@ import {
   type Probe,
   type ScreenMatrix,
 } from './faultMatrix';
+import { back, card, MARCH_2_2028, openPlan } from './planSupport';
 import { appAudio, playGenesis1, stationFrame, stationStream } from './radioSupport';
 import { appUrl, clearFaults, sharedBrowser, waitUntil, bibleTopTab } from './support';
 
@@ -185,6 +186,9 @@ const notAPlayer = (text: string | null) => ({
     await page.getByTestId('radio-schedule-heading').waitFor();
   },
 });
+
+// The pages whose week is saved already: a row's session saves it once.
+const savedWeeks = new WeakSet<Page>();
 
 const SCREENS: ScreenMatrix[] = [
   {
@@ -504,6 +508,53 @@ const SCREENS: ScreenMatrix[] = [
       'status 404': noRows('verse-text'),
       malformed: noRows('verse-text'),
       // Whole-chapter ranges without verses are left out; the four with a fixed end show.
+      empty: { sees: 'four blocks', check: (page) => expectCount(page, 'verse-text', 4) },
+      missing: noRows('verse-text'),
+      'delay 5 s': 'content',
+    },
+  },
+  {
+    // Today (2 March 2028) saved for reading offline, before the fault is set.
+    screen: 'Saved plan day',
+    route: '/dbp/text/verse',
+    missing: 'verse_text',
+    fixedTime: MARCH_2_2028,
+    prepare: async ({ page }) => {
+      if (savedWeeks.has(page)) return;
+      await openPlan(page);
+      await page.getByTestId('plan-menu').click();
+      await page.getByTestId('plan-save-week').click();
+      await page.getByTestId('plan-save-text').click();
+      await page
+        .getByText('The next 7 days are saved on this device for reading without a connection.')
+        .waitFor({ timeout: 30_000 });
+      savedWeeks.add(page);
+    },
+    enter: ({ page }) => card(page, 'MAR', '2').click(),
+    ready: ({ page }) => page.getByTestId('verse-text').nth(5).waitFor({ timeout: 15_000 }),
+    loading: loadingView,
+    leave: async ({ page }) => {
+      await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+      await page.getByTestId('reading-plan-card').first().waitFor();
+    },
+    expect: {
+      offline: {
+        sees: 'the saved copy, and the offline notice on a day not saved',
+        check: async (page) => {
+          await page.getByTestId('saved-copy-note').filter({ visible: true }).waitFor();
+          await expectCount(page, 'offline-notice', 0);
+          const blocks = await page.getByTestId('verse-plain').filter({ visible: true }).count();
+          if (blocks !== 6) throw new Error(`${blocks} saved blocks shown`);
+          await back(page);
+          await card(page, 'MAR', '1').click();
+          await page.getByTestId('offline-notice').filter({ visible: true }).waitFor();
+        },
+      },
+      // An answer, though a failed one: the day reads as one not saved would.
+      'status 500': noRows('verse-text'),
+      'status 404': noRows('verse-text'),
+      malformed: noRows('verse-text'),
+      // Leviticus 20:18-27 and 21 run to their chapters' ends: left out without verses.
       empty: { sees: 'four blocks', check: (page) => expectCount(page, 'verse-text', 4) },
       missing: noRows('verse-text'),
       'delay 5 s': 'content',

@@ -61,6 +61,8 @@ export interface ScreenMatrix {
   missing: string;
   /** Where a session starts; the welcome screen is passed before `enter` runs. */
   start?: string;
+  /** The page's clock reads this time, for a screen whose content follows the date. */
+  fixedTime?: Date;
   /** A new page for every cell: a screen at the root of a tab fetches only when first drawn. */
   freshPage?: boolean;
   /** Runs before the fault is set: brings the app to where `enter` opens the screen. */
@@ -260,7 +262,7 @@ export async function runScreen(browser: Browser, screen: ScreenMatrix): Promise
   for (const fault of FAULT_NAMES) {
     if (!session || screen.freshPage) {
       await session?.page.context().close();
-      session = await openSession(browser, screen.start);
+      session = await openSession(browser, screen.start, { fixedTime: screen.fixedTime });
     }
     try {
       await runCell(screen, fault, session);
