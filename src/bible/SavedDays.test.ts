@@ -238,7 +238,7 @@ describe('the coming week with its audio', () => {
     );
   });
 
-  test('a file cut off after some of the week came in leaves none of this save', async () => {
+  test('a device that fills up part way through the week’s files keeps none of this save', async () => {
     const storage = new FakeStorage();
     const files = new FakeSavedFiles({ fetch: nodeFetch });
     const saved = savedDaysOver(storage, DEC_28, files);
