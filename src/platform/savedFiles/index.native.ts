@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { addressOf, fileNameOf } from './fileName';
+import { failureOf } from './nativeFailure';
 import { remoteSize, type Fetch } from './remote';
 import {
   DEFAULT_FILE_TIMEOUT_MS,
@@ -11,20 +12,6 @@ import {
 } from './types';
 
 const PART = '.part';
-
-// The library's errors carry only a message: a status is the host's, a full disk is `full`, a
-// failed connection `offline`; anything else is the device turning the call down.
-function failureOf(error: unknown): SavedFileFailure {
-  if (error instanceof SavedFileFailure) return error;
-  const message = error instanceof Error ? error.message : String(error);
-  if (/status|UnableToDownload/i.test(message)) return new SavedFileFailure('service', message);
-  if (/no space|ENOSPC|disk is full|quota/i.test(message))
-    return new SavedFileFailure('full', message);
-  if (/network|connection|offline|timed out|timeout|host|internet/i.test(message)) {
-    return new SavedFileFailure('offline', message);
-  }
-  return new SavedFileFailure('refused', message);
-}
 
 /**
  * Phones: a folder of the given name in the app's documents (the system does not clear it as it
@@ -53,12 +40,21 @@ export function createSavedFiles(
         folder.create({ intermediates: true, idempotent: true });
         const part = new File(folder, fileName + PART);
         if (part.exists) part.delete();
+        // A stalled download ends at the deadline rather than holding the save open.
+        const controller = new AbortController();
+        const timer = setTimeout(() => controller.abort(), timeoutMs);
         try {
-          await File.downloadFileAsync(address, part, { idempotent: true });
+          const task = File.createDownloadTask(address, part, { signal: controller.signal });
+          const file = await task.downloadAsync();
+          if (!file) throw new SavedFileFailure('offline', `${address} stopped half way`);
           part.moveSync(new File(folder, fileName), { overwrite: true });
         } catch (error) {
           if (part.exists) part.delete();
+          if (controller.signal.aborted)
+            throw new SavedFileFailure('offline', `${address} timed out`);
           throw error;
+        } finally {
+          clearTimeout(timer);
         }
       }),
 

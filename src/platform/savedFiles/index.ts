@@ -23,7 +23,9 @@ function storageFailure(error: unknown): SavedFileFailure {
  */
 export function createSavedFiles(
   { name, timeoutMs = DEFAULT_FILE_TIMEOUT_MS }: SavedFilesOptions,
-  fetch: Fetch = (url, init) => globalThis.fetch(url, init),
+  // The file is kept in the cache named here: a second copy in the browser's own would only take
+  // room, and a size from it could be out of date.
+  fetch: Fetch = (url, init) => globalThis.fetch(url, { ...init, cache: 'no-store' }),
 ): SavedFiles {
   const playing = new Map<string, string>();
 

@@ -10,7 +10,7 @@ export interface FetchAnswer {
 
 export type Fetch = (
   url: string,
-  init: { method?: 'GET' | 'HEAD'; signal: AbortSignal; cache?: 'no-store' },
+  init: { method?: 'GET' | 'HEAD'; signal: AbortSignal },
 ) => Promise<FetchAnswer>;
 
 /** Runs `call` with a signal that ends it after `timeoutMs`; a failure without an answer is `offline`. */
@@ -50,7 +50,7 @@ export function remoteSize(
 ): Promise<number | undefined> {
   const address = webAddress(url);
   return withDeadline(timeoutMs, async (signal) => {
-    const response = await fetch(address, { method: 'HEAD', signal, cache: 'no-store' });
+    const response = await fetch(address, { method: 'HEAD', signal });
     checkStatus(address, response);
     return contentLength(response.headers.get('content-length'));
   });
@@ -67,8 +67,7 @@ export function fetchWhole(
 ): Promise<{ address: string; body: Blob; type: string }> {
   const address = webAddress(url);
   return withDeadline(timeoutMs, async (signal) => {
-    // Kept by the caller: a second copy in the browser's own cache would only take room.
-    const response = await fetch(address, { signal, cache: 'no-store' });
+    const response = await fetch(address, { signal });
     checkStatus(address, response);
     const body = await response.blob();
     const length = contentLength(response.headers.get('content-length'));

@@ -12,6 +12,7 @@ import {
 } from './behaviours';
 import { FakeSavedFiles } from './fake';
 import { addressOf, fileNameOf } from './fileName';
+import { failureOf } from './nativeFailure';
 import { nodeFetch } from './nodeFetch';
 import { contentLength } from './remote';
 
@@ -116,4 +117,19 @@ test.each([
   ['99999999999999999999', undefined],
 ])('a Content-Length of %p is %p bytes', (header, bytes) => {
   expect(contentLength(header)).toBe(bytes);
+});
+
+describe("the phone file library's errors become a failure with a kind", () => {
+  const named = (name: string, message: string) => Object.assign(new Error(message), { name });
+  test.each([
+    ['a status', new Error('UnableToDownload: response has status: 404'), 'service'],
+    ['a task status', new Error('UnableToDownloadException: HTTP 500'), 'service'],
+    ['a full disk', new Error('write failed: ENOSPC (No space left on device)'), 'full'],
+    ['a lost connection', new Error('UnableToDownloadException: Download failed'), 'offline'],
+    ['a cancelled task', named('AbortError', 'The operation was aborted'), 'offline'],
+    ['a folder it may not write', new Error('Missing WRITE permission for the path'), 'refused'],
+    ['not an Error', 'something odd', 'refused'],
+  ])('%s → %s', (_label, error, kind) => {
+    expect(failureOf(error).kind).toBe(kind);
+  });
 });
