@@ -627,3 +627,67 @@ for (const [width, height] of [
     );
   });
 }
+
+/** The words of each element's text drawn over more than one line, and any text cut short. */
+function splitWords(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((els) => {
+    const found: string[] = [];
+    for (const el of els) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            Array.from(range.getClientRects())
+              .filter((r) => r.width > 0)
+              .map((r) => Math.round(r.top)),
+          );
+          if (lines.size > 1) found.push(word[0]);
+        }
+      }
+      if (el.scrollHeight > el.clientHeight + 1) found.push(`${el.textContent} (cut short)`);
+    }
+    return found;
+  });
+}
+
+for (const [width, height] of [
+  [320, 568],
+  [390, 844],
+]) {
+  test(`at 200 % on a ${width} wide phone the long header titles and the branch names break only between words`, async () => {
+    const { page, errors } = await openPage(browser(), '/', {
+      viewport: { width: width / 2, height: height / 2 },
+    });
+    await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+    const split: Record<string, string[]> = {};
+    for (const title of ['Prayer/Visitation Request', 'Terms and Conditions']) {
+      await tab('Explore')(page);
+      await page.getByTestId('explore').getByText(title, { exact: true }).click();
+      const heading = page.getByRole('heading', { name: title, exact: true }).filter({
+        visible: true,
+      });
+      await heading.waitFor();
+      // Once the header has measured its title.
+      await page.waitForTimeout(300);
+      split[title] = await splitWords(heading);
+      await screenshot(page, `title-200-${title.split(/\W/)[0].toLowerCase()}-${width}`);
+      await tab('Explore')(page);
+    }
+    await page.getByTestId('explore').getByText('Locator', { exact: true }).click();
+    const names = page.getByTestId('location-card').locator(':scope > [dir="auto"]');
+    await names.first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    assert.equal(await names.count(), 10);
+    split.Locator = await splitWords(names);
+    await screenshot(page, `locator-200-${width}`);
+    assert.deepEqual(split, {
+      'Prayer/Visitation Request': [],
+      'Terms and Conditions': [],
+      Locator: [],
+    });
+    assert.deepEqual(errors, []);
+  });
+}

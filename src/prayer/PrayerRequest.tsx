@@ -19,6 +19,7 @@ import { useServices } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 import type { ExploreStackParamList } from '@/app/navigation/types';
 import { CommonStyles } from '@/common/CommonStyles';
+import { useFittedHeaderTitle } from '@/common/FittedHeaderTitle';
 import { OfflineNotice } from '@/common/OfflineNotice';
 
 import { KeyboardSpacer } from './KeyboardSpacer';
@@ -44,6 +45,7 @@ const EMPTY: PrayerRequestFields = { name: '', email: '', message: '' };
 export function PrayerRequest() {
   const navigation =
     useNavigation<NativeStackNavigationProp<ExploreStackParamList, 'PrayerRequest'>>();
+  useFittedHeaderTitle();
   const { dialogs, prayer } = useServices();
   const [fields, setFields] = useState<PrayerRequestFields>(EMPTY);
   const [hasError, setHasError] = useState<FieldErrors>({});

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/app/AppContext';
 import { Assets } from '@/app/Assets';
+import { FitWords } from '@/common/FitWords';
 import { useLinkOut } from '@/common/LinkOut';
 import { replaceUnicode } from '@/common/TextUtil';
 
@@ -30,7 +31,13 @@ export function LocationCard({ item }: { item: LocationItem }) {
 
   return (
     <View style={styles.card} testID="location-card">
-      <Text style={styles.header}>{name}</Text>
+      <FitWords text={name} font={styles.header}>
+        {(fontSize, onLayout) => (
+          <Text style={[styles.header, { fontSize }]} onLayout={onLayout}>
+            {name}
+          </Text>
+        )}
+      </FitWords>
       <View style={styles.addressRow}>
         <Image source={Assets.image.global.pin} style={styles.icon} />
         <Text style={styles.address}>{item.address}</Text>

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useServices } from '@/app/AppContext';
 import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
+import { useFittedHeaderTitle } from '@/common/FittedHeaderTitle';
 import { makeHTML } from '@/common/TextUtil';
 import { useFetchState } from '@/common/useFetchState';
 
@@ -12,6 +13,7 @@ import { WebViewAutoHeight } from '../html/WebViewAutoHeight';
 
 export function TermsAndConditions() {
   const { site } = useServices();
+  useFittedHeaderTitle();
   const _getTC = useCallback(() => site.terms(), [site]);
   const state = useFetchState(_getTC, {
     // No alert, whatever failed.
