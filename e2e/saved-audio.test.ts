@@ -240,6 +240,15 @@ test('an audio save the device refuses half way, or the network cuts off, says w
     },
   });
   await openPlan(page);
+  // No answer from the audio host: the size is not made up.
+  await setFault({ route: '/mp3audiobibles2/*', kind: 'offline' });
+  try {
+    assert.equal(await openSaveChoice(page), 'Text and audio · size not known: no connection');
+  } finally {
+    await clearFaults();
+  }
+  await screenshot(page, 'plan-save-choice-unsized-390');
+  await page.getByTestId('plan-save-cancel').click();
   await openSaveChoice(page);
   await page.getByTestId('plan-save-audio').click();
   await page
