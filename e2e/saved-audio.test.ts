@@ -194,6 +194,15 @@ test('a week saved with its audio, its size shown first, plays offline from the 
     { what: 'the marked verse' },
   );
   assert.ok(Number(/^\d+/.exec(marked)?.[0]) >= 18, marked);
+  // Its picture too, though first drawn without a network.
+  const drawn = await page
+    .getByTestId('listen-pause')
+    .filter({ visible: true })
+    .locator('img')
+    .evaluate(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth,
+    );
+  assert.ok(drawn, 'the pause picture is drawn');
   await screenshot(page, 'plan-saved-audio-offline-390');
   await page.getByTestId('listen-pause').filter({ visible: true }).click();
   await back(page);
