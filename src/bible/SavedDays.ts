@@ -198,7 +198,9 @@ export class SavedDays {
    * Saves today and the six days after it. Each day's text is fetched whole and stored, and only
    * when all seven are stored does the list of saved days name them: a save cut off by the
    * network or refused by the device removes what it wrote and keeps the days saved before.
-   * The plans come from the plan screen, which alone carries them.
+   * With `audio`, each day's chapter files are saved too (a file two days play, once) and its
+   * tracks and verse offsets stored beside its text. The plans come from the plan screen, which
+   * alone carries them.
    */
   async saveComingWeek(plans: ReadingPlanSets, { audio = false } = {}): Promise<void> {
     if (this.status.state === 'saving') return;
