@@ -190,6 +190,14 @@ const notAPlayer = (text: string | null) => ({
 // The pages whose week is saved already: a row's session saves it once.
 const savedWeeks = new WeakSet<Page>();
 
+/** 2 March 2028 drawn from the device: the note, no offline notice, all six passages. */
+async function savedCopyShown(page: Page): Promise<void> {
+  await page.getByTestId('saved-copy-note').filter({ visible: true }).waitFor();
+  await expectCount(page, 'offline-notice', 0);
+  const blocks = await page.getByTestId('verse-plain').filter({ visible: true }).count();
+  if (blocks !== 6) throw new Error(`${blocks} saved blocks shown`);
+}
+
 const SCREENS: ScreenMatrix[] = [
   {
     screen: 'Events',
@@ -541,22 +549,20 @@ const SCREENS: ScreenMatrix[] = [
       offline: {
         sees: 'the saved copy, and the offline notice on a day not saved',
         check: async (page) => {
-          await page.getByTestId('saved-copy-note').filter({ visible: true }).waitFor();
-          await expectCount(page, 'offline-notice', 0);
-          const blocks = await page.getByTestId('verse-plain').filter({ visible: true }).count();
-          if (blocks !== 6) throw new Error(`${blocks} saved blocks shown`);
+          await savedCopyShown(page);
           await back(page);
           await card(page, 'MAR', '1').click();
           await page.getByTestId('offline-notice').filter({ visible: true }).waitFor();
         },
       },
-      // An answer, though a failed one: the day reads as one not saved would.
-      'status 500': noRows('verse-text'),
-      'status 404': noRows('verse-text'),
-      malformed: noRows('verse-text'),
-      // Leviticus 20:18-27 and 21 run to their chapters' ends: left out without verses.
+      // A chapter the service fails is read from the saved copy, the whole day with it.
+      'status 500': { sees: 'the saved copy', check: savedCopyShown },
+      'status 404': { sees: 'the saved copy', check: savedCopyShown },
+      malformed: { sees: 'the saved copy', check: savedCopyShown },
+      // An answer, though an empty one: Leviticus 20:18-27 and 21 run to their chapters' ends
+      // and are left out without verses, as on a day not saved.
       empty: { sees: 'four blocks', check: (page) => expectCount(page, 'verse-text', 4) },
-      missing: noRows('verse-text'),
+      missing: { sees: 'the saved copy', check: savedCopyShown },
       'delay 5 s': 'content',
     },
   },

@@ -217,6 +217,8 @@ test('a week saved with its audio, its size shown first, plays offline from the 
   await page.getByTestId('plan-menu').click();
   await page.getByTestId('plan-clear-progress').click();
   await page.getByTestId('plan-cleared').waitFor();
+  // The paused day's files are gone with it: so is its bar, rather than a failing play.
+  await page.getByTestId('player-bar').waitFor({ state: 'hidden' });
   await waitUntil(
     () => cached(page),
     (c) => c.length === 0,

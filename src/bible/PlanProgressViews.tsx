@@ -8,6 +8,7 @@ import { Configuration } from '@/app/config';
 import { PlanSets } from '@/app/readingPlanSets';
 
 import type { ReadingPlanItem } from './planItems';
+import { playsSavedAudio } from './planListen';
 import { formatSize } from './savedAudio';
 import { SAVE_DAYS, type AudioSize, type SaveStatus } from './SavedDays';
 import { catchUp, planDayOf, streak } from './planProgress';
@@ -87,7 +88,7 @@ const TodayProgress = observer(function TodayProgress({
 
 /** The plan list's menu: its actions folded behind one control at the top of the list. */
 export const PlanMenu = observer(function PlanMenu() {
-  const { planProgress, savedDays } = useStores();
+  const { audioStore, planProgress, savedDays } = useStores();
   const { dialogs } = useServices();
   const [open, setOpen] = useState(false);
   const [choosing, setChoosing] = useState(false);
@@ -103,6 +104,11 @@ export const PlanMenu = observer(function PlanMenu() {
           text: 'Clear',
           style: 'destructive',
           onPress: () => {
+            // The saved files go too: a day playing from them would fail at its next chapter.
+            if (playsSavedAudio(audioStore))
+              void audioStore
+                .close()
+                .catch((error: unknown) => console.log('Saved audio could not be stopped', error));
             void planProgress.clear();
             void savedDays.clear();
             setCleared(true);

@@ -30,19 +30,21 @@ export function ReadingPlanVerse() {
   const { planProgress, savedDays } = useStores();
   const _getVerses = useCallback(
     // A chapter without network shows the offline notice at once, while the others still run,
-    // unless the day was saved on the device: then the saved copy is shown.
+    // unless the day was saved on the device: then the saved copy is shown. A saved day reads
+    // whole from the device when the service fails a chapter too.
     async ({ showOffline }: FetchRun): Promise<{ blocks: VerseBlock[]; saved: boolean }> => {
       let savedCopy: Promise<VerseBlock[] | undefined> | undefined;
-      const onOffline = () => {
-        savedCopy ??= savedDays.load(planProgress.dateOf(day), verses).then((copy) => {
+      const loadSaved = () => (savedCopy ??= savedDays.load(planProgress.dateOf(day), verses));
+      const onOffline = () =>
+        void loadSaved().then((copy) => {
           if (!copy) showOffline();
-          return copy;
         });
-      };
-      const blocks = await fetchPassages(client, verses, onOffline).catch((error: unknown) => {
-        if (!isOffline(error)) console.log('Passages could not be read', verses, error);
-        throw error;
-      });
+      const blocks = await fetchPassages(client, verses, onOffline, loadSaved).catch(
+        (error: unknown) => {
+          if (!isOffline(error)) console.log('Passages could not be read', verses, error);
+          throw error;
+        },
+      );
       const copy = savedCopy && (await savedCopy);
       return copy ? { blocks: copy, saved: true } : { blocks, saved: false };
     },

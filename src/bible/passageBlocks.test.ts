@@ -74,11 +74,13 @@ describe('gathering the blocks', () => {
       },
     } as unknown as Parameters<typeof fetchPassages>[0];
     const onNetworkError = jest.fn();
+    const onServiceError = jest.fn();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const pending = fetchPassages(
       fake,
       'Genesis 1:1-2:3, Matthew 1:1-17, Psalm 1:1-6',
       onNetworkError,
+      onServiceError,
     );
     expect(started).toHaveLength(4);
     [3, 1, 0, 2].forEach((i) => release[i]());
@@ -86,6 +88,7 @@ describe('gathering the blocks', () => {
     log.mockRestore();
     expect(blocks.map((b) => b.header)).toEqual(['Genesis 1:1-2', 'Genesis 2:1-3', 'Psalm 1:1-6']);
     expect(onNetworkError).not.toHaveBeenCalled();
+    expect(onServiceError).toHaveBeenCalledTimes(1);
   });
 
   test('a lost network is told while other requests still run', async () => {

@@ -42,12 +42,14 @@ export function passageBlocks(
 
 /**
  * Asks for every range of the day at once and gathers the answers in reading order. A request that
- * got no response is told at once through `onNetworkError`, while the others still run.
+ * got no response is told at once through `onNetworkError`, one the service failed through
+ * `onServiceError`, while the others still run.
  */
 export async function fetchPassages(
   client: Pick<BibleClientApi, 'parseVerses' | 'requests'>,
   verses: string,
   onNetworkError: () => void,
+  onServiceError?: () => void,
 ): Promise<VerseBlock[]> {
   const ranges = client.parseVerses(verses.split(', '));
   const answers = await Promise.all(
@@ -55,8 +57,12 @@ export async function fetchPassages(
       client.requests.passageVerses(range).then(
         (list): RangeAnswer => ({ verses: list }),
         (error: unknown): RangeAnswer => {
-          if (isOffline(error)) onNetworkError();
-          else console.log('Chapter text failed', range.book_name, range.chapter, error);
+          if (isOffline(error)) {
+            onNetworkError();
+          } else {
+            console.log('Chapter text failed', range.book_name, range.chapter, error);
+            onServiceError?.();
+          }
           return { error };
         },
       ),

@@ -14,6 +14,7 @@ import {
   MissingVerseTimingError,
   planResumeSpot,
   playPlanDay,
+  playsSavedAudio,
   preparePlanAudio,
   type PlanAudio,
 } from './planListen';
@@ -331,4 +332,31 @@ test.each([
   ['while catching up on a past day, until the end of today', new Date(2026, 2, 5), '2026-03-05'],
 ])('a plan day is remembered %s', (_, now, until) => {
   expect(planResumeSpot('60', now)).toEqual({ key: 'plan-60', until });
+});
+
+describe('playsSavedAudio', () => {
+  const track = (path: string) => ({
+    path,
+    start: 0,
+    title_end: 0,
+    track_id: 'plan61-Lev-20',
+    book_id: 'Lev',
+    chapter_id: 20,
+  });
+  test.each([
+    ['a saved chapter in the browser', true, 'plan61-Lev-20', 'blob:http://app/1f2e', true],
+    ['a saved chapter on a phone', true, 'plan61-Lev-20', 'file:///data/Lev_20.mp3', true],
+    ["the service's file", true, 'plan61-Lev-20', 'https://cdn.example/Lev_20.mp3', false],
+    [
+      'a chapter from the Bible tab, after a saved day',
+      true,
+      'Gen-1',
+      'blob:http://app/1f2e',
+      false,
+    ],
+    ['a closed bar', false, 'plan61-Lev-20', 'blob:http://app/1f2e', false],
+  ])('%s', (_, player_opened, currentTrack, path, expected) => {
+    const planTracks = new Map([['plan61-Lev-20', track(path)]]);
+    expect(playsSavedAudio({ player_opened, currentTrack, planTracks })).toBe(expected);
+  });
 });

@@ -162,6 +162,14 @@ export async function playPlanDay(
   );
 }
 
+/** Whether what plays is a plan day's chapter from a file kept on the device, not the service's. */
+export function playsSavedAudio(
+  store: Pick<AudioStore, 'player_opened' | 'planTracks' | 'currentTrack'>,
+): boolean {
+  const track = store.planTracks.get(store.currentTrack);
+  return store.player_opened && track !== undefined && !/^https?:\/\//i.test(track.path);
+}
+
 /** Pause from a listen control. */
 export function pauseListening(store: AudioStore): Promise<void> {
   return store.pause();
