@@ -1,7 +1,5 @@
-import type { AxiosInstance } from 'axios';
-
 import type { ConfigurationRecord } from '@/app/config';
-import { getJson } from '@/platform/http';
+import { getJson, type HttpClient } from '@/platform/http';
 
 import {
   readRecords,
@@ -95,7 +93,7 @@ export type BibleSettings = Pick<
 
 export interface BibleClientDeps {
   config: BibleSettings;
-  http: AxiosInstance;
+  http: HttpClient;
   /** Book name to platform book id, in canonical order. */
   bookIds: Readonly<Record<string, string>>;
 }

@@ -1,6 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
-import { isOffline } from '@/platform/http';
+import { isOffline, type HttpClient } from '@/platform/http';
 
 import type { PrayerRequestFields } from './requestRules';
 
@@ -10,7 +8,7 @@ export type SendOutcome = 'sent' | 'offline' | 'failed';
 export interface SendOptions {
   /** The relay's prayer-requests address. */
   url: string;
-  client: AxiosInstance;
+  client: HttpClient;
 }
 
 /** What a failed send means for the form: the offline notice, or the error alert. */

@@ -1,7 +1,5 @@
-import type { AxiosInstance } from 'axios';
-
 import { Configuration } from '@/app/config';
-import { getJson } from '@/platform/http';
+import { getJson, type HttpClient } from '@/platform/http';
 
 import { blogPost, type BlogPost } from './blog/articlePost';
 import { pageSummaries, postPicture, type BlogPostSummary } from './blog/blogPosts';
@@ -22,7 +20,7 @@ export interface SiteClientDeps {
     | 'WP_ENDPT_TC_PAGE'
     | 'MAX_EVENTS'
   >;
-  http: AxiosInstance;
+  http: HttpClient;
 }
 
 /** The church website's requests, one per screen, each read into what its screen draws. */

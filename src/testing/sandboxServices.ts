@@ -1,8 +1,6 @@
-import type { AxiosInstance } from 'axios';
-
 import { Configuration } from '@/app/config';
 import type { Services } from '@/app/services';
-import { createHttp } from '@/platform/http';
+import { createHttp, type HttpClient } from '@/platform/http';
 import { Assets } from '@/app/Assets';
 import { createBibleClient } from '@/bible/BibleClient';
 import { createEventsSource } from '@/site/events/eventsSource';
@@ -15,10 +13,8 @@ import { createPlaylistClient } from '@/video/PlaylistClient';
 const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
 
 /** An HTTP client that really reaches the network from a screen test. */
-export function testHttp(): AxiosInstance {
-  const http = createHttp();
-  http.defaults.adapter = nodeAxios.getAdapter('http');
-  return http;
+export function testHttp(): HttpClient {
+  return createHttp({ adapter: nodeAxios.getAdapter('http') });
 }
 
 /** The settings of the development build, with every outside service at `sandboxUrl`. */

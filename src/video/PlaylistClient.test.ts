@@ -5,7 +5,7 @@ import { startSandbox, type Sandbox } from '../../sandbox';
 import { PLAYLIST_IDS } from '../../sandbox/youtube/catalog';
 
 import { sandboxConfig } from '@/testing/sandboxServices';
-import { createHttp, NETWORK_ERROR } from '@/platform/http';
+import { createHttp, NETWORK_ERROR, type HttpClient } from '@/platform/http';
 
 import {
   createPlaylistClient,
@@ -22,11 +22,14 @@ let client: ReturnType<typeof createPlaylistClient>;
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
   const http = createHttp();
-  http.interceptors.request.use((request) => {
-    pagesAsked.push(new URL(request.url ?? '').searchParams.get('pageToken') ?? 'first');
-    return request;
-  });
-  client = createPlaylistClient({ config: sandboxConfig(sandbox.url), http });
+  const counted: HttpClient = {
+    ...http,
+    get: (url, config) => {
+      pagesAsked.push(new URL(url).searchParams.get('pageToken') ?? 'first');
+      return http.get(url, config);
+    },
+  };
+  client = createPlaylistClient({ config: sandboxConfig(sandbox.url), http: counted });
 });
 beforeEach(() => {
   pagesAsked = [];

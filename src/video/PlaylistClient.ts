@@ -1,8 +1,6 @@
-import type { AxiosInstance } from 'axios';
-
 import { Configuration } from '@/app/config';
 import { formatDate } from '@/bible/DateUtil';
-import { getJson, UnexpectedAnswerError } from '@/platform/http';
+import { getJson, UnexpectedAnswerError, type HttpClient } from '@/platform/http';
 
 /** One playlist item as the screens show it. */
 export interface VideoRecord {
@@ -77,7 +75,7 @@ export interface PlaylistClientDeps {
     | 'WP_ENDPT_ROOT'
     | 'WP_ENDPT_PLAYLIST'
   >;
-  http: AxiosInstance;
+  http: HttpClient;
 }
 
 /** The YouTube playlist ids of the website's playlist entries, skipping entries without one. */
