@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { RemotePicture } from '@/common/RemotePicture';
 
 import { heightAtWidth } from './wordpress';
 
@@ -37,7 +38,7 @@ export function CardPicture({
   const shown = { width: viewWidth, height: heightAtWidth({ width, height }, viewWidth) };
   if (shown.height === 0 || viewWidth === 0) return <View style={styles.none} testID={testID} />;
   const picture = (
-    <Image
+    <RemotePicture
       source={{ uri }}
       placeholder={PICTURE_PLACEHOLDER}
       contentFit="contain"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   Image as PlainImage,
@@ -13,6 +12,7 @@ import { useServices, useStores } from '@/app/AppContext';
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
 import { CommonStyles } from '@/common/CommonStyles';
+import { RemotePicture } from '@/common/RemotePicture';
 
 import { isFiller, type VideoEntry } from './PlaylistClient';
 import { playVideo } from './videoPlayback';
@@ -55,7 +55,7 @@ export function VideoCard({ video, videoSize }: { video: VideoEntry; videoSize: 
         accessibilityRole="button"
         accessibilityLabel={`Play ${video.title}`}
       >
-        <Image
+        <RemotePicture
           source={{ uri: thumbnailUrl(video.key) }}
           placeholder={Assets.image.global.white_spinner}
           placeholderContentFit="scale-down"

@@ -1,5 +1,4 @@
 import { useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { formatDate } from '@/bible/DateUtil';
 import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { useLinkOut } from '@/common/LinkOut';
+import { RemotePicture } from '@/common/RemotePicture';
 import { makeHTML, replaceUnicode } from '@/common/TextUtil';
 import { useFetchState } from '@/common/useFetchState';
 
@@ -68,7 +68,7 @@ export function BlogArticle() {
               <Text style={styles.title}>{replaceUnicode(post.title)}</Text>
               {picture ? (
                 <View style={styles.pictureBox} testID="article-picture">
-                  <Image
+                  <RemotePicture
                     source={{ uri: picture.source_url }}
                     placeholder={PICTURE_PLACEHOLDER}
                     contentFit="contain"

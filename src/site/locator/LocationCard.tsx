@@ -1,10 +1,10 @@
-import { Image as PictureView } from 'expo-image';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/app/AppContext';
 import { Assets } from '@/app/Assets';
 import { FitWords } from '@/common/FitWords';
 import { useLinkOut } from '@/common/LinkOut';
+import { RemotePicture } from '@/common/RemotePicture';
 import { replaceUnicode } from '@/common/TextUtil';
 
 import { PICTURE_PLACEHOLDER } from '../CardPicture';
@@ -51,7 +51,7 @@ export function LocationCard({ item }: { item: LocationItem }) {
             accessibilityLabel={`Map of ${name}`}
             testID="location-map"
           >
-            <PictureView
+            <RemotePicture
               source={{ uri: item.image }}
               placeholder={PICTURE_PLACEHOLDER}
               contentFit="cover"

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyModule, useLazyModule } from '@/common/lazyModule';
 import { LoadingView } from '@/common/LoadingView';
 import { OfflineNotice } from '@/common/OfflineNotice';
 
@@ -10,46 +11,6 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   prefetch: () => void;
 };
 
-/** One piece's code: fetched once, fetched again after a failure. */
-function pieceOf<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const piece = {
-    loaded: undefined as ComponentType<P> | undefined,
-    pending: undefined as Promise<ComponentType<P>> | undefined,
-    fetch(): Promise<ComponentType<P>> {
-      piece.pending ??= load().then(
-        (component) => (piece.loaded = component),
-        (error: unknown) => {
-          // The next attempt fetches again rather than repeating this failure.
-          piece.pending = undefined;
-          throw error;
-        },
-      );
-      return piece.pending;
-    },
-    prefetch: () => void piece.fetch().catch(() => undefined),
-  };
-  return piece;
-}
-
-/** Fetches the piece when drawn without it; `attempt` asks again. */
-function usePiece<P extends object>(piece: ReturnType<typeof pieceOf<P>>, attempt: number) {
-  // The attempt that failed: a new one shows the loading view again until it settles.
-  const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
-  const [, setReady] = useState(piece.loaded !== undefined);
-  useEffect(() => {
-    if (piece.loaded) return;
-    let live = true;
-    piece.fetch().then(
-      () => live && setReady(true),
-      () => live && setFailedAttempt(attempt),
-    );
-    return () => {
-      live = false;
-    };
-  }, [piece, attempt]);
-  return { Loaded: piece.loaded, failed: failedAttempt === attempt };
-}
-
 /**
  * A screen loaded through `import()`. In a browser export each such import is a file of its own,
  * fetched the first time it is wanted; phones carry one bundle and the import only waits a
@@ -58,11 +19,11 @@ function usePiece<P extends object>(piece: ReturnType<typeof pieceOf<P>>, attemp
  * gone) shows the offline notice, whose RETRY fetches it again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const piece = pieceOf(load);
+  const piece = lazyModule(load);
 
   function PieceScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
-    const { Loaded, failed } = usePiece(piece, attempt);
+    const { loaded: Loaded, failed } = useLazyModule(piece, attempt);
     const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
     if (Loaded) return <Loaded {...props} />;
@@ -82,10 +43,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
  * while it arrives or if it cannot, and it is asked for again the next time it is drawn.
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const piece = pieceOf(load);
+  const piece = lazyModule(load);
 
   function PiecePart(props: P) {
-    const { Loaded } = usePiece(piece, 0);
+    const { loaded: Loaded } = useLazyModule(piece);
     return Loaded ? <Loaded {...props} /> : null;
   }
 
