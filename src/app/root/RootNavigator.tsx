@@ -10,7 +10,7 @@ import { useServices } from '../AppContext';
 import { Configuration } from '../config';
 import { webLinking } from '../navigation/linking';
 import { MainTabs } from './navigation/MainTabs';
-import { prefetchTabs } from './navigation/pieces';
+import { afterFirstFrame, prefetchTabs } from './navigation/pieces';
 import type { RootParamList } from '../navigation/types';
 import { useScreenTracking } from '../navigation/useScreenTracking';
 import { onReceived, setUpPush } from '../pushSetup';
@@ -53,8 +53,9 @@ function WelcomeSwitch({ animatedWelcome }: { animatedWelcome: boolean }) {
     if (welcomeDone && opened) navigationRef.resetRoot(opened);
   }, [welcomeDone, opened, navigationRef]);
   const { events } = useServices();
-  // The tabs open on Events: its list loads while the welcome shows, and the other tabs' code.
-  useEffect(() => events.prefetch(), [events]);
+  // The tabs open on Events: its list loads while the welcome shows (the client's code arrives
+  // with that first request), and the other tabs' code.
+  useEffect(() => afterFirstFrame(() => events.prefetch()), [events]);
   useEffect(prefetchTabs, []);
 
   return (

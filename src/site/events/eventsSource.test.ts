@@ -52,4 +52,13 @@ describe('the events fetched during the welcome', () => {
     await expect(source.take()).resolves.toEqual(done('again'));
     expect(f.calls()).toBe(3);
   });
+
+  test('asked for after the screen has fetched its list: nothing, and a refresh fetches anew', async () => {
+    const f = fetches(failed, done('refreshed'));
+    const source = createEventsSource({ fetch: f.fetch });
+    await expect(source.take()).resolves.toBe(failed);
+    source.prefetch();
+    expect(f.calls()).toBe(1);
+    await expect(source.take()).resolves.toEqual(done('refreshed'));
+  });
 });

@@ -7,7 +7,10 @@ import type { EventsOutcome } from './eventItems';
  * later take, a refresh or a retry, fetches anew.
  */
 export interface EventsSource {
-  /** Starts fetching now, for the next `take`; does nothing while one is waiting. */
+  /**
+   * Starts fetching now, for the next `take`; does nothing while one is waiting, nor once the
+   * screen has taken its list (a prefetch then would only hand a later refresh an old answer).
+   */
   prefetch(): void;
   /** The waiting fetch, handed over once, or else a new fetch. */
   take(): Promise<EventsOutcome>;
@@ -32,16 +35,18 @@ export function createEventsSource({
   now = Date.now,
 }: EventsSourceOptions): EventsSource {
   let waiting: { outcome: Promise<EventsOutcome>; startedAt: number } | null = null;
+  let taken = false;
 
   return {
     prefetch() {
-      if (waiting) return;
+      if (waiting || taken) return;
       const outcome = fetch();
       // Its taker hears of a failure; until then it is not an unhandled one.
       outcome.catch(() => undefined);
       waiting = { outcome, startedAt: now() };
     },
     take() {
+      taken = true;
       const handed = waiting;
       waiting = null;
       if (handed && now() - handed.startedAt <= freshForMs) return handed.outcome;

@@ -1,3 +1,5 @@
+import { prefetchRemotePicture } from '@/common/RemotePicture';
+
 import { lazyPart, lazyScreen } from './lazyScreen';
 
 // Every screen but the welcome and the Events tab, each with what only it needs (the players, the
@@ -59,22 +61,29 @@ const OTHERS = [
   TermsAndConditionsPiece,
 ];
 
-/**
- * While the welcome shows: the first screens of the four tabs beside Events, then every other
- * piece (a few kilobytes each), so that a connection lost later still leaves every screen. They
- * are asked for once the first frame is drawn, not in competition with it.
- */
-export function prefetchTabs(): () => void {
+/** Runs `work` once the first frame is drawn, not in competition with it; returns a cancel. */
+export function afterFirstFrame(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      for (const piece of [...TABS, ...OTHERS]) piece.prefetch();
-    }, 0);
+    timer = setTimeout(work, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/**
+ * While the welcome shows: the first screens of the four tabs beside Events, the remote pictures'
+ * code, then every other piece (a few kilobytes each), so that a connection lost later still
+ * leaves every screen.
+ */
+export function prefetchTabs(): () => void {
+  return afterFirstFrame(() => {
+    for (const piece of TABS) piece.prefetch();
+    prefetchRemotePicture();
+    for (const piece of OTHERS) piece.prefetch();
+  });
 }
 
 // What a member is likely to open next from a screen, fetched again once that screen shows
