@@ -26,4 +26,15 @@ config.cacheVersion = createHash('sha256')
   .digest('hex')
   .slice(0, 16);
 
+// Production exports drop the exports nothing imports (Expo's tree shaking, which needs its
+// whole-graph pass). In the browser a module's code also runs only when it is first used, not
+// when its importer loads: the welcome's first frame no longer waits for the tabs, the stores
+// and the clients. The whole-graph pass keeps imports done for their side effects in place.
+// Development servers are not production builds and are left as they are.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+config.transformer.getTransformOptions = async (_entryPoints, { dev, platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' && !dev },
+});
+
 module.exports = config;
