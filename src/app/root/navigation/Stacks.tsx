@@ -1,4 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { Events } from '@/site/events/Events';
 
@@ -35,106 +40,71 @@ import type {
 
 const screenOptions = stackScreenOptions();
 
-const BibleStackNav = createNativeStackNavigator<BibleStackParamList>();
-export function BibleStack() {
-  return (
-    <BibleStackNav.Navigator screenOptions={screenOptions} screenListeners={prefetchNextOf}>
-      <BibleStackNav.Screen
-        name="BibleTabStack"
-        component={BibleTopTabsPiece}
-        options={{ title: 'Bible' }}
-      />
-      <BibleStackNav.Screen
-        name="ReadingPlanVerse"
-        component={ReadingPlanVersePiece}
-        options={({ route }) => ({ title: route.params.title })}
-      />
-      <BibleStackNav.Screen
-        name="BibleChapter"
-        component={BibleChapterPiece}
-        options={{ title: 'Bible' }}
-      />
-      <BibleStackNav.Screen
-        name="BibleVerse"
-        component={BibleVersePiece}
-        options={({ route }) => ({ title: route.params.title })}
-      />
-    </BibleStackNav.Navigator>
-  );
+interface StackScreen<L extends ParamListBase> {
+  name: keyof L & string;
+  component: ComponentType;
+  /** The header's title; without one, the `title` the route is opened with. */
+  title?: string;
 }
 
-const DevotionStackNav = createNativeStackNavigator<DevotionStackParamList>();
-export function DevotionStack() {
-  return (
-    <DevotionStackNav.Navigator screenOptions={screenOptions} screenListeners={prefetchNextOf}>
-      <DevotionStackNav.Screen
-        name="Devotion"
-        component={DevotionPiece}
-        options={{ title: 'Daily Devotions' }}
-      />
-    </DevotionStackNav.Navigator>
-  );
+/** The title a route was opened with, where its parameters carry one. */
+function routeTitle({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
+  const params = route.params;
+  return {
+    title: params && 'title' in params && typeof params.title === 'string' ? params.title : '',
+  };
 }
 
-const EventStackNav = createNativeStackNavigator<EventStackParamList>();
-export function EventStack() {
-  return (
-    <EventStackNav.Navigator screenOptions={screenOptions} screenListeners={prefetchNextOf}>
-      <EventStackNav.Screen name="Event" component={Events} options={{ title: 'Events' }} />
-    </EventStackNav.Navigator>
-  );
+/** A tab's stack of `screens`, the first one its root. */
+function tabStack<L extends ParamListBase>(screens: readonly StackScreen<L>[]) {
+  const Nav = createNativeStackNavigator<L>();
+  return function TabStack() {
+    return (
+      <Nav.Navigator screenOptions={screenOptions} screenListeners={prefetchNextOf}>
+        {screens.map(({ name, component, title }) => (
+          <Nav.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={title === undefined ? routeTitle : { title }}
+          />
+        ))}
+      </Nav.Navigator>
+    );
+  };
 }
 
-const RadioStackNav = createNativeStackNavigator<RadioStackParamList>();
-export function RadioStack() {
-  return (
-    <RadioStackNav.Navigator screenOptions={screenOptions} screenListeners={prefetchNextOf}>
-      <RadioStackNav.Screen name="Radio" component={RadioPiece} options={{ title: 'Radio' }} />
-    </RadioStackNav.Navigator>
-  );
-}
+export const BibleStack = tabStack<BibleStackParamList>([
+  { name: 'BibleTabStack', component: BibleTopTabsPiece, title: 'Bible' },
+  { name: 'ReadingPlanVerse', component: ReadingPlanVersePiece },
+  { name: 'BibleChapter', component: BibleChapterPiece, title: 'Bible' },
+  { name: 'BibleVerse', component: BibleVersePiece },
+]);
 
-const ExploreStackNav = createNativeStackNavigator<ExploreStackParamList>();
-export function ExploreStack() {
-  return (
-    <ExploreStackNav.Navigator screenOptions={screenOptions} screenListeners={prefetchNextOf}>
-      <ExploreStackNav.Screen
-        name="Explore"
-        component={ExplorePiece}
-        options={{ title: 'Explore' }}
-      />
-      <ExploreStackNav.Screen name="Blog" component={BlogPiece} options={{ title: 'Blog' }} />
-      <ExploreStackNav.Screen
-        name="BlogArticle"
-        component={BlogArticlePiece}
-        options={{ title: 'Blog' }}
-      />
-      <ExploreStackNav.Screen
-        name="Locator"
-        component={LocatorPiece}
-        options={{ title: 'Locator' }}
-      />
-      <ExploreStackNav.Screen name="Media" component={MediaPiece} options={{ title: 'Media' }} />
-      <ExploreStackNav.Screen
-        name="ServiceReminders"
-        component={ServiceRemindersPiece}
-        options={{ title: 'Service Reminders' }}
-      />
-      <ExploreStackNav.Screen
-        name="ServiceSchedules"
-        component={ServiceSchedulesPiece}
-        options={{ title: 'Service Schedules' }}
-      />
-      <ExploreStackNav.Screen
-        name="PrayerRequest"
-        component={PrayerRequestPiece}
-        options={{ title: 'Prayer/Visitation Request' }}
-      />
-      <ExploreStackNav.Screen
-        name="TermsAndConditions"
-        component={TermsAndConditionsPiece}
-        options={{ title: 'Terms and Conditions' }}
-      />
-    </ExploreStackNav.Navigator>
-  );
-}
+export const DevotionStack = tabStack<DevotionStackParamList>([
+  { name: 'Devotion', component: DevotionPiece, title: 'Daily Devotions' },
+]);
+
+export const EventStack = tabStack<EventStackParamList>([
+  { name: 'Event', component: Events, title: 'Events' },
+]);
+
+export const RadioStack = tabStack<RadioStackParamList>([
+  { name: 'Radio', component: RadioPiece, title: 'Radio' },
+]);
+
+export const ExploreStack = tabStack<ExploreStackParamList>([
+  { name: 'Explore', component: ExplorePiece, title: 'Explore' },
+  { name: 'Blog', component: BlogPiece, title: 'Blog' },
+  { name: 'BlogArticle', component: BlogArticlePiece, title: 'Blog' },
+  { name: 'Locator', component: LocatorPiece, title: 'Locator' },
+  { name: 'Media', component: MediaPiece, title: 'Media' },
+  { name: 'ServiceReminders', component: ServiceRemindersPiece, title: 'Service Reminders' },
+  { name: 'ServiceSchedules', component: ServiceSchedulesPiece, title: 'Service Schedules' },
+  { name: 'PrayerRequest', component: PrayerRequestPiece, title: 'Prayer/Visitation Request' },
+  {
+    name: 'TermsAndConditions',
+    component: TermsAndConditionsPiece,
+    title: 'Terms and Conditions',
+  },
+]);
