@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ARTIFACTS, clearFaults, openPage, setFault } from '../e2e/support';
+import { ARTIFACTS, bibleTopTab, clearFaults, openPage, setFault } from '../e2e/support';
 import { runRelayLoad } from '../relay/bench';
 
 import type { Figure, FigureOutcome, Measure } from './report';
@@ -91,11 +91,13 @@ function instrument() {
     }
   }
   const play = HTMLMediaElement.prototype.play;
+  w.__benchPlays = 0;
   HTMLMediaElement.prototype.play = function benchPlay(this: HTMLMediaElement) {
     this.addEventListener(
       'playing',
       () => {
         if (w.__benchPlaying === undefined) w.__benchPlaying = performance.now();
+        w.__benchPlays = (w.__benchPlays as number) + 1;
       },
       { once: true },
     );
@@ -678,11 +680,12 @@ export const FIGURES: FigureRecipe[] = [
   },
   {
     id: 'memory',
-    title: '100 article open/back cycles, 100 passages views',
+    title: '100 article open/back cycles, 100 passages views, 100 chapter plays',
     how:
       'the JS heap in use after a forced collection, every 10 cycles: its slope over cycles ' +
       '50 to 100 (least squares), per cycle. Article: Explore → Blog, the first article opened ' +
-      "and left with the back control. Passages: today's plan card (6 January) opened and left",
+      "and left with the back control. Passages: today's plan card (6 January) opened and left. " +
+      'Chapter: Genesis 1 opened from its book, Listen tapped, paused once it plays, and left',
     async take(ctx) {
       const cycles = ctx.smoke ? 10 : 100;
       const article = await withApp(ctx, {}, (app) =>
@@ -690,6 +693,9 @@ export const FIGURES: FigureRecipe[] = [
       );
       const passages = await withApp(ctx, { fixedTime: SIX_CHAPTER_DAY }, (app) =>
         heapSlope(app.page, cycles, passagesCycle, openPlan),
+      );
+      const chapter = await withApp(ctx, { fixedTime: SIX_CHAPTER_DAY }, (app) =>
+        heapSlope(app.page, cycles, chapterPlayCycle, openGenesis),
       );
       const measure = (name: string, r: SlopeRun): Measure => ({
         name,
@@ -703,10 +709,12 @@ export const FIGURES: FigureRecipe[] = [
         measures: [
           measure('article, heap slope', article),
           measure('passages, heap slope', passages),
+          measure('chapter plays, heap slope', chapter),
         ],
         notes: [
           `article heap every 10 cycles (MB): ${mb(article)}`,
           `passages heap every 10 cycles (MB): ${mb(passages)}`,
+          `chapter plays heap every 10 cycles (MB): ${mb(chapter)}`,
         ],
       };
     },
@@ -1000,6 +1008,29 @@ async function passagesCycle(page: Page): Promise<void> {
   await page.evaluate(() => delete (window as never as Record<string, unknown>).__benchBlocksAt);
   await tapBack(page);
   await shownAt(page, 'reading-plan-card');
+}
+
+/** The Bible tab's books, opened at Genesis: its chapters listed. */
+async function openGenesis(page: Page): Promise<void> {
+  await waitForTabs(page);
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await bibleTopTab(page, 'Bible').click({ timeout: 30_000 });
+  await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
+  await shownAt(page, 'bible-chapters');
+}
+
+async function chapterPlayCycle(page: Page): Promise<void> {
+  const plays = (await readNumber(page, '__benchPlays')) ?? 0;
+  await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().tap();
+  await shownAt(page, 'chapter-text');
+  // The first play waits for the sandbox to speak the chapter.
+  await page.getByTestId('listen-play').filter({ visible: true }).tap({ timeout: 180_000 });
+  await page.waitForFunction((n) => ((window as never)['__benchPlays'] as number) > n, plays, {
+    timeout: 180_000,
+  });
+  await page.getByTestId('listen-pause').filter({ visible: true }).tap();
+  await tapBack(page);
+  await shownAt(page, 'bible-chapters');
 }
 
 /** Takes one figure, turning a failure into its outcome. */
