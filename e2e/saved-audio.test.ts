@@ -203,6 +203,16 @@ test('a week saved with its audio, its size shown first, plays offline from the 
       (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth,
     );
   assert.ok(drawn, 'the pause picture is drawn');
+  // And the header's way back, though this screen was never opened with a connection.
+  const arrow = await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .locator('img')
+    .evaluate(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth,
+    );
+  assert.ok(arrow, 'the back arrow is drawn');
   await screenshot(page, 'plan-saved-audio-offline-390');
   await page.getByTestId('listen-pause').filter({ visible: true }).click();
   await back(page);
@@ -210,6 +220,15 @@ test('a week saved with its audio, its size shown first, plays offline from the 
   // Yesterday was not saved: the offline notice, as before, and no listen control.
   await card(page, 'MAR', '1').click();
   await page.getByTestId('offline-notice').filter({ visible: true }).waitFor({ timeout: 20_000 });
+  const notice = await page
+    .getByTestId('offline-notice')
+    .filter({ visible: true })
+    .locator('img')
+    .first()
+    .evaluate(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth,
+    );
+  assert.ok(notice, "the notice's picture is drawn");
   await back(page);
   await page.context().setOffline(false);
 

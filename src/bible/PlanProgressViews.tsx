@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServices, useStores } from '@/app/AppContext';
-import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
 import { PlanSets } from '@/app/readingPlanSets';
 
@@ -170,7 +169,6 @@ export const PlanMenu = observer(function PlanMenu() {
           {saveMessage(savedDays.status)}
         </Text>
       ) : null}
-      {savedDays.audioDays.size > 0 ? <ListenPictures /> : null}
       {cleared ? (
         <Text style={styles.note} accessibilityLiveRegion="polite" testID="plan-cleared">
           Your reading progress was cleared.
@@ -224,20 +222,6 @@ const SaveChoice = observer(function SaveChoice({
     </View>
   );
 });
-
-/**
- * The listen control's pictures, drawn at no size. The browser loads an image when it is first
- * drawn: a saved day first opened without a network would show its listen control blank.
- */
-function ListenPictures() {
-  if (Platform.OS !== 'web') return null;
-  return (
-    <View style={styles.unseen} importantForAccessibility="no-hide-descendants" aria-hidden>
-      <Image source={Assets.image.global.play_button} style={styles.unseen} />
-      <Image source={Assets.image.global.pause_button} style={styles.unseen} />
-    </View>
-  );
-}
 
 /** The audio choice's words: its size, or plainly why the size is not known. */
 export function audioChoice(size: AudioSize): string {
@@ -321,6 +305,5 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   cancelText: { fontSize: 15, color: BLUE },
-  unseen: { width: 0, height: 0, overflow: 'hidden' },
   note: { alignSelf: 'stretch', fontSize: 14, color: '#444444', marginTop: 6 },
 });

@@ -1,6 +1,5 @@
-import { Asset } from 'expo-asset';
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
@@ -60,17 +59,6 @@ function OfflineNoticeView({
       </Pressable>
     </View>
   );
-}
-
-/**
- * Fetches the notice's pictures ahead of need: a browser that has lost its connection could not
- * fetch them when the notice shows. Phones carry them in the app.
- */
-export function preloadOfflineNotice(): void {
-  if (Platform.OS !== 'web') return;
-  for (const picture of [Assets.image.global.exclamation, Assets.image.global.exclamationWhite]) {
-    if (typeof picture === 'number') Image.prefetch(Asset.fromModule(picture).uri).catch(() => {});
-  }
 }
 
 /** Redrawn only when one of its inputs changes. */

@@ -1,12 +1,22 @@
 import { useEffect, useRef } from 'react';
-import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import {
+  AppState,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Assets as HeaderAssets } from '@react-navigation/elements';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { preloadOfflineNotice } from '@/common/OfflineNotice';
+import { Assets } from '@/app/Assets';
+import { PicturesAhead } from '@/common/PicturesAhead';
 
 import { returnsToForeground } from '../appState';
 import { Configuration } from '../config';
 import { AppProvider } from '../AppContext';
+import { afterFirstFrame } from './navigation/pieces';
 import { RootNavigator } from './RootNavigator';
 import type { Services } from '../services';
 import type { Stores } from '../stores';
@@ -21,8 +31,6 @@ export interface AppRootProps {
 
 export function AppRoot({ services, stores, animatedWelcome }: AppRootProps) {
   const appState = useRef(AppState.currentState);
-
-  useEffect(preloadOfflineNotice, []);
 
   useEffect(() => {
     const _handleAppStateChange = (next: typeof AppState.currentState) => {
@@ -44,11 +52,30 @@ export function AppRoot({ services, stores, animatedWelcome }: AppRootProps) {
           <RootNavigator animatedWelcome={animatedWelcome} />
           {/* The full-screen video player, opened from any screen. */}
           <services.youtube.Host />
+          <PicturesAhead sources={OFFLINE_PICTURES} after={afterFirstFrame} />
         </View>
       </SafeAreaProvider>
     </AppProvider>
   );
 }
+
+/** A bundled picture: its number, or on the web its address and size. */
+function isPicture(asset: unknown): asset is ImageSourcePropType {
+  if (typeof asset === 'number') return true;
+  return (
+    typeof asset === 'object' && asset !== null && typeof Reflect.get(asset, 'uri') === 'string'
+  );
+}
+
+// Pictures a screen first opened without a connection still needs: the header's back arrow, the
+// offline notice's, and the listen control's (a saved day plays without one).
+const OFFLINE_PICTURES = [
+  ...(HeaderAssets as unknown[]).filter(isPicture),
+  Assets.image.global.exclamation,
+  Assets.image.global.exclamationWhite,
+  Assets.image.global.play_button,
+  Assets.image.global.pause_button,
+];
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFF' },
