@@ -5,7 +5,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { ARTIFACTS, bibleTopTab, clearFaults, openPage, setFault } from '../e2e/support';
 import { runRelayLoad } from '../relay/bench';
@@ -682,8 +682,9 @@ export const FIGURES: FigureRecipe[] = [
     id: 'memory',
     title: '100 article open/back cycles, 100 passages views, 100 chapter plays',
     how:
-      'the JS heap in use after a forced collection, every 10 cycles: its slope over cycles ' +
-      '50 to 100 (least squares), per cycle. Article: Explore → Blog, the first article opened ' +
+      'what the page holds after a forced collection (a heap snapshot, JS and DOM objects, the ' +
+      "engine's compiled code and the developer tools' copies of responses left out), every 10 cycles: its slope over cycles 50 to 100 " +
+      '(least squares), per cycle. Article: Explore → Blog, the first article opened ' +
       "and left with the back control. Passages: today's plan card (6 January) opened and left. " +
       'Chapter: Genesis 1 opened from its book, Listen tapped, paused once it plays, and left',
     async take(ctx) {
@@ -703,7 +704,9 @@ export const FIGURES: FigureRecipe[] = [
         samples: [r.slope / KB],
         budget: { op: '<=', limit: 5, text: '≤ 5 KB per cycle' },
       });
-      const mb = (r: SlopeRun) => r.heaps.map((h) => (h / KB / KB).toFixed(1)).join(' ');
+      const mb = (r: SlopeRun) =>
+        `${r.heaps.map((h) => (h / KB / KB).toFixed(2)).join(' ')} (the engine's heap in use, ` +
+        `compiled code and all: ${r.used.map((h) => (h / KB / KB).toFixed(1)).join(' ')})`;
       return {
         kind: 'measured',
         measures: [
@@ -712,9 +715,9 @@ export const FIGURES: FigureRecipe[] = [
           measure('chapter plays, heap slope', chapter),
         ],
         notes: [
-          `article heap every 10 cycles (MB): ${mb(article)}`,
-          `passages heap every 10 cycles (MB): ${mb(passages)}`,
-          `chapter plays heap every 10 cycles (MB): ${mb(chapter)}`,
+          `article: held every 10 cycles (MB): ${mb(article)}`,
+          `passages: held every 10 cycles (MB): ${mb(passages)}`,
+          `chapter plays: held every 10 cycles (MB): ${mb(chapter)}`,
         ],
       };
     },
@@ -925,10 +928,46 @@ async function tabShown(
 }
 
 interface SlopeRun {
-  /** Bytes per cycle. */
+  /** Bytes per cycle, of what the page's objects hold (compiled code left out). */
   slope: number;
+  /** What its objects hold, every 10 cycles. */
   heaps: number[];
+  /** The engine's own figure of its heap in use, compiled code and all, every 10 cycles. */
+  used: number[];
 }
+
+/**
+ * What the page's objects hold after a forced collection: the heap snapshot's nodes, JavaScript
+ * and DOM alike, without the engine's compiled code (it grows as more functions get optimised)
+ * and without the copies of each response that the browser's developer tools keep because the
+ * driver watches the network. Neither is anything the app keeps.
+ */
+async function heldBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const code = types[0].indexOf('code');
+  const toolCopies = new Set(
+    DEVTOOLS_COPIES.map((n) => snapshot.strings.indexOf(n)).filter((i) => i >= 0),
+  );
+  let held = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] === code || toolCopies.has(snapshot.nodes[i + name])) continue;
+    held += snapshot.nodes[i + size];
+  }
+  return held;
+}
+
+const DEVTOOLS_COPIES = ['blink::NetworkResourcesData::ResourceData', 'blink::XHRReplayData'];
 
 /** Least-squares slope of `ys` over `xs`. */
 function slopeOf(xs: number[], ys: number[]): number {
@@ -952,25 +991,26 @@ async function heapSlope(
 ): Promise<SlopeRun> {
   await start(page);
   const cdp = await page.context().newCDPSession(page);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
   const xs: number[] = [];
   const heaps: number[] = [];
+  const used: number[] = [];
   for (let i = 1; i <= cycles; i++) {
     await cycle(page);
     if (i % 10 === 0) {
+      // A left screen's frames are torn down in tasks of their own: let them finish first.
+      await page.waitForTimeout(1000);
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      used.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
       xs.push(i);
-      heaps.push(await heap());
+      heaps.push(await heldBytes(cdp));
     }
   }
   await cdp.detach();
-  // Whether it keeps climbing: the second half, once the engine's compiled code and the
-  // browser's own buffers (resource and layout-shift timings) have filled.
+  // Whether it keeps climbing: the second half, once the browser's own buffers (resource and
+  // layout-shift timings) have filled.
   const half = xs.findIndex((x) => x >= cycles / 2);
-  return { slope: slopeOf(xs.slice(half), heaps.slice(half)), heaps };
+  return { slope: slopeOf(xs.slice(half), heaps.slice(half)), heaps, used };
 }
 
 async function openBlog(page: Page): Promise<void> {
