@@ -41,14 +41,20 @@ const seconds = (text: string) => {
   return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
 };
 
-/** The bar's two times, when it shows: each readable, the position not past the end. */
+/**
+ * The bar's two times, when it shows. Read in one go: at 16× the queue can play out, and the bar
+ * go, between a look for the bar and a read of its times. A missing time reads as empty.
+ */
 async function barTimes(page: Page): Promise<[string, string] | null> {
-  if (!(await page.getByTestId('player-bar').isVisible())) return null;
-  const [start, end] = await Promise.all([
-    page.getByTestId('player-bar-start').innerText(),
-    page.getByTestId('player-bar-end').innerText(),
-  ]);
-  return [start.trim(), end.trim()];
+  return page.evaluate((): [string, string] | null => {
+    const bar = document.querySelector<HTMLElement>('[data-testid="player-bar"]');
+    const box = bar?.getBoundingClientRect();
+    if (!bar || !box || box.width === 0 || box.height === 0) return null;
+    const [start, end] = ['player-bar-start', 'player-bar-end'].map(
+      (id) => bar.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.innerText.trim() ?? '',
+    );
+    return [start, end];
+  });
 }
 
 /** From the blog list: opens the article of card `n`, waits for it to draw, and goes back. */
