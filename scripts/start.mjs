@@ -24,7 +24,9 @@ process.on('SIGTERM', () => {
 
 try {
   const services = await startServices({ sandboxPort, relayPort, webPort, host });
-  for (const [name, url] of Object.entries(services)) console.log(`${name} at ${url}`);
+  for (const [name, url] of Object.entries(services)) {
+    if (typeof url === 'string') console.log(`${name} at ${url}`);
+  }
 } catch (error) {
   console.error(error.message);
   stopAll();
