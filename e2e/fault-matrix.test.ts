@@ -10,7 +10,7 @@ import {
   type Probe,
   type ScreenMatrix,
 } from './faultMatrix';
-import { back, card, MARCH_2_2028, openPlan } from './planSupport';
+import { back, card, MARCH_2_2028, openPlan, saveWeekText } from './planSupport';
 import { appAudio, playGenesis1, stationFrame, stationStream } from './radioSupport';
 import { appUrl, clearFaults, sharedBrowser, waitUntil, bibleTopTab } from './support';
 
@@ -530,12 +530,7 @@ const SCREENS: ScreenMatrix[] = [
     prepare: async ({ page }) => {
       if (savedWeeks.has(page)) return;
       await openPlan(page);
-      await page.getByTestId('plan-menu').click();
-      await page.getByTestId('plan-save-week').click();
-      await page.getByTestId('plan-save-text').click();
-      await page
-        .getByText('The next 7 days are saved on this device for reading without a connection.')
-        .waitFor({ timeout: 30_000 });
+      await saveWeekText(page);
       savedWeeks.add(page);
     },
     enter: ({ page }) => card(page, 'MAR', '2').click(),

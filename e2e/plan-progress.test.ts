@@ -3,7 +3,15 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { back, card, MARCH_2_2028, openPlan, PLAN_WIDTHS, sticksOut } from './planSupport';
+import {
+  back,
+  card,
+  MARCH_2_2028,
+  openPlan,
+  PLAN_WIDTHS,
+  saveWeekText,
+  sticksOut,
+} from './planSupport';
 import { APP_URL, openPage, screenshot, sharedBrowser, waitUntil } from './support';
 
 const browser = sharedBrowser();
@@ -205,12 +213,7 @@ test('the check and the progress line fit the card at every width', async () => 
 test('the next seven days saved: read offline with a "Saved copy" note; an unsaved day shows the offline notice', async () => {
   const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
   await openPlan(page);
-  await page.getByTestId('plan-menu').click();
-  await page.getByTestId('plan-save-week').click();
-  await page.getByTestId('plan-save-text').click();
-  await page
-    .getByText('The next 7 days are saved on this device for reading without a connection.')
-    .waitFor({ timeout: 30_000 });
+  await saveWeekText(page);
   await screenshot(page, 'plan-saved-week-390');
 
   await page.context().setOffline(true);

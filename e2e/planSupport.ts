@@ -19,6 +19,16 @@ export async function openPlan(page: Page) {
 export const card = (page: Page, month: string, day: string) =>
   page.getByTestId('reading-plan-card').filter({ hasText: new RegExp(`^${month}\\s*${day}\\D`) });
 
+/** From the plan list: the coming week's text saved, through the list's menu. */
+export async function saveWeekText(page: Page): Promise<void> {
+  await page.getByTestId('plan-menu').click();
+  await page.getByTestId('plan-save-week').click();
+  await page.getByTestId('plan-save-text').click();
+  await page
+    .getByText('The next 7 days are saved on this device for reading without a connection.')
+    .waitFor({ timeout: 30_000 });
+}
+
 export const back = (page: Page) =>
   page
     .getByRole('link', { name: /, back$/ })

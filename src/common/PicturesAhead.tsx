@@ -8,14 +8,11 @@ import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'rea
  */
 export function PicturesAhead({
   sources,
-  after = (work) => {
-    work();
-    return () => {};
-  },
+  after,
 }: {
   sources: readonly ImageSourcePropType[];
   /** Runs its work when the pictures may load; returns a cancel. */
-  after?: (work: () => void) => () => void;
+  after: (work: () => void) => () => void;
 }) {
   const [shown, setShown] = useState(false);
   useEffect(() => after(() => setShown(true)), [after]);
