@@ -4,6 +4,7 @@ import { afterEach, describe, test } from 'node:test';
 import type { Frame, FrameLocator, Page, Route } from 'playwright-core';
 
 import bookIds from '../src/assets/data/bible_book_ids.json';
+import { back, openPlan } from './planSupport';
 import { clearFaults, openPage, screenshot, setFault, sharedBrowser, bibleTopTab } from './support';
 
 const browser = sharedBrowser();
@@ -210,6 +211,40 @@ describe('books and chapters', () => {
       await screenshot(page, `bible-chapter-${width}`);
     }
     assert.deepEqual(errors, []);
+  });
+
+  test('the books beside the plan stay as left while a day is open: not asked again, there offline', async () => {
+    const { page, errors } = await openPage(browser(), '/');
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/library/bookorder')) asked += 1;
+    });
+    await openPlan(page);
+    await bibleTopTab(page, 'Bible').click();
+    const books = page.getByTestId('bible-books');
+    await books.getByTestId('bible-list-row').nth(65).waitFor({ timeout: 15_000 });
+    assert.equal(asked, 2);
+    await books.evaluate((el) => (el.scrollTop = 900));
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="bible-books"]')?.scrollTop === 900,
+    );
+
+    await bibleTopTab(page, 'Reading Plan').click();
+    await page.getByTestId('reading-plan-card').first().click();
+    await page.getByTestId('verse-text').first().waitFor({ timeout: 15_000 });
+    await page.context().setOffline(true);
+    await back(page);
+    await bibleTopTab(page, 'Bible').click();
+    await books.getByTestId('bible-list-row').nth(65).waitFor({ timeout: 5_000 });
+    assert.equal(await books.evaluate((el) => el.scrollTop), 900);
+    assert.equal(await page.getByText('No Internet Connection').count(), 0);
+    assert.equal(asked, 2);
+    await page.context().setOffline(false);
+    // The browser asks for the page's icon again on the way back; offline, it cannot come.
+    assert.deepEqual(
+      errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e)),
+      [],
+    );
   });
 });
 
