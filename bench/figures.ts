@@ -42,11 +42,18 @@ interface BenchPage {
 }
 
 const VIEWPORT = { width: 390, height: 844 };
+
+interface AppOptions {
+  fixedTime?: Date;
+  path?: string;
+  /** Whether the page records its long tasks and long frames (the timing figures read them). */
+  longTasks?: boolean;
+}
 const WELCOME_TIMEOUT = 30_000;
 
 async function openApp(
   ctx: BenchContext,
-  { fixedTime, path = '/' }: { fixedTime?: Date; path?: string } = {},
+  { fixedTime, path = '/', longTasks = true }: AppOptions = {},
 ): Promise<BenchPage> {
   const scripts: string[] = [];
   const { page, errors } = await openPage(ctx.browser, path, {
@@ -59,6 +66,10 @@ async function openApp(
       // Functions sent to the page are this file's compiled code, which names functions through
       // a helper of the compiler's: the page gets a stand-in.
       await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      // The long-task observers make the browser keep an entry per long task: a page whose heap
+      // is weighed goes without them.
+      if (!longTasks)
+        await page.addInitScript({ content: 'globalThis.__benchNoLongTasks = true;' });
       await page.addInitScript(instrument);
       page.on('request', (req) => {
         if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
@@ -78,10 +89,10 @@ function instrument() {
   const longFrames: number[] = [];
   w.__benchLongTasks = longTasks;
   w.__benchLongFrames = longFrames;
-  for (const [type, into] of [
-    ['longtask', longTasks],
-    ['long-animation-frame', longFrames],
-  ] as const) {
+  const observed =
+    w.__benchNoLongTasks === true ? [] : (['longtask', 'long-animation-frame'] as const);
+  for (const type of observed) {
+    const into = type === 'longtask' ? longTasks : longFrames;
     try {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) into.push(entry.duration);
@@ -151,7 +162,7 @@ async function closePage({ page }: BenchPage): Promise<void> {
 /** Opens a fresh page, runs `body` on it and closes it; a failure leaves a screenshot behind. */
 async function withApp<T>(
   ctx: BenchContext,
-  options: { fixedTime?: Date; path?: string },
+  options: AppOptions,
   body: (app: BenchPage) => Promise<T>,
 ): Promise<T> {
   const app = await openApp(ctx, options);
@@ -202,6 +213,8 @@ async function shownAt(page: Page, testId: string, count = 1, timeout = 20_000):
     { polling: 'raf', timeout },
   );
   const value = (await handle.jsonValue()) as Shown & { placeholder?: string };
+  // A handle left undisposed keeps its object alive in the page, where the heap is weighed.
+  await handle.dispose();
   if (value.placeholder !== undefined) {
     throw new NotBuiltYet(`the "${value.placeholder}" screen is still a placeholder`);
   }
@@ -236,6 +249,7 @@ async function blocksSizedAt(page: Page, count: number, timeout = 20_000): Promi
     { polling: 'raf', timeout },
   );
   const value = (await handle.jsonValue()) as Sizing | { placeholder: string };
+  await handle.dispose();
   if ('placeholder' in value) {
     throw new NotBuiltYet(`the "${value.placeholder}" screen is still a placeholder`);
   }
@@ -683,20 +697,21 @@ export const FIGURES: FigureRecipe[] = [
     title: '100 article open/back cycles, 100 passages views, 100 chapter plays',
     how:
       'what the page holds after a forced collection (a heap snapshot, JS and DOM objects, the ' +
-      "engine's compiled code and the developer tools' copies of responses left out), every 10 cycles: its slope over cycles 50 to 100 " +
-      '(least squares), per cycle. Article: Explore → Blog, the first article opened ' +
+      "engine's compiled code and the developer tools' copies of responses left out), every 10 " +
+      "cycles after 50 unrecorded ones (which fill the browser's own capped records of the page): " +
+      'its slope over cycles 50 to 100 (least squares), per cycle. Article: Explore → Blog, the first article opened ' +
       "and left with the back control. Passages: today's plan card (6 January) opened and left. " +
       'Chapter: Genesis 1 opened from its book, Listen tapped, paused once it plays, and left',
     async take(ctx) {
-      const cycles = ctx.smoke ? 10 : 100;
-      const article = await withApp(ctx, {}, (app) =>
-        heapSlope(app.page, cycles, articleCycle, openBlog),
+      const run = { cycles: ctx.smoke ? 10 : 100, warmUps: ctx.smoke ? 0 : 50 };
+      const article = await withApp(ctx, { longTasks: false }, (app) =>
+        heapSlope(app.page, run, articleCycle, openBlog),
       );
-      const passages = await withApp(ctx, { fixedTime: SIX_CHAPTER_DAY }, (app) =>
-        heapSlope(app.page, cycles, passagesCycle, openPlan),
+      const passages = await withApp(ctx, { fixedTime: SIX_CHAPTER_DAY, longTasks: false }, (app) =>
+        heapSlope(app.page, run, passagesCycle, openPlan),
       );
-      const chapter = await withApp(ctx, { fixedTime: SIX_CHAPTER_DAY }, (app) =>
-        heapSlope(app.page, cycles, chapterPlayCycle, openGenesis),
+      const chapter = await withApp(ctx, { fixedTime: SIX_CHAPTER_DAY, longTasks: false }, (app) =>
+        heapSlope(app.page, run, chapterPlayCycle, openGenesis),
       );
       const measure = (name: string, r: SlopeRun): Measure => ({
         name,
@@ -985,11 +1000,14 @@ function slopeOf(xs: number[], ys: number[]): number {
 
 async function heapSlope(
   page: Page,
-  cycles: number,
+  { cycles, warmUps }: { cycles: number; warmUps: number },
   cycle: (page: Page) => Promise<void>,
   start: (page: Page) => Promise<void>,
 ): Promise<SlopeRun> {
   await start(page);
+  // The browser keeps its own records of the page, each to a fixed number (150 layout shifts, 250
+  // resource timings): unrecorded cycles first fill them, so what climbs after is the app's.
+  for (let i = 0; i < warmUps; i++) await cycle(page);
   const cdp = await page.context().newCDPSession(page);
   const xs: number[] = [];
   const heaps: number[] = [];
@@ -1007,8 +1025,7 @@ async function heapSlope(
     }
   }
   await cdp.detach();
-  // Whether it keeps climbing: the second half, once the browser's own buffers (resource and
-  // layout-shift timings) have filled.
+  // Whether it keeps climbing: the second half.
   const half = xs.findIndex((x) => x >= cycles / 2);
   return { slope: slopeOf(xs.slice(half), heaps.slice(half)), heaps, used };
 }
@@ -1065,9 +1082,12 @@ async function chapterPlayCycle(page: Page): Promise<void> {
   await shownAt(page, 'chapter-text');
   // The first play waits for the sandbox to speak the chapter.
   await page.getByTestId('listen-play').filter({ visible: true }).tap({ timeout: 180_000 });
-  await page.waitForFunction((n) => ((window as never)['__benchPlays'] as number) > n, plays, {
-    timeout: 180_000,
-  });
+  const played = await page.waitForFunction(
+    (n) => ((window as never)['__benchPlays'] as number) > n,
+    plays,
+    { timeout: 180_000 },
+  );
+  await played.dispose();
   await page.getByTestId('listen-pause').filter({ visible: true }).tap();
   await tapBack(page);
   await shownAt(page, 'bible-chapters');
