@@ -13,7 +13,7 @@ import type { VerseRecord } from './bibleRecords';
 import { isLeapYear } from './DateUtil';
 import { passageBlocks, type VerseBlock } from './passageBlocks';
 import type { ReadingPlanSets } from './planItems';
-import { _prepareAudioPaths } from './planListen';
+import { preparePlanTracks } from './planListen';
 import { addDays, isIsoDay, isoDay, planDayOf, type IsoDay } from './planProgress';
 import {
   AUDIO_PREFIX,
@@ -41,13 +41,16 @@ function isVerse(value: unknown): value is VerseRecord {
   return typeof verse_id === 'string' && typeof verse_text === 'string';
 }
 
+const isChapter = (value: unknown): value is VerseRecord[] =>
+  Array.isArray(value) && value.every(isVerse);
+
 export function savedDayRecord(day: IsoDay): StoredRecord<SavedDayData> {
   return storedRecord(`${DAY_PREFIX}${day}`, 1, (data) => {
     if (typeof data !== 'object' || data === null) return undefined;
     const { verses, chapters } = data as Record<string, unknown>;
     if (typeof verses !== 'string' || !Array.isArray(chapters)) return undefined;
-    if (!chapters.every((c) => Array.isArray(c) && c.every(isVerse))) return undefined;
-    return { verses, chapters: chapters as VerseRecord[][] };
+    if (!chapters.every(isChapter)) return undefined;
+    return { verses, chapters };
   });
 }
 
@@ -324,13 +327,15 @@ export class SavedDays {
     const key = `${day} ${verses}`;
     const known = this.prepared.get(key);
     if (known) return known;
-    const timings = new Map<string, readonly number[]>();
-    const ranges = this.client.parseVerses(verses.split(', '));
-    const tracks = await _prepareAudioPaths(this.client, ranges, String(planDayOf(day)), timings);
+    const { audioPaths, verseTimings } = await preparePlanTracks(
+      this.client,
+      verses,
+      String(planDayOf(day)),
+    );
     const audio = {
       verses,
-      tracks: tracks.map((t) => ({ ...t, path: normalAddress(t.path) ?? t.path })),
-      timings: Object.fromEntries([...timings].map(([id, starts]) => [id, [...starts]])),
+      tracks: audioPaths.map((t) => ({ ...t, path: normalAddress(t.path) ?? t.path })),
+      timings: Object.fromEntries([...verseTimings].map(([id, starts]) => [id, [...starts]])),
     };
     this.prepared.set(key, audio);
     return audio;

@@ -59,20 +59,19 @@ export function VerseText({
       </Text>
       {plain ? (
         <Text style={styles.plain} testID="verse-plain">
-          {verses.map((v) => (
-            <Text
-              key={v.verse_id}
-              style={onMarkPlaced && Number(v.verse_id) === markedVerse ? styles.marked : undefined}
-              testID={
-                onMarkPlaced && Number(v.verse_id) === markedVerse
-                  ? 'verse-plain-marked'
-                  : undefined
-              }
-            >
-              <Text style={styles.number}>{v.verse_id}</Text>{' '}
-              {v.verse_text.replace(/\s+/g, ' ')}{' '}
-            </Text>
-          ))}
+          {verses.map((v) => {
+            const marked = onMarkPlaced !== undefined && Number(v.verse_id) === markedVerse;
+            return (
+              <Text
+                key={v.verse_id}
+                style={marked ? styles.marked : undefined}
+                testID={marked ? 'verse-plain-marked' : undefined}
+              >
+                <Text style={styles.number}>{v.verse_id}</Text>{' '}
+                {v.verse_text.replace(/\s+/g, ' ')}{' '}
+              </Text>
+            );
+          })}
         </Text>
       ) : (
         <View onLayout={onTextLayout}>

@@ -110,6 +110,18 @@ export function planAudioOf(
   };
 }
 
+/** A day's plan tracks and their verse offsets, from its references joined with ", ". */
+export async function preparePlanTracks(
+  client: Pick<BibleClientApi, 'getAudioHost' | 'parseVerses' | 'requests'>,
+  verses: string,
+  day: string,
+): Promise<Pick<PlanAudio, 'audioPaths' | 'verseTimings'>> {
+  const ranges = client.parseVerses(verses.split(', '));
+  const verseTimings = new Map<string, readonly number[]>();
+  const audioPaths = await _prepareAudioPaths(client, ranges, day, verseTimings);
+  return { audioPaths, verseTimings };
+}
+
 /** Everything the day's listen control needs, from its header inputs. */
 export async function preparePlanAudio(
   client: BibleClientApi,
@@ -117,9 +129,7 @@ export async function preparePlanAudio(
   day: string,
   artist: string,
 ): Promise<PlanAudio> {
-  const ranges = client.parseVerses(verses.split(', '));
-  const verseTimings = new Map<string, readonly number[]>();
-  const audioPaths = await _prepareAudioPaths(client, ranges, day, verseTimings);
+  const { audioPaths, verseTimings } = await preparePlanTracks(client, verses, day);
   return planAudioOf(client, audioPaths, verseTimings, artist);
 }
 

@@ -65,10 +65,6 @@ export interface FitWordsProps {
   children: (fontSize: number, onLayout: (event: LayoutChangeEvent) => void) => ReactNode;
 }
 
-/**
- * Shrinks a text, at large text sizes, until no word is wider than its line (a browser would
- * break it between letters) and it takes at most `maxLines` lines.
- */
 interface FitState {
   /** The text's latest drawn width. */
   box: number | null;
@@ -110,6 +106,10 @@ function fitReducer(state: FitState, action: FitAction): FitState {
   return { ...next, room: { key: context.roomKey, width: next.box } };
 }
 
+/**
+ * Shrinks a text, at large text sizes, until no word is wider than its line (a browser would
+ * break it between letters) and it takes at most `maxLines` lines.
+ */
 export function FitWords({ text, font, maxLines, minFontSize = 10, children }: FitWordsProps) {
   const words = useMemo(() => text.split(/\s+/).filter(Boolean), [text]);
   const { width: windowWidth } = useWindowDimensions();

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { AppState, StatusBar } from 'react-native';
+import { StatusBar } from 'react-native';
 
 import { createFakeServices } from '@/testing/fakeServices';
 
@@ -17,33 +17,20 @@ afterEach(() => {
 });
 
 describe('AppRoot', () => {
-  it('shows the status bar again only on a return to the foreground, and unsubscribes', () => {
-    const listeners: ((s: string) => void)[] = [];
-    const remove = jest.fn();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (s: string) => void);
-      return { remove } as never;
-    });
+  it('shows the status bar again on each return to the foreground, and unsubscribes', () => {
     const setHidden = jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => {});
     const services = createFakeServices();
     const view = render(<AppRoot services={services} stores={createStores(services)} />);
-    expect(listeners).toHaveLength(1);
-    const emit = (s: string) => act(() => listeners[0](s));
-
-    emit('inactive');
-    emit('background');
+    const listening = services.lifecycle.listening;
     expect(setHidden).not.toHaveBeenCalled();
-    emit('active');
+    act(() => services.lifecycle.comeBack());
     expect(setHidden).toHaveBeenCalledTimes(1);
     expect(setHidden).toHaveBeenLastCalledWith(false);
-    emit('inactive');
-    emit('active');
-    expect(setHidden).toHaveBeenCalledTimes(2);
-    emit('active');
+    act(() => services.lifecycle.comeBack());
     expect(setHidden).toHaveBeenCalledTimes(2);
 
     view.unmount();
-    expect(remove).toHaveBeenCalled();
+    expect(services.lifecycle.listening).toBe(listening - 1);
   });
 });
 

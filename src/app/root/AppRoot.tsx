@@ -1,19 +1,11 @@
-import { useEffect, useRef } from 'react';
-import {
-  AppState,
-  Platform,
-  StatusBar,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Assets as HeaderAssets } from '@react-navigation/elements';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Assets } from '@/app/Assets';
 import { PicturesAhead } from '@/common/PicturesAhead';
 
-import { returnsToForeground } from '../appState';
 import { Configuration } from '../config';
 import { AppProvider } from '../AppContext';
 import { afterFirstFrame } from './navigation/pieces';
@@ -30,17 +22,9 @@ export interface AppRootProps {
 }
 
 export function AppRoot({ services, stores, animatedWelcome }: AppRootProps) {
-  const appState = useRef(AppState.currentState);
-
-  useEffect(() => {
-    const _handleAppStateChange = (next: typeof AppState.currentState) => {
-      // A screen may have hidden the bar; coming back to the foreground always shows it.
-      if (returnsToForeground(appState.current, next)) StatusBar.setHidden(false);
-      appState.current = next;
-    };
-    const subscription = AppState.addEventListener('change', _handleAppStateChange);
-    return () => subscription.remove();
-  }, []);
+  const { lifecycle } = services;
+  // A screen may have hidden the bar; coming back to the foreground always shows it.
+  useEffect(() => lifecycle.onForeground(() => StatusBar.setHidden(false)), [lifecycle]);
 
   return (
     <AppProvider services={services} stores={stores}>
