@@ -5,7 +5,15 @@ import type { Frame, FrameLocator, Page, Route } from 'playwright-core';
 
 import bookIds from '../src/assets/data/bible_book_ids.json';
 import { back, openPlan } from './planSupport';
-import { clearFaults, openPage, screenshot, setFault, sharedBrowser, bibleTopTab } from './support';
+import {
+  bibleTopTab,
+  clearFaults,
+  openPage,
+  screenshot,
+  setFault,
+  sharedBrowser,
+  waitUntil,
+} from './support';
 
 const browser = sharedBrowser();
 afterEach(async () => {
@@ -238,6 +246,13 @@ describe('books and chapters', () => {
     await books.getByTestId('bible-list-row').nth(65).waitFor({ timeout: 5_000 });
     assert.equal(await books.evaluate((el) => el.scrollTop), 900);
     assert.equal(await page.getByText('No Internet Connection').count(), 0);
+    // Once the pages have slid across: the books fill the screen again.
+    await waitUntil(
+      async () => (await books.boundingBox())?.x,
+      (x) => x !== undefined && Math.abs(x) < 1,
+      { what: "the books page's left edge" },
+    );
+    await screenshot(page, 'bible-books-after-back-offline');
     assert.equal(asked, 2);
     await page.context().setOffline(false);
     // The browser asks for the page's icon again on the way back; offline, it cannot come.
