@@ -120,18 +120,7 @@ export async function openSession(
   return { page, errors, dialogs };
 }
 
-// The bottom tabs by their addresses and names: the Bible screen's top tabs share names.
-const TAB_PATHS: Record<string, string> = {
-  Event: '/',
-  Bible: '/bible',
-  Devotions: '/devotions',
-  Radio: '/radio',
-  Explore: '/explore',
-};
-export const TAB_NAMES = Object.keys(TAB_PATHS);
-
-export const bottomTab = (page: Page, name: string) =>
-  page.locator(`a[role="tab"][href="${TAB_PATHS[name]}"][aria-label="${name}"]`);
+export { bottomTab, TAB_NAMES } from './screens/header';
 
 const offlineNotice = (page: Page) => page.getByText('No Internet Connection');
 

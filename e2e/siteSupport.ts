@@ -5,7 +5,11 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
+import { openExplore } from './screens/explore';
+import { waitUntil } from './screens/wait';
 import { appUrl, screenshot, setFault } from './support';
+
+export { openExplore };
 
 export interface SitePage {
   page: Page;
@@ -63,24 +67,13 @@ export async function openSite(browser: Browser, width = 390, height = 844): Pro
   return { page, errors, dialogs, opened, navigations };
 }
 
-/** Opens an Explore entry by its label. */
-export async function openExplore(page: Page, entry: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Explore' }).click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
-}
-
-/** Waits until `check` holds, polling; fails with `what` after the timeout. */
+/** Waits until `check` holds; fails with `what` after the timeout. */
 export async function eventually(
   check: () => Promise<boolean>,
   what: string,
-  timeoutMs = 10_000,
+  timeout = 10_000,
 ): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await waitUntil(check, Boolean, { timeout, what });
 }
 
 export interface FailureRound {

@@ -9,6 +9,11 @@ import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwrig
 
 import { SUPPLIED_SETTINGS } from '../src/app/supplied';
 
+// Each screen's helpers are in screens/; these names stay reachable here for the older imports.
+export { bibleTopTab } from './screens/bibleBooks';
+export { chooseSpeed } from './screens/playerBar';
+export { staysTrue, waitUntil } from './screens/wait';
+
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8080';
 export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? '';
 export const RELAY_URL = process.env.E2E_RELAY_URL ?? '';
@@ -154,22 +159,6 @@ export async function seenOpacity(page: Page, testId: string): Promise<number> {
   }, testId);
 }
 
-/** Polls `probe` until `wanted` holds for its value; fails with the last value after `timeout`. */
-export async function waitUntil<T>(
-  probe: () => Promise<T>,
-  wanted: (value: T) => boolean,
-  { timeout = 10_000, what = 'condition' }: { timeout?: number; what?: string } = {},
-): Promise<T> {
-  const deadline = Date.now() + timeout;
-  let last = await probe();
-  while (!wanted(last)) {
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await probe();
-  }
-  return last;
-}
-
 /**
  * Keeps the page's media-session action handlers where `pressMediaControl` can reach them. Run it
  * in the page (an init script, or before the player sets up).
@@ -204,26 +193,4 @@ export async function dbp<T>(path: string, params: Record<string, string>): Prom
   const res = await fetch(`${SANDBOX_URL}/dbp/${path}?${query}`);
   if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
   return (await res.json()) as T;
-}
-
-/** One of the Bible tab's own two tabs, "Reading Plan" or "Bible" (the books). */
-export function bibleTopTab(page: Page, name: 'Reading Plan' | 'Bible') {
-  return page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: 'Reading Plan', exact: true }) })
-    .getByRole('tab', { name, exact: true });
-}
-
-/** Presses the player bar's speed control until it reads `rate`; the audio element then plays at it. */
-export async function chooseSpeed(page: Page, rate: number): Promise<void> {
-  const control = page.getByTestId('player-bar-speed');
-  for (let presses = 0; (await control.innerText()) !== `${rate}\u00d7`; presses++) {
-    if (presses > 5) throw new Error(`the speed control never read ${rate}×`);
-    await control.click();
-  }
-  await waitUntil(
-    () => page.evaluate(() => document.querySelector('audio')?.playbackRate ?? 0),
-    (r) => r === rate,
-    { what: `the audio at ${rate}×` },
-  );
 }
