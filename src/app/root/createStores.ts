@@ -1,8 +1,8 @@
 import type { Services } from '@/app/services';
 import type { Stores } from '@/app/stores';
 import { AudioStore } from '@/audio/AudioStore';
-import { PlanProgressStore } from '@/bible/PlanProgressStore';
-import { SavedDays } from '@/bible/SavedDays';
+import { PlanProgressStore } from '@/bible/plan/PlanProgressStore';
+import { SavedDays } from '@/bible/saved/SavedDays';
 import { VideoStore } from '@/video/VideoStore';
 
 export function createStores(services: Services): Stores {

@@ -29,8 +29,8 @@ import {
   type BlogState,
   type PageRequest,
 } from './blogPosts';
-import { usePullRefresh } from '../pullRefresh';
-import { GESTURE_AT_END_REACHES_END, useFlingSource } from '../scrollGesture';
+import { usePullRefresh } from '@/common/listGestures/pullRefresh';
+import { GESTURE_AT_END_REACHES_END, useFlingSource } from '@/common/listGestures/scrollGesture';
 
 export function Blog() {
   const { dialogs, analytics, site } = useServices();

@@ -11,7 +11,7 @@ import { isOffline } from '@/platform/http';
 
 import { EventCard } from './EventCard';
 import { EVENTS_ALERT_TITLE, eventsAlertMessage, type EventItem } from './eventItems';
-import { usePullRefresh } from '../pullRefresh';
+import { usePullRefresh } from '@/common/listGestures/pullRefresh';
 
 const statusBar = <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />;
 

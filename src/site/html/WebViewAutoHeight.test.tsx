@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { forwardRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { VerseText } from '@/bible/VerseText';
+import { VerseText } from '@/bible/text/VerseText';
 import { WebContent as NativeWebContent } from '@/platform/webContent/index.native';
 import type {
   WebContentHandle,

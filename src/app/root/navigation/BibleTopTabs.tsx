@@ -1,8 +1,8 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
 import { Configuration } from '@/app/config';
-import { Bible } from '@/bible/Bible';
-import { ReadingPlan } from '@/bible/ReadingPlan';
+import { Bible } from '@/bible/books/Bible';
+import { ReadingPlan } from '@/bible/plan/ReadingPlan';
 
 import { shownScreenOnly } from './ShownScreenOnly';
 import type { BibleTopTabParamList } from '../../navigation/types';

@@ -12,13 +12,13 @@ export const BibleTopTabsPiece = lazyScreen(() =>
   import('./BibleTopTabs').then((m) => m.BibleTopTabs),
 );
 export const ReadingPlanVersePiece = lazyScreen(() =>
-  import('@/bible/ReadingPlanVerse').then((m) => m.ReadingPlanVerse),
+  import('@/bible/plan/ReadingPlanVerse').then((m) => m.ReadingPlanVerse),
 );
 export const BibleChapterPiece = lazyScreen(() =>
-  import('@/bible/BibleChapter').then((m) => m.BibleChapter),
+  import('@/bible/books/BibleChapter').then((m) => m.BibleChapter),
 );
 export const BibleVersePiece = lazyScreen(() =>
-  import('@/bible/BibleVerse').then((m) => m.BibleVerse),
+  import('@/bible/books/BibleVerse').then((m) => m.BibleVerse),
 );
 export const DevotionPiece = lazyScreen(() => import('@/video/Devotion').then((m) => m.Devotion));
 export const RadioPiece = lazyScreen(() => import('@/audio/Radio').then((m) => m.Radio));

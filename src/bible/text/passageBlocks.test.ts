@@ -2,8 +2,8 @@ import { Assets } from '@/app/Assets';
 import { Configuration } from '@/app/config';
 import { createHttp, offlineFailure } from '@/platform/http';
 
-import { createBibleClient, type ChapterRange } from './BibleClient';
-import type { VerseRecord } from './bibleRecords';
+import { createBibleClient, type ChapterRange } from '../BibleClient';
+import type { VerseRecord } from '../bibleRecords';
 import { blockHeader, fetchPassages, passageBlocks } from './passageBlocks';
 
 const http = createHttp();

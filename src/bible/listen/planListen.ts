@@ -3,9 +3,9 @@ import type { AudioStore, ListenResume, PlanTrack } from '@/audio/AudioStore';
 import type { ResumeSpot } from '@/audio/resumePoints';
 import type { Track } from '@/platform/audioPlayer/types';
 
-import type { BibleClientApi, ChapterRange } from './BibleClient';
-import { dateOfPlanDay, isoDay, type IsoDay } from './planProgress';
-import type { SavedDays } from './SavedDays';
+import type { BibleClientApi, ChapterRange } from '../BibleClient';
+import { dateOfPlanDay, isoDay, type IsoDay } from '../plan/planProgress';
+import type { SavedDays } from '../saved/SavedDays';
 
 /** A plan day's audio, once prepared: its chapter tracks in reading order. */
 export interface PlanAudio {

@@ -1,7 +1,7 @@
 import { isOffline } from '@/platform/http';
 
-import { CHAPTER_END, type BibleClientApi, type ChapterRange } from './BibleClient';
-import type { VerseRecord } from './bibleRecords';
+import { CHAPTER_END, type BibleClientApi, type ChapterRange } from '../BibleClient';
+import type { VerseRecord } from '../bibleRecords';
 
 /** One chapter block of the passages view. */
 export interface VerseBlock {

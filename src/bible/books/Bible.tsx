@@ -9,7 +9,7 @@ import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { useFetchState } from '@/common/useFetchState';
 
-import { type BibleClientApi, type BookRecord } from './BibleClient';
+import { type BibleClientApi, type BookRecord } from '../BibleClient';
 import { BibleListRow } from './BibleListRow';
 
 /** Both testaments' books, the Old Testament list first, as the platform orders them. */

@@ -1,7 +1,7 @@
 // The pure half of following the audio in the text: which verse is heard, where the page says it
 // stands, and whether the screen must scroll to keep it in view.
 
-import { CHAPTER_END } from './BibleClient';
+import { CHAPTER_END } from '../BibleClient';
 
 /** The verses a block shows of its chapter: `last` is `CHAPTER_END` for the chapter's end. */
 export interface ShownVerses {

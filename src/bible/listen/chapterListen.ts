@@ -3,7 +3,7 @@ import type { AudioStore, ListenResume } from '@/audio/AudioStore';
 import type { ResumeSpot } from '@/audio/resumePoints';
 import type { Track } from '@/platform/audioPlayer/types';
 
-import type { BibleClientApi } from './BibleClient';
+import type { BibleClientApi } from '../BibleClient';
 
 /** One chapter as a single uncut track: "bible-Gen-1", "Genesis - Chapter 1". */
 export interface ChapterAudio {

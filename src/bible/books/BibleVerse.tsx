@@ -8,10 +8,10 @@ import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { useFetchState } from '@/common/useFetchState';
 
-import { ChapterContinue, ChapterListenButton } from './ChapterListenButton';
-import { chapterTrackId } from './chapterListen';
-import { FollowedVerses } from './FollowedVerses';
-import { WHOLE_CHAPTER } from './followVerse';
+import { ChapterContinue, ChapterListenButton } from '../listen/ChapterListenButton';
+import { chapterTrackId } from '../listen/chapterListen';
+import { FollowedVerses } from '../text/FollowedVerses';
+import { WHOLE_CHAPTER } from '../text/followVerse';
 
 /** The whole text of one chapter. */
 export function BibleVerse() {

@@ -1,6 +1,6 @@
 import { makeHTML } from '@/common/TextUtil';
 
-import type { VerseRecord } from './bibleRecords';
+import type { VerseRecord } from '../bibleRecords';
 
 /** Four non-breaking spaces, written without semicolons as the verse pages always were. */
 export const INDENT = '&nbsp&nbsp&nbsp&nbsp';

@@ -16,7 +16,7 @@ import { useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 import { CommonStyles } from '@/common/CommonStyles';
 
-import type { VerseRecord } from './bibleRecords';
+import type { VerseRecord } from '../bibleRecords';
 import {
   followedVerse,
   scrollToKeep,

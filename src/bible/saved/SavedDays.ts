@@ -8,13 +8,13 @@ import { isOffline } from '@/platform/http';
 import { SavedFileFailure, type SavedFiles } from '@/platform/savedFiles/types';
 import type { StorageFailureKind } from '@/platform/storage/types';
 
-import type { BibleClientApi } from './BibleClient';
-import type { VerseRecord } from './bibleRecords';
-import { isLeapYear } from './DateUtil';
-import { passageBlocks, type VerseBlock } from './passageBlocks';
-import type { ReadingPlanSets } from './planItems';
-import { preparePlanTracks } from './planListen';
-import { addDays, isIsoDay, isoDay, planDayOf, type IsoDay } from './planProgress';
+import type { BibleClientApi } from '../BibleClient';
+import type { VerseRecord } from '../bibleRecords';
+import { isLeapYear } from '../DateUtil';
+import { passageBlocks, type VerseBlock } from '../text/passageBlocks';
+import type { ReadingPlanSets } from '../plan/planItems';
+import { preparePlanTracks } from '../listen/planListen';
+import { addDays, isIsoDay, isoDay, planDayOf, type IsoDay } from '../plan/planProgress';
 import {
   AUDIO_PREFIX,
   filesOf,

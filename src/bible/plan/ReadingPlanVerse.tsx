@@ -9,10 +9,10 @@ import { FetchStateView } from '@/common/FetchStateView';
 import { useFetchState, type FetchRun } from '@/common/useFetchState';
 import { isOffline } from '@/platform/http';
 
-import { FollowedVerses, type FollowedBlock } from './FollowedVerses';
-import { PlanContinue, PlanListenButton } from './PlanListenButton';
-import { fetchPassages, type VerseBlock } from './passageBlocks';
-import { planTrackId } from './planListen';
+import { FollowedVerses, type FollowedBlock } from '../text/FollowedVerses';
+import { PlanContinue, PlanListenButton } from '../listen/PlanListenButton';
+import { fetchPassages, type VerseBlock } from '../text/passageBlocks';
+import { planTrackId } from '../listen/planListen';
 import { ReadToggle } from './ReadToggle';
 
 /** The passages of one plan day, one block per chapter, in reading order. */

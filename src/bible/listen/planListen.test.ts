@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { startSandbox, type Sandbox } from '../../../sandbox';
 import { Configuration } from '@/app/config';
 import { AudioStore } from '@/audio/AudioStore';
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
@@ -7,7 +7,7 @@ import { createHttp } from '@/platform/http';
 import { FakeAnalytics } from '@/testing/fakeServices';
 import { sandboxServices } from '@/testing/sandboxServices';
 
-import type { BibleClientApi } from './BibleClient';
+import type { BibleClientApi } from '../BibleClient';
 import { playChapter, type ChapterAudio } from './chapterListen';
 import {
   _prepareAudioPaths,

@@ -1,7 +1,7 @@
 import type { PlanTrack } from '@/audio/AudioStore';
 import { storedRecord, type StoredRecord } from '@/common/storedRecords';
 
-import { isIsoDay, type IsoDay } from './planProgress';
+import { isIsoDay, type IsoDay } from '../plan/planProgress';
 
 /** A saved day's audio: its plan tracks (cut to the passages) and each track's verse offsets. */
 export interface SavedDayAudio {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { WebViewAutoHeight } from '@/site/html/WebViewAutoHeight';
 
-import type { VerseRecord } from './bibleRecords';
+import type { VerseRecord } from '../bibleRecords';
 import { readMarkMessage, type MarkPlace } from './followVerse';
 import { markVerseScript } from './verseMarkScript';
 import { verseDocument } from './verseHtml';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { startSandbox, type Sandbox } from '../../../sandbox';
 
 import { PlanSets } from '@/app/readingPlanSets';
 import { StoredRecords } from '@/common/storedRecords';
@@ -8,7 +8,7 @@ import { nodeFetch } from '@/platform/savedFiles/nodeFetch';
 import { FakeStorage } from '@/platform/storage/fake';
 import { sandboxServices } from '@/testing/sandboxServices';
 
-import { preparePlanAudio } from './planListen';
+import { preparePlanAudio } from '../listen/planListen';
 import { formatSize, totalSize, unusedFiles, type SavedDayAudio } from './savedAudio';
 import { SavedDays, savedIndexRecord } from './SavedDays';
 

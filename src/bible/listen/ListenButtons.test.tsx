@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { startSandbox, type Sandbox } from '../../../sandbox';
 import { Configuration } from '@/app/config';
 import { createHttp } from '@/platform/http';
 import { renderWithServices } from '@/testing/renderScreen';
 import { sandboxServices } from '@/testing/sandboxServices';
 
-import type { BibleClientApi } from './BibleClient';
+import type { BibleClientApi } from '../BibleClient';
 import { ChapterListenButton } from './ChapterListenButton';
 import { PlanListenButton } from './PlanListenButton';
 

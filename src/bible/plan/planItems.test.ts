@@ -1,5 +1,5 @@
 import { buildReadingPlan, ReadingPlanDataError } from './planItems';
-import { fixtureSets, planOf } from '../testing/readingPlanFixture';
+import { fixtureSets, planOf } from '@/testing/readingPlanFixture';
 
 const at = (y: number, m: number, d: number, h = 9) => new Date(y, m - 1, d, h);
 

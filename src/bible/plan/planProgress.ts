@@ -1,7 +1,7 @@
 // The rules of a member's progress through the plan. Days are local calendar dates written
 // "YYYY-MM-DD", so they sort and compare as text.
 
-import { dateFromDay, dayFromDate } from './DateUtil';
+import { dateFromDay, dayFromDate } from '../DateUtil';
 
 export type IsoDay = string;
 

@@ -6,7 +6,7 @@ import type { AudioStore } from '@/audio/AudioStore';
 import type { ResumePoint, ResumeSpot } from '@/audio/resumePoints';
 import { timeText } from '@/audio/timeText';
 
-import { isoDay } from './planProgress';
+import { isoDay } from '../plan/planProgress';
 
 /**
  * The remembered point of `spot`, read when the control shows and again whenever its own audio

@@ -1,6 +1,6 @@
 import type { ReadingPlanData, ReadingPlanDay } from '@/app/Assets';
 
-import { dateFromDay, dayFromDate, isLeapYear, shiftDays, toMonth, toWeekDay } from './DateUtil';
+import { dateFromDay, dayFromDate, isLeapYear, shiftDays, toMonth, toWeekDay } from '../DateUtil';
 
 /** One row of the reading plan list. */
 export interface ReadingPlanItem {

@@ -7,9 +7,9 @@ import { Configuration } from '@/app/config';
 import { PlanSets } from '@/app/readingPlanSets';
 
 import type { ReadingPlanItem } from './planItems';
-import { playsSavedAudio } from './planListen';
-import { formatSize } from './savedAudio';
-import { SAVE_DAYS, type AudioSize, type SaveStatus } from './SavedDays';
+import { playsSavedAudio } from '../listen/planListen';
+import { formatSize } from '../saved/savedAudio';
+import { SAVE_DAYS, type AudioSize, type SaveStatus } from '../saved/SavedDays';
 import { catchUp, planDayOf, streak } from './planProgress';
 import { ReadingPlanCard } from './ReadingPlanCard';
 

@@ -13,7 +13,7 @@ import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { useFetchState } from '@/common/useFetchState';
 
-import type { ChapterRecord } from './BibleClient';
+import type { ChapterRecord } from '../BibleClient';
 import { BibleListRow } from './BibleListRow';
 
 /** The chapters of one book. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { ReadingPlan } from './ReadingPlan';
-import { fixtureSets } from '../testing/readingPlanFixture';
+import { fixtureSets } from '@/testing/readingPlanFixture';
 
 function renderPlan(clock: { now: Date }, plans = fixtureSets) {
   const now = () => clock.now;

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { startSandbox, type Sandbox } from '../../../sandbox';
 import { renderScreen } from '@/testing/renderScreen';
 import { sandboxServices } from '@/testing/sandboxServices';
 
 import { Bible } from './Bible';
 import { BibleChapter } from './BibleChapter';
-import type { BibleClientApi } from './BibleClient';
+import type { BibleClientApi } from '../BibleClient';
 import { BibleVerse } from './BibleVerse';
-import { ReadingPlanVerse } from './ReadingPlanVerse';
+import { ReadingPlanVerse } from '../plan/ReadingPlanVerse';
 
 let sandbox: Sandbox;
 let client: BibleClientApi;

@@ -1,4 +1,4 @@
-import { CHAPTER_END } from './BibleClient';
+import { CHAPTER_END } from '../BibleClient';
 import { followedVerse, readMarkMessage, scrollToKeep, type ShownVerses } from './followVerse';
 import { markVerseScript } from './verseMarkScript';
 
