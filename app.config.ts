@@ -53,7 +53,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: 'Vesperline',
     },
-    plugins: [['onesignal-expo-plugin', { mode: production ? 'production' : 'development' }]],
+    plugins: [
+      ['onesignal-expo-plugin', { mode: production ? 'production' : 'development' }],
+      // The daily reading reminder is a local notification scheduled on the phone.
+      ['expo-notifications', { mode: production ? 'production' : 'development' }],
+    ],
     extra: {
       appEnv: production ? 'production' : 'development',
       supplied,
