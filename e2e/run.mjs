@@ -128,19 +128,24 @@ function shardExport(port) {
   cpSync(buildDir, dir, { recursive: true });
   const to = { sandbox: port, relay: port + 1, content: port + 5 };
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  let found = 0;
+  const found = Object.fromEntries(Object.keys(BUILT).map((name) => [name, 0]));
   for (const file of [...readdirSync(jsDir).map((f) => join(jsDir, f)), join(dir, 'index.html')]) {
     let text = readFileSync(file, 'utf8');
     for (const name of Object.keys(BUILT)) {
       const from = `//127.0.0.1:${BUILT[name]}`;
-      found += text.split(from).length - 1;
+      found[name] += text.split(from).length - 1;
       text = text.replaceAll(from, `//127.0.0.1:${to[name]}`);
     }
     writeFileSync(file, text);
   }
-  // The build must carry them, or the shard would talk to another's services.
-  if (found === 0)
-    throw new Error(`the web export names none of the ports ${Object.values(BUILT)}`);
+  // Every one of the three must be there to be pointed at the shard's own: an address left as
+  // built would send this shard's requests to the first shard's services, unseen.
+  const missing = Object.keys(BUILT).filter((name) => found[name] === 0);
+  if (missing.length)
+    throw new Error(
+      `the web export does not name the ${missing.join(', ')} address(es) ` +
+        missing.map((name) => `//127.0.0.1:${BUILT[name]}`).join(', '),
+    );
   return dir;
 }
 
@@ -164,6 +169,8 @@ const running = new Set();
 /** Runs one unit (a test file, or a part of the fault matrix) in its shard; resolves with its result. */
 function runUnit(unit, shard, live) {
   const started = Date.now();
+  const countsFile = join(logDir, `counts-${shard.id}.json`);
+  rmSync(countsFile, { force: true });
   const child = spawn(
     process.execPath,
     [
@@ -172,6 +179,9 @@ function runUnit(unit, shard, live) {
       '--test',
       '--test-concurrency=1',
       '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      `--test-reporter=${join(root, 'e2e', 'countReporter.mjs')}`,
+      `--test-reporter-destination=${countsFile}`,
       ...(process.env.E2E_NAMED ? [`--test-name-pattern=${process.env.E2E_NAMED}`] : []),
       unit.file,
     ],
@@ -196,18 +206,36 @@ function runUnit(unit, shard, live) {
     child.on('close', (code) => {
       running.delete(child);
       const text = Buffer.concat(output).toString();
-      const count = (label) => Number(new RegExp(`^ℹ ${label} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
+      const counts = readCounts(countsFile);
       resolve({
         unit,
-        ok: code === 0,
+        // A file that ran no test at all (a name pattern that matched none is the one exception)
+        // or whose counts were not written has not passed, whatever its exit code.
+        ok:
+          code === 0 &&
+          counts !== undefined &&
+          (counts.tests > 0 || Boolean(process.env.E2E_NAMED)),
         seconds: (Date.now() - started) / 1000,
         text,
-        tests: count('tests'),
-        passed: count('pass'),
-        failed: count('fail'),
+        tests: counts?.tests ?? 0,
+        passed: counts?.passed ?? 0,
+        failed: counts?.failed ?? 0,
       });
     });
   });
+}
+
+/** What countReporter.mjs wrote for the unit; undefined when it wrote nothing readable. */
+function readCounts(file) {
+  try {
+    const counts = JSON.parse(readFileSync(file, 'utf8'));
+    const isCount = (n) => Number.isInteger(n) && n >= 0;
+    return ['tests', 'passed', 'failed', 'skipped'].every((k) => isCount(counts[k]))
+      ? counts
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function stopUnits() {
