@@ -325,6 +325,101 @@ describe('sleep timer', () => {
     expect([player.state, store.player_opened, store.sleepChoice]).toEqual(['paused', true, null]);
   });
 
+  // 4 January: Genesis 7:5–9:13 is three chapter tracks, one passage; Matthew 3 follows.
+  const fourthOfJanuary = async () => {
+    const { player, store } = await storeWith();
+    const passages = [
+      { track_id: 'g7', start: 30, title_end: 3, path: '', book_id: 'Gen', chapter_id: 7 },
+      { track_id: 'g8', start: 3, title_end: 3, path: '', book_id: 'Gen', chapter_id: 8 },
+      { track_id: 'g9', start: 3, end: 200, title_end: 3, path: '', book_id: 'Gen', chapter_id: 9 },
+      {
+        track_id: 'm3',
+        start: 20,
+        end: 90,
+        title_end: 4,
+        path: '',
+        book_id: 'Matt',
+        chapter_id: 3,
+      },
+    ];
+    player.setDuration('g7', 300);
+    player.setDuration('g8', 250);
+    player.setDuration('g9', 400);
+    // Genesis 8's verses 10 seconds apart: its file looks to end at 243.
+    const g8 = Array.from({ length: 24 }, (_, i) => 3 + 10 * i);
+    await store.playQueue({
+      tracks: passages.map((p) => track(p.track_id)),
+      verseTimings: new Map([['g8', g8]]),
+      passages,
+    });
+    return { player, store };
+  };
+
+  test.each([
+    // 262 left of Genesis 7, 243 of Genesis 8 (heading and all), 200 of Genesis 9's cut, less 1.
+    ['end' as const, 704],
+    // ... and Matthew 3's heading and cut: 4 + 70.
+    ['day' as const, 778],
+  ])(
+    '"%s" on a plan day counts to the end of the passage or the day, not of the file',
+    async (choice, left) => {
+      jest.useFakeTimers();
+      const { store } = await fourthOfJanuary();
+      await store.changePosition(38);
+      store.sleepAfter(choice);
+      expect(store.sleepLeft).toBe(left);
+    },
+  );
+
+  test('"End of this passage" pauses at the end of its third chapter, not of the first', async () => {
+    jest.useFakeTimers();
+    const { player, store } = await fourthOfJanuary();
+    await store.changePosition(38);
+    store.sleepAfter('end');
+    await player.advance(300);
+    await store.changePosition(0);
+    jest.advanceTimersByTime(250);
+    // Genesis 8's length now read from the player: 250, then the cut of 9, less 1.
+    expect([player.state, player.currentTrack?.id, store.sleepLeft]).toEqual([
+      'playing',
+      'g8',
+      449,
+    ]);
+    await player.advance(250);
+    await store.changePosition(150);
+    jest.advanceTimersByTime(250);
+    expect([player.state, store.sleepLeft]).toEqual(['playing', 49]);
+    await store.changePosition(199.2);
+    jest.advanceTimersByTime(250);
+    await Promise.resolve();
+    expect([player.state, player.currentTrack?.id, store.sleepChoice]).toEqual([
+      'paused',
+      'g9',
+      null,
+    ]);
+  });
+
+  test('"After 2 chapters" pauses at the end of the next chapter', async () => {
+    jest.useFakeTimers();
+    const { player, store } = await storeWith();
+    player.setDuration('a', 100);
+    player.setDuration('b', 80);
+    await store.playTrack(track('a'), []);
+    await player.add(track('b'));
+    await store.changePosition(10);
+    store.sleepAfter('after-2');
+    // The next chapter counted as long as this one until it plays.
+    expect(store.sleepLeft).toBe(189);
+    await player.advance(100);
+    await store.changePosition(0);
+    jest.advanceTimersByTime(250);
+    expect([player.currentTrack?.id, store.sleepLeft]).toEqual(['b', 79]);
+    await store.changePosition(79.2);
+    jest.advanceTimersByTime(250);
+    await Promise.resolve();
+    expect([player.state, player.currentTrack?.id]).toEqual(['paused', 'b']);
+  });
+
   test('back in the foreground after the deadline passed unseen, it pauses at once', async () => {
     jest.useFakeTimers();
     const player = new FakeAudioPlayer();

@@ -10,6 +10,7 @@ import { storedRecord, type StoredRecords } from '@/common/storedRecords';
 
 import { MIN_RESUME_POSITION, offeredPoint, resumeRecord } from './resumePoints';
 import type { ResumePoint, ResumeSpot } from './resumePoints';
+import { chapterSecondsLeft, passageEndIndex, planSecondsLeft } from './sleepEnds';
 import {
   SleepTimer,
   systemClock,
@@ -59,6 +60,12 @@ export interface ListenResume {
   spot: ResumeSpot;
   from?: ResumePoint;
 }
+
+/**
+ * What a sleep timer set to an end waits for: the cut of a plan day's track (the end of the
+ * passage, or of the day), or a number of chapter ends counted from the chapter it was set on.
+ */
+type SleepTarget = { kind: 'plan'; track: string } | { kind: 'chapters'; left: number; on: string };
 
 /**
  * What else makes a sound: a web page's video (the app's audio pauses), a video in the player
@@ -113,6 +120,7 @@ export class AudioStore {
   // Points written this session, by key: read before the device's copy, whose write may lag.
   private latestPoints = new Map<string, ResumePoint | null>();
   private readonly sleep: SleepTimer;
+  private sleepTarget: SleepTarget | null = null;
 
   constructor(
     readonly player: AudioPlayer,
@@ -285,7 +293,10 @@ export class AudioStore {
   /** The bar's sleep timer: a new choice replaces the running one, null turns it off. */
   sleepAfter(choice: SleepChoice | null): void {
     if (choice === null) this.sleep.cancel();
-    else this.sleep.start(choice);
+    else {
+      this.sleepTarget = this.sleepTargetOf(choice);
+      this.sleep.start(choice);
+    }
     this.sleepChoice = this.sleep.running ? choice : null;
   }
 
@@ -427,11 +438,59 @@ export class AudioStore {
     this.sleep.cancel();
   }
 
-  /** Seconds until the passage or the track ends, at the speed it plays. */
+  private sleepTargetOf(choice: SleepChoice): SleepTarget | null {
+    if (typeof choice === 'number') return null;
+    const plan = [...this.planTracks.values()];
+    const at = plan.findIndex((track) => track.track_id === this.currentTrack);
+    if (at >= 0) {
+      const last = choice === 'day' ? plan.length - 1 : passageEndIndex(plan, at);
+      return { kind: 'plan', track: plan[last].track_id };
+    }
+    const left = choice === 'after-3' ? 3 : choice === 'after-2' ? 2 : 1;
+    return { kind: 'chapters', left, on: this.currentTrack };
+  }
+
+  /** Seconds until the chosen end (the passage's, the day's, a chapter's), at the speed it plays. */
   private untilEnd(): number | undefined {
-    const end = this.planTracks.get(this.currentTrack)?.end ?? this.endLimit;
-    if (!this.player_opened || !(end > 0)) return undefined;
-    return Math.max(0, end - SLEEP_END_LEAD - this.currentPosition) / this.speed;
+    const target = this.sleepTarget;
+    if (!this.player_opened || !target) return undefined;
+    const seconds =
+      target.kind === 'plan' ? this.untilPlanTrack(target.track) : this.untilChapters(target);
+    if (seconds === undefined) return undefined;
+    return Math.max(0, seconds - SLEEP_END_LEAD) / this.speed;
+  }
+
+  private untilPlanTrack(last: string): number | undefined {
+    const tracks = [...this.planTracks.values()];
+    const current = tracks.findIndex((track) => track.track_id === this.currentTrack);
+    const target = tracks.findIndex((track) => track.track_id === last);
+    // Another queue took over: the end of what plays now.
+    if (current < 0 || target < 0) {
+      return this.endLimit > 0 ? this.endLimit - this.currentPosition : undefined;
+    }
+    if (current > target) return 0;
+    return planSecondsLeft({
+      tracks,
+      current,
+      target,
+      position: this.currentPosition,
+      duration: this.endLimit,
+      timings: this.verseTimings,
+    });
+  }
+
+  private untilChapters(target: { left: number; on: string }): number | undefined {
+    // A new chapter is one fewer to wait for.
+    if (this.currentTrack !== target.on) {
+      target.left -= 1;
+      target.on = this.currentTrack;
+    }
+    if (target.left <= 0) return 0;
+    return chapterSecondsLeft({
+      position: this.currentPosition,
+      duration: this.endLimit,
+      chapters: target.left,
+    });
   }
 
   private handleEvent = async (event: PlayerEvent): Promise<void> => {

@@ -3,12 +3,22 @@ import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import { useStores } from '@/app/AppContext';
 
-import { SLEEP_CHOICES, type SleepChoice } from './sleepTimer';
+import { CHAPTER_SLEEP_CHOICES, PLAN_SLEEP_CHOICES, type SleepChoice } from './sleepTimer';
 import { timeText } from './timeText';
 
-function choiceText(choice: SleepChoice, passage: boolean): string {
-  if (choice !== 'end') return `${choice} min`;
-  return passage ? 'End of passage' : 'End of chapter';
+function choiceText(choice: SleepChoice, plan: boolean): string {
+  switch (choice) {
+    case 'end':
+      return plan ? 'End of this passage' : 'End of chapter';
+    case 'day':
+      return "End of today's reading";
+    case 'after-2':
+      return 'After 2 chapters';
+    case 'after-3':
+      return 'After 3 chapters';
+    default:
+      return `${choice} min`;
+  }
 }
 
 /** The bar's sleep button: "Sleep", or the time left while the timer runs. */
@@ -49,15 +59,15 @@ export const SleepButton = observer(function SleepButton({
 /** The timer's choices, under the bar's first row while the sleep button is open. */
 export const SleepChoices = observer(function SleepChoices({ onChosen }: { onChosen: () => void }) {
   const { audioStore } = useStores();
-  const passage = audioStore.planTracks.has(audioStore.currentTrack);
+  const plan = audioStore.planTracks.has(audioStore.currentTrack);
   const choose = (choice: SleepChoice | null) => {
     audioStore.sleepAfter(choice);
     onChosen();
   };
   const choices: { key: string; text: string; choice: SleepChoice | null }[] = [
-    ...SLEEP_CHOICES.map((choice) => ({
+    ...(plan ? PLAN_SLEEP_CHOICES : CHAPTER_SLEEP_CHOICES).map((choice) => ({
       key: String(choice),
-      text: choiceText(choice, passage),
+      text: choiceText(choice, plan),
       choice,
     })),
     { key: 'off', text: 'Off', choice: null },
@@ -70,7 +80,7 @@ export const SleepChoices = observer(function SleepChoices({ onChosen }: { onCho
           underlayColor="transparent"
           onPress={() => choose(choice)}
           accessibilityRole="button"
-          accessibilityLabel={choice === null ? 'Sleep timer off' : `Sleep after ${text}`}
+          accessibilityLabel={choice === null ? 'Sleep timer off' : `Sleep timer: ${text}`}
           accessibilityState={{ selected: audioStore.sleepChoice === choice }}
           style={[styles.choice, audioStore.sleepChoice === choice && styles.chosen]}
           testID={`sleep-${key}`}

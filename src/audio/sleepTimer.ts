@@ -1,9 +1,21 @@
 import type { AppLifecycle } from '@/platform/lifecycle/types';
 
-/** What the sleep timer can be set to: the end of what plays, or a number of minutes. */
-export type SleepChoice = 'end' | 15 | 30 | 60;
+/**
+ * What the sleep timer can be set to: the end of what plays (a plan day's passage, a chapter),
+ * the end of a plan day, the end of the second or third chapter from here, or a number of minutes.
+ */
+export type SleepChoice = 'end' | 'day' | 'after-2' | 'after-3' | 15 | 30 | 60;
 
-export const SLEEP_CHOICES: readonly SleepChoice[] = ['end', 15, 30, 60];
+export const MINUTE_CHOICES = [15, 30, 60] as const;
+
+/** The choices of a plan day's listen and of a chapter's, in the order offered. */
+export const PLAN_SLEEP_CHOICES: readonly SleepChoice[] = ['end', 'day', ...MINUTE_CHOICES];
+export const CHAPTER_SLEEP_CHOICES: readonly SleepChoice[] = [
+  'end',
+  'after-2',
+  'after-3',
+  ...MINUTE_CHOICES,
+];
 
 /** The last seconds before the timer runs out fade from full volume to silence. */
 export const FADE_SECONDS = 10;
@@ -48,7 +60,7 @@ export function wakingClock(clock: SleepClock, lifecycle: AppLifecycle): SleepCl
 }
 
 export interface SleepHooks {
-  /** Seconds until what plays reaches its end, at its speed; undefined while not known. */
+  /** Seconds until what plays reaches the chosen end, at its speed; undefined while not known. */
   untilEnd(): number | undefined;
   setVolume(volume: number): void;
   /** The time is up: playback pauses (the bar stays, so the member can play on). */
@@ -59,7 +71,7 @@ export interface SleepHooks {
 
 /**
  * Counts down to a pause. Minutes run on the clock from the choice, so time spent away from the
- * app counts; "end" follows the audio, so a pause or a change of speed moves it.
+ * app counts; the other choices follow the audio, so a pause or a change of speed moves them.
  */
 export class SleepTimer {
   private stopTicking: (() => void) | null = null;
@@ -77,7 +89,7 @@ export class SleepTimer {
   /** A new choice replaces the one running. */
   start(choice: SleepChoice): void {
     this.cancel();
-    const deadline = choice === 'end' ? undefined : this.clock.now() + choice * 60_000;
+    const deadline = typeof choice === 'number' ? this.clock.now() + choice * 60_000 : undefined;
     const left = () =>
       deadline === undefined ? this.hooks.untilEnd() : (deadline - this.clock.now()) / 1000;
     const tick = () => {
