@@ -687,11 +687,24 @@ describe('start-up', () => {
     ]);
   });
 
-  it("never lets the operator's relay.env into the repository", () => {
+  it('keeps the files that hold keys out of the repository, and their templates in', () => {
     const root = join(__dirname, '..');
-    expect(
-      execFileSync('git', ['check-ignore', 'relay.env'], { cwd: root }).toString().trim(),
-    ).toBe('relay.env');
+    const files = [
+      'relay.env',
+      'relay/relay.env',
+      'relay.env.production',
+      '.env',
+      '.env.production',
+      '.env.local',
+      '.env.example',
+      'relay/relay.env.example',
+    ];
+    // check-ignore lists the ignored ones, and exits 1 when none is.
+    const ignored = execFileSync('git', ['check-ignore', '--no-index', ...files], { cwd: root })
+      .toString()
+      .trim()
+      .split('\n');
+    expect(ignored).toEqual(files.filter((f) => !f.endsWith('.example')));
   });
 
   it.each([
