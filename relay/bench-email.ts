@@ -28,7 +28,11 @@ const inputs: [string, string][] = [
     '100 KB of spaces around an address',
     `${' '.repeat(KB100 / 2)}a@example.com${' '.repeat(KB100 / 2)}`,
   ],
-  ['valid 100 KB address', `${'a'.repeat(KB100 / 2)}@${'b'.repeat(KB100 / 2)}.com`],
+  ['labels ending in "-"', `a@${'ab-.'.repeat(KB100 / 4)}com`],
+  [
+    'a 100 KB address, past the length limits',
+    `${'a'.repeat(KB100 / 2)}@${'b'.repeat(KB100 / 2)}.com`,
+  ],
 ];
 
 function slowest(check: (text: string) => boolean, text: string): number {

@@ -181,6 +181,22 @@ describe('a refused request sends nothing', () => {
       ['name'],
     ],
     [
+      'full-width brackets around an address in the name',
+      { ...member, name: 'Pastor ＜pastor@vesperline.church＞' },
+      {},
+      400,
+      'refused-characters',
+      ['name'],
+    ],
+    [
+      'a domain label beginning with "-"',
+      { ...member, email: 'ana@-example.com' },
+      {},
+      400,
+      'invalid-fields',
+      ['email'],
+    ],
+    [
       'a quoted local part naming another address',
       { ...member, email: '"x y <evil@evil.example>"@example.com' },
       {},

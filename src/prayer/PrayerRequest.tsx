@@ -26,6 +26,7 @@ import { KeyboardSpacer } from './KeyboardSpacer';
 import {
   checkFields,
   hasFieldErrors,
+  NAME_MOST,
   refusedCharacterFields,
   refusedCharactersNotice,
   type FieldErrors,
@@ -176,6 +177,7 @@ export function PrayerRequest() {
         placeholder="Name"
         value={fields.name}
         onChangeText={setField('name')}
+        maxLength={NAME_MOST}
         returnKeyType="done"
         submitBehavior="submit"
         onSubmitEditing={() => focusNextField('email')}

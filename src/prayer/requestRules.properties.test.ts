@@ -8,11 +8,10 @@ const localWord = fc.string({
   minLength: 1,
   maxLength: 8,
 });
-const label = fc.string({
-  unit: fc.constantFrom('a', 'q', '0', '9', '-'),
-  minLength: 1,
-  maxLength: 8,
-});
+const labelEnd = fc.constantFrom('a', 'q', '0', '9');
+const label = fc
+  .tuple(labelEnd, fc.string({ unit: fc.constantFrom('a', '0', '-'), maxLength: 6 }), labelEnd)
+  .map(([first, middle, last]) => `${first}${middle}${last}`);
 const topLabel = fc.string({ unit: fc.constantFrom('a', 'o', 'z'), minLength: 2, maxLength: 6 });
 const address = fc
   .tuple(

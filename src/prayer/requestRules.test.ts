@@ -45,6 +45,19 @@ describe('the address check', () => {
     ['an empty quoted local part', '""@example.com', false],
     ['a quote that never closes', '"ana@example.com', false],
     ['nothing', '', false],
+    ['a label that begins with "-"', 'a@-x.com', false],
+    ['a label that ends with "-"', 'a@x-.com', false],
+    ['a last label that ends with "-"', 'a@x.co-', false],
+    ['a domain literal beyond 255', 'a@[999.999.999.999]', false],
+    ['a domain literal at 255', 'a@[255.255.255.0]', true],
+    ['a right-to-left override', 'ana\u202e@example.com', false],
+    ['a zero-width space', 'an\u200ba@example.com', false],
+    ['a local part of 64', `${'a'.repeat(64)}@example.com`, true],
+    ['a local part of 65', `${'a'.repeat(65)}@example.com`, false],
+    ['a local part of 5,012', `${'a'.repeat(5012)}@example.com`, false],
+    ['a label of 63', `a@${'b'.repeat(63)}.com`, true],
+    ['a label of 64', `a@${'b'.repeat(64)}.com`, false],
+    ['a domain of 256', `a@${'b.'.repeat(126)}comm`, false],
   ])('%s: %j', (_case, text, expected) => {
     expect(isEmailAddress(text)).toBe(expected);
   });
@@ -67,6 +80,10 @@ describe('the form check', () => {
     ['a message of line breaks only', { message: '\n\n ' }, ['message']],
     ['a message of several lines', { message: 'Line one\nLine two' }, []],
     ['a name of direction marks only', { name: '\u202e\u200f ' }, ['name']],
+    ['a name of a zero-width space only', { name: '\u200b' }, ['name']],
+    ['a name of joiners only', { name: '\u200d\u200c\ufeff' }, ['name']],
+    ['a name of 200 characters', { name: 'A'.repeat(200) }, []],
+    ['a name of 16,000 characters', { name: 'A'.repeat(16_000) }, ['name']],
     ['everything empty', { name: '', email: '', message: '' }, ['name', 'email', 'message']],
   ])('%s', (_case, change, failing) => {
     const errors = checkFields({ ...valid, ...change });
@@ -88,6 +105,12 @@ describe('characters the relay refuses', () => {
     ['DEL and a C1 control', { name: 'Ana\u007f', message: 'next\u0085line' }, ['name', 'message']],
     ['an address in the name', { name: 'Pastor John <pastor@example.org>' }, ['name']],
     ['angle brackets in the message', { message: '<3 thank you' }, []],
+    ['full-width brackets around an address', { name: 'Pastor ＜pastor@example.org＞' }, ['name']],
+    ['CJK brackets around an address', { name: 'Pastor 〈pastor@example.org〉' }, ['name']],
+    ['an encoded word in the name', { name: '=?utf-8?b?PGV2aWxAZXhhbXBsZS5vcmc+?=' }, ['name']],
+    ['an encoded word in Q form', { name: 'Ana =?ISO-8859-1?Q?=3Cx=3E?=' }, ['name']],
+    ['a question and an equals sign', { name: 'Ana =? Cruz ?=' }, []],
+    ['an invisible character in the address', { email: 'ana\u2060@example.com' }, ['email']],
   ])('%s', (_case, change, found) => {
     expect(refusedCharacterFields({ ...valid, ...change })).toEqual(found);
   });
@@ -100,6 +123,12 @@ describe('the reply-to name', () => {
     ['isolates and marks', '\u2066Ana\u2069\u200e \u200fCruz\u061c', 'Ana Cruz'],
     ['line and paragraph separators', 'Ana\u2028Cruz\u2029', 'AnaCruz'],
     ['letters of other scripts', 'Zoë Ñúñez 山田', 'Zoë Ñúñez 山田'],
+    ['zero-width spaces and a byte order mark', '\ufeffAna\u200b Cruz\u2060', 'Ana Cruz'],
+    [
+      'joiners, which emoji and scripts need',
+      'Mehr\u200cnaz 👩\u200d👧',
+      'Mehr\u200cnaz 👩\u200d👧',
+    ],
   ])('%s', (_case, name, sent) => {
     expect(replyToName(name)).toBe(sent);
   });

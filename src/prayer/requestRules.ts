@@ -12,8 +12,16 @@ export type PrayerRequestField = keyof PrayerRequestFields;
 /** The fields that failed a check; a field without error carries no flag. */
 export type FieldErrors = Partial<Record<PrayerRequestField, true>>;
 
-// A word of the local part: anything but these, white space included.
-const WORD = '[^<>()\\[\\]\\\\.,;:@"\\s]+';
+// Characters that show nothing, or change the direction of what follows: in an address they make
+// one address look like another.
+const INVISIBLE =
+  '\\u00ad\\u061c\\u180e\\u200b-\\u200f\\u202a-\\u202e\\u2028\\u2029\\u2060-\\u206f\\ufeff';
+
+// A word of the local part: anything but these, white space and invisible characters included.
+const WORD = `[^<>()\\[\\]\\\\.,;:@"\\s${INVISIBLE}]+`;
+
+// A domain label: letters a to z, digits and "-", but not at either end.
+const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
 
 /**
  * The address grammar as one expression, matched against the lower-cased text. Quoted local parts
@@ -23,29 +31,48 @@ const WORD = '[^<>()\\[\\]\\\\.,;:@"\\s]+';
  * long hostile input (`npm run bench:email`).
  */
 export const EMAIL_PATTERN = new RegExp(
-  `^${WORD}(?:\\.${WORD})*@(?:\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\]|(?:[a-z0-9-]+\\.)+[a-z]{2,})$`,
+  `^${WORD}(?:\\.${WORD})*@(?:\\[([0-9]{1,3})\\.([0-9]{1,3})\\.([0-9]{1,3})\\.([0-9]{1,3})\\]|(?:${LABEL}\\.)+[a-z]{2,})$`,
 );
+
+// The mail standard's limits: longer parts are refused by mail servers on the way.
+const LOCAL_PART_MOST = 64;
+const DOMAIN_MOST = 255;
+const LABEL_MOST = 63;
 
 /** Whether the text as typed is an address: no trimming, so surrounding spaces fail. */
 export function isEmailAddress(text: string): boolean {
-  return EMAIL_PATTERN.test(text.toLowerCase());
+  const match = EMAIL_PATTERN.exec(text.toLowerCase());
+  if (!match) return false;
+  const at = text.lastIndexOf('@');
+  const domain = text.slice(at + 1);
+  if (at > LOCAL_PART_MOST || domain.length > DOMAIN_MOST) return false;
+  if (match[1] !== undefined) return match.slice(1, 5).every((group) => Number(group) <= 255);
+  return domain.split('.').every((label) => label.length <= LABEL_MOST);
 }
 
 const isBlank = (text: string) => text.trim() === '';
 
-// Bidirectional controls and the line and paragraph separators: in a display name they reorder
-// or break what the prayer team's mail program shows.
-const NAME_STRIPPED = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\u2028\u2029]/g;
+// Bidirectional controls, the line and paragraph separators and the invisible spaces and joiners
+// that carry no letter: in a display name they reorder, break or hide what the prayer team's mail
+// program shows. The zero-width joiner and non-joiner stay: emoji and several scripts need them.
+const NAME_STRIPPED =
+  /[\u061c\u180e\u200b\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\u2028\u2029\ufeff]/g;
+
+/** Longest name a member may give: the form's field stops there too. */
+export const NAME_MOST = 200;
 
 /** The name as the mail's reply-to display name: without the characters that would disguise it. */
 export function replyToName(name: string): string {
   return name.replace(NAME_STRIPPED, '');
 }
 
+// A name of joiners only shows nothing either.
+const isBlankName = (name: string) => isBlank(replyToName(name).replace(/[\u200c\u200d]/g, ''));
+
 /** The form's check: each field that is empty after trimming, and an address that does not pass. */
 export function checkFields(fields: PrayerRequestFields): FieldErrors {
   const errors: FieldErrors = {};
-  if (isBlank(replyToName(fields.name))) errors.name = true;
+  if (isBlankName(fields.name) || fields.name.length > NAME_MOST) errors.name = true;
   if (isBlank(fields.email) || !isEmailAddress(fields.email)) errors.email = true;
   if (isBlank(fields.message)) errors.message = true;
   return errors;
@@ -53,12 +80,19 @@ export function checkFields(fields: PrayerRequestFields): FieldErrors {
 
 export const hasFieldErrors = (errors: FieldErrors): boolean => Object.keys(errors).length > 0;
 
+// Angle brackets and their look-alikes (full-width, small, CJK and mathematical).
+const BRACKETS = '<>\\uff1c\\uff1e\\ufe64\\ufe65\\u2329\\u232a\\u3008\\u3009\\u27e8\\u27e9';
+
 // C0 controls, DEL and C1 controls. The message may hold line breaks and tabs (pasted text has
-// them); a name may not hold angle brackets, which would pass for an address of its own in the
-// mail's reply-to ("Pastor John <pastor@example.org>").
+// them); a name may not hold angle brackets or their look-alikes, which would pass for an address
+// of its own in the mail's reply-to ("Pastor John <pastor@example.org>"), nor a MIME encoded word
+// ("=?utf-8?b?...?="), which a mail program decodes into whatever it encodes, brackets included.
 const REFUSED: Record<PrayerRequestField, RegExp> = {
-  name: /[\u0000-\u001f\u007f-\u009f<>]/,
-  email: /[\u0000-\u001f\u007f-\u009f]/,
+  name: new RegExp(
+    `[\\u0000-\\u001f\\u007f-\\u009f${BRACKETS}]|=\\?[^?\\s]+\\?[bq]\\?[^?\\s]*\\?=`,
+    'i',
+  ),
+  email: new RegExp(`[\\u0000-\\u001f\\u007f-\\u009f${INVISIBLE}]`),
   message: /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/,
 };
 
