@@ -558,7 +558,7 @@ describe('browsers', () => {
   it('in production allows only the listed origins', () => {
     const settings = loadSettings({
       NODE_ENV: 'production',
-      SENDINBLUE_URL: 'https://mail.example/v3/smtp/email',
+      SENDINBLUE_URL: 'https://mail-api.vesperline.church/v3/smtp/email',
       SENDINBLUE_APIKEY: 'key',
       SENDINBLUE_TO_EMAIL: 'prayer-team@vesperline.church',
       SENDINBLUE_TO_NAME: 'Prayer Team',
@@ -623,7 +623,7 @@ describe('start-up', () => {
 
   const production = {
     NODE_ENV: 'production',
-    SENDINBLUE_URL: 'https://api.mail.example/v3/smtp/email',
+    SENDINBLUE_URL: 'https://mail-api.vesperline.church/v3/smtp/email',
     SENDINBLUE_APIKEY: 'xkeysib-0123456789abcdef',
     SENDINBLUE_TO_EMAIL: 'prayer-team@vesperline.church',
     SENDINBLUE_TO_NAME: 'Prayer Team',
@@ -660,7 +660,7 @@ describe('start-up', () => {
       'SENDINBLUE_URL must name a public host',
     ],
     [
-      { SENDINBLUE_URL: 'https://api.mail.example/v3/smtp' },
+      { SENDINBLUE_URL: 'https://mail-api.vesperline.church/v3/smtp' },
       'SENDINBLUE_URL must be the send-mail address, ending in "/v3/smtp/email"',
     ],
     [
@@ -672,6 +672,47 @@ describe('start-up', () => {
       'RELAY_TRUSTED_PROXIES holds "proxy.vesperline.church", which is not an IP address',
     ],
     [{ RELAY_GLOBAL_PER_HOUR: '0' }, 'RELAY_GLOBAL_PER_HOUR must be a whole number of at least 1'],
+    [
+      { SENDINBLUE_SENDER_EMAIL: 'not an address' },
+      'SENDINBLUE_SENDER_EMAIL is not an e-mail address',
+    ],
+    [
+      { SENDINBLUE_SENDER_EMAIL: 'a@b.org\r\nBcc: x@y.org' },
+      'SENDINBLUE_SENDER_EMAIL is not an e-mail address',
+    ],
+    [{ SENDINBLUE_TO_EMAIL: 'team' }, 'SENDINBLUE_TO_EMAIL is not an e-mail address'],
+    [{ RELAY_RATE_PER_DAY: '1e3' }, 'RELAY_RATE_PER_DAY must be a whole number of at least 1'],
+    [
+      { RELAY_BODY_LIMIT_BYTES: '0x1000' },
+      'RELAY_BODY_LIMIT_BYTES must be a whole number from 1024 to 1048576',
+    ],
+    [
+      { RELAY_RATE_PER_MINUTE: '5.0' },
+      'RELAY_RATE_PER_MINUTE must be a whole number of at least 1',
+    ],
+    [
+      { RELAY_RATE_PER_MINUTE: '30', RELAY_RATE_PER_DAY: '20' },
+      'RELAY_RATE_PER_MINUTE must not be above RELAY_RATE_PER_DAY',
+    ],
+    [
+      { RELAY_GLOBAL_PER_HOUR: '500', RELAY_GLOBAL_PER_DAY: '300' },
+      'RELAY_GLOBAL_PER_HOUR must not be above RELAY_GLOBAL_PER_DAY',
+    ],
+    ...[
+      '[2001:db8::1]',
+      '[2001::1]',
+      '[100::1]',
+      '[::ffff:0:7f00:1]',
+      '[64:ff9b::1:0:7f00:1]',
+      'mail.example',
+      'mail.onion',
+      'mail.alt',
+      'mail.intranet',
+      'mail.private',
+    ].map((host): [Record<string, string>, string] => [
+      { SENDINBLUE_URL: `https://${host}/v3/smtp/email` },
+      'SENDINBLUE_URL must name a public host',
+    ]),
   ])('in production refuses to start with %j', (change, message) => {
     expect(() => loadSettings({ ...production, ...change })).toThrow(message);
   });
@@ -725,7 +766,7 @@ describe('start-up', () => {
 
   it.each([
     [
-      { NODE_ENV: 'production', SENDINBLUE_URL: 'http://mail.example/v3/smtp/email' },
+      { NODE_ENV: 'production', SENDINBLUE_URL: 'http://mail-api.vesperline.church/v3/smtp/email' },
       'SENDINBLUE_URL must be an https address',
     ],
     [

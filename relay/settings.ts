@@ -4,6 +4,7 @@ import { isIP } from 'node:net';
 
 import { DEFAULT_SANDBOX_PORT, sandboxMailApiKey, VERIFIED_SENDERS } from '../sandbox/settings';
 import { isPublicHost } from '../src/app/supplied';
+import { isEmailAddress } from '../src/prayer/requestRules';
 
 export interface MailSettings {
   /** The service's send-mail address, ending in "/v3/smtp/email". */
@@ -163,6 +164,13 @@ export function loadSettings(env: Env = process.env): RelaySettings {
     );
   }
 
+  // The mail service takes these as they are: a wrong one passes start-up and fails every request.
+  for (const key of ['toEmail', 'senderEmail'] as const) {
+    if (mail[key] && !isEmailAddress(mail[key])) {
+      invalid.push(`${MAIL_SETTING_NAMES[key]} is not an e-mail address`);
+    }
+  }
+
   const allowedOrigins: string[] = [];
   for (const entry of (env.RELAY_ALLOWED_ORIGINS ?? '').split(',')) {
     const trimmed = entry.trim();
@@ -177,7 +185,8 @@ export function loadSettings(env: Env = process.env): RelaySettings {
   const limits = {} as Record<LimitName, number>;
   for (const [name, fallbackValue] of Object.entries(LIMIT_DEFAULTS) as [LimitName, number][]) {
     const given = env[name]?.trim();
-    const value = given ? Number(given) : fallbackValue;
+    // Digits only: Number() also reads "1e3", "0x10" and "5.0", which nobody means as a count.
+    const value = given ? (/^\d+$/.test(given) ? Number(given) : NaN) : fallbackValue;
     const { least, most } = LIMIT_RANGES[name] ?? { least: 1, most: Number.MAX_SAFE_INTEGER };
     if (!Number.isSafeInteger(value) || value < least || value > most) {
       invalid.push(
@@ -187,6 +196,14 @@ export function loadSettings(env: Env = process.env): RelaySettings {
       );
     }
     limits[name] = value;
+  }
+
+  // A shorter window's limit above the longer one's can never be reached: a sign of swapped settings.
+  for (const [shorter, longer] of [
+    ['RELAY_RATE_PER_MINUTE', 'RELAY_RATE_PER_DAY'],
+    ['RELAY_GLOBAL_PER_HOUR', 'RELAY_GLOBAL_PER_DAY'],
+  ] as const) {
+    if (limits[shorter] > limits[longer]) invalid.push(`${shorter} must not be above ${longer}`);
   }
 
   const trustedProxies: string[] = [];

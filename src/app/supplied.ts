@@ -297,7 +297,8 @@ export function shapeProblem(
 }
 
 /**
- * False for loopback, private, link-local, shared, documentation and unspecified addresses, for
+ * False for loopback, private, link-local, shared, documentation, discard and protocol-assignment
+ * ranges and unspecified addresses, for
  * IPv6 forms that carry such an IPv4 address, and for names that only resolve locally. Only the
  * text is read: a public-looking name whose DNS answer is a private address is out of reach here.
  * `hostname` comes from `URL`, so IPv4 in any notation is already dotted.
@@ -308,8 +309,9 @@ export function isPublicHost(hostname: string): boolean {
   const ipv4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
   if (ipv4) return isPublicIPv4(ipv4.slice(1).map(Number));
   if (!host.includes('.')) return false;
-  // Special-use and widely used private suffixes, never names on the internet.
-  return !/(^|\.)(localhost|local|internal|home\.arpa|lan|localdomain|corp|home|test|invalid)$/.test(
+  // Special-use names (example, onion, alt among them) and the private suffixes in wide use,
+  // never names on the internet.
+  return !/(^|\.)(localhost|local|internal|home\.arpa|lan|localdomain|corp|home|intranet|private|test|invalid|example|onion|alt)$/.test(
     host,
   );
 }
@@ -349,16 +351,23 @@ function isPublicIPv6(host: string): boolean {
   const g = ipv6Groups(host);
   if (!g) return false;
   const zeroUpTo = (n: number) => g.slice(0, n).every((x) => x === 0);
-  // Unspecified and loopback, then IPv4 compatible (::a.b.c.d) and mapped (::ffff:a.b.c.d).
+  // Unspecified and loopback, then IPv4 compatible (::a.b.c.d), mapped (::ffff:a.b.c.d) and
+  // translated (::ffff:0:a.b.c.d).
   if (zeroUpTo(7) && g[7] <= 1) return false;
   if (zeroUpTo(6) || (zeroUpTo(5) && g[5] === 0xffff)) {
     return isPublicIPv4(embeddedIPv4(g[6], g[7]));
   }
-  // NAT64: the well-known prefix carries an IPv4 address; the local-use prefix is private.
+  if (zeroUpTo(4) && g[4] === 0xffff && g[5] === 0) return false;
+  // NAT64: the well-known prefix carries an IPv4 address; the rest of 64:ff9b::/32 (the
+  // local-use prefix among it) is not on the internet.
   if (g[0] === 0x64 && g[1] === 0xff9b) {
-    if (g[2] === 1) return false;
-    if (g.slice(2, 6).every((x) => x === 0)) return isPublicIPv4(embeddedIPv4(g[6], g[7]));
+    return g.slice(2, 6).every((x) => x === 0) && isPublicIPv4(embeddedIPv4(g[6], g[7]));
   }
+  // Discard-only (100::/64), the protocol assignments (2001::/23, Teredo among them) and the
+  // documentation ranges (2001:db8::/32, 3fff::/20).
+  if (g[0] === 0x100 && g.slice(1, 4).every((x) => x === 0)) return false;
+  if (g[0] === 0x2001 && (g[1] < 0x200 || g[1] === 0xdb8)) return false;
+  if (g[0] === 0x3fff && g[1] < 0x1000) return false;
   // 6to4 (2002::/16) carries its IPv4 address in the next two groups.
   if (g[0] === 0x2002) return isPublicIPv4(embeddedIPv4(g[1], g[2]));
   // Unique local (fc00::/7), link-local and the old site-local (fe80::/9), multicast (ff00::/8).
