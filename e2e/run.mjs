@@ -121,6 +121,27 @@ function build() {
   console.log(`built the web export in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
+/** Makes the tests' spoken chapters in a process of its own; its progress goes to this output. */
+function makeChaptersAhead() {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'sandbox', 'madeAhead.ts')],
+    {
+      cwd: root,
+      detached: true,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  running.add(child);
+  return new Promise((resolve, reject) => {
+    child.on('close', (code) => {
+      running.delete(child);
+      if (code === 0) resolve();
+      else reject(new Error(`making the spoken chapters failed (exit ${code})`));
+    });
+  });
+}
+
 /** A copy of the build whose development addresses name the shard's own ports. */
 function shardExport(port) {
   const dir = join(root, 'dist', `e2e-web-${port}`);
@@ -277,7 +298,11 @@ process.on('SIGTERM', onSignal);
 
 try {
   blocks = await claimBlocks(Math.min(wanted, units.length));
+  // The spoken chapters the tests need are made while the export builds, before any shard starts.
+  const chapters = makeChaptersAhead();
   if (!process.env.E2E_SKIP_BUILD || !existsSync(join(buildDir, 'index.html'))) build();
+  await chapters;
+  process.env.VSP_AUDIO_MADE_AHEAD = '1';
   checkWebBundle(buildDir);
   mkdirSync(logDir, { recursive: true });
   await Promise.all(

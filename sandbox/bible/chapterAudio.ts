@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { audioCacheDir } from './audioCache';
 import type { AudioResult } from './audioWorker';
 import { spokenBookName, type Book } from './books';
 import { layoutChapter, renderChunk, SAMPLE_RATE, type ChapterLayout } from './layout';
@@ -57,7 +58,7 @@ export class ChapterAudio {
   private closed = false;
 
   constructor(
-    cacheDir: string,
+    private readonly cacheDir: string,
     private readonly text: () => BibleText,
     options: { speech?: AudioPool; encoding?: AudioPool; chaptersAtOnce?: number } = {},
   ) {
@@ -96,6 +97,11 @@ export class ChapterAudio {
       if (mp3) return this.remember(key, mp3);
     }
     return (this.inFlight.get(key) ?? this.generate(book, chapter)).file;
+  }
+
+  /** Whether the chapter is on disk already, so that asking for it makes nothing. */
+  kept(book: Book, chapter: number): boolean {
+    return existsSync(join(this.dir, `${book.id}.${chapter}.json`));
   }
 
   async close(): Promise<void> {
@@ -145,6 +151,12 @@ export class ChapterAudio {
         // A chapter's samples are held from its speech to its last encoded piece: chapters wait
         // their turn, so that many asked for at once do not all hold theirs together.
         return await this.turns.run(async () => {
+          // The tests' chapters are made before they start; one made now would race a deadline.
+          if (process.env.VSP_AUDIO_MADE_AHEAD && this.cacheDir === audioCacheDir()) {
+            console.warn(
+              `sandbox: ${key} was not made ahead of the tests: add it to TEST_CHAPTERS in sandbox/madeAhead.ts`,
+            );
+          }
           const { segments, layout } = await this.speak(key, script);
           heard(timingsOf(layout));
           const mp3 = await this.encodeChapter(segments, layout);

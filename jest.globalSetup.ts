@@ -1,0 +1,4 @@
+// The spoken chapters the suites play and size are made once, before any suite starts.
+import { makeTestChaptersAhead } from './sandbox/madeAhead';
+
+export default makeTestChaptersAhead;
