@@ -8,6 +8,7 @@ import {
   clearFaults,
   dbp,
   pressMediaControl,
+  reloadWhenSettled,
   openPage,
   screenshot,
   setFault,
@@ -154,7 +155,7 @@ async function openFirstDay(page: Page) {
  * (`testId`); where it has not within a while, `open` goes there by the tabs.
  */
 async function reloadBackAt(page: Page, testId: string, open: () => Promise<void>) {
-  await page.reload();
+  await reloadWhenSettled(page);
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
   try {
     await page.getByTestId(testId).filter({ visible: true }).first().waitFor({ timeout: 10_000 });

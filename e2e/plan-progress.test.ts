@@ -12,7 +12,14 @@ import {
   saveWeekText,
   sticksOut,
 } from './planSupport';
-import { APP_URL, openPage, screenshot, sharedBrowser, waitUntil } from './support';
+import {
+  APP_URL,
+  openPage,
+  reloadWhenSettled,
+  screenshot,
+  sharedBrowser,
+  waitUntil,
+} from './support';
 
 const browser = sharedBrowser();
 
@@ -155,7 +162,7 @@ test('stored progress that is corrupt or from a foreign writer leaves the plan w
         }),
       stored,
     );
-    await page.reload();
+    await reloadWhenSettled(page);
     await openPlan(page);
     await page.waitForTimeout(300);
     assert.deepEqual(await checkedDays(page), [], stored);
@@ -251,7 +258,7 @@ test('a save the device refuses half way says so, and leaves no day shown as sav
       return put.call(this, value, key);
     };
   });
-  await page.reload();
+  await reloadWhenSettled(page);
   await openPlan(page);
   await page.getByTestId('plan-menu').click();
   await page.getByTestId('plan-save-week').click();

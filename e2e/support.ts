@@ -160,6 +160,29 @@ export async function seenOpacity(page: Page, testId: string): Promise<number> {
 }
 
 /**
+ * Reloads once the address has settled. A way back on the web is a history step and then the
+ * navigator's own replacement of the address, a few milliseconds apart; a reload between the two
+ * is aborted by the second (net::ERR_ABORTED), or lands on the screen being left.
+ */
+export async function reloadWhenSettled(page: Page, quietMs = 400): Promise<void> {
+  let last = Date.now();
+  const heard = (frame: { parentFrame(): unknown }) => {
+    if (frame.parentFrame() === null) last = Date.now();
+  };
+  page.on('framenavigated', heard);
+  try {
+    await page.waitForLoadState('load');
+    const deadline = Date.now() + 10_000;
+    while (Date.now() - last < quietMs && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    page.off('framenavigated', heard);
+  }
+  await page.reload();
+}
+
+/**
  * Keeps the page's media-session action handlers where `pressMediaControl` can reach them. Run it
  * in the page (an init script, or before the player sets up).
  */
