@@ -126,7 +126,28 @@ export async function makeTestChaptersAhead(): Promise<void> {
   process.env.VSP_AUDIO_MADE_AHEAD = '1';
 }
 
-if (require.main === module) {
+/** One line on the kept chapters: where, and whether a run starts cold. */
+export function cacheStatus(ids: readonly string[] = TEST_CHAPTERS): string {
+  const dir = audioCacheDir();
+  const text = bibleText();
+  // Its pools start no thread until asked to make something.
+  const audio = new ChapterAudio(dir, () => text);
+  const kept = ids.filter((id) => {
+    const { book, chapter } = parseId(id, text);
+    return audio.kept(book, chapter);
+  }).length;
+  const state =
+    kept === ids.length
+      ? 'warm'
+      : kept === 0
+        ? "cold: the tests' chapters are made first (about half a minute on 8 cores)"
+        : `partly warm: ${ids.length - kept} of ${ids.length} chapters to make`;
+  return `spoken-chapter cache ${dir}: ${state}`;
+}
+
+if (require.main === module && process.argv.includes('--status')) {
+  console.log(cacheStatus());
+} else if (require.main === module) {
   makeTestChaptersAhead().catch((e: unknown) => {
     console.error('could not make the spoken chapters ahead:', e);
     process.exit(1);
