@@ -8,8 +8,8 @@ import type { AppLifecycle } from '@/platform/lifecycle/types';
 
 import { storedRecord, type StoredRecords } from '@/common/storedRecords';
 
+import type { ListenResume, PlanTrack, ResumePoint, ResumeSpot } from './planTrack';
 import { MIN_RESUME_POSITION, offeredPoint, resumeRecord } from './resumePoints';
-import type { ResumePoint, ResumeSpot } from './resumePoints';
 import { chapterSecondsLeft, passageEndIndex, planSecondsLeft } from './sleepEnds';
 import {
   SleepTimer,
@@ -34,31 +34,12 @@ const RESUME_SAVE_STEP = 5;
 // half a second before the verse after a passage, and ahead of the end of the queue.
 const SLEEP_END_LEAD = 1;
 
-/** A chapter track of a reading-plan day, with the offsets (seconds) of its passage. */
-export interface PlanTrack {
-  track_id: string;
-  start: number;
-  /** Where the verse after the passage begins; absent when the passage runs to the chapter's end. */
-  end?: number;
-  /** Where the chapter's first verse begins, after the spoken heading. */
-  title_end: number;
-  path: string;
-  book_id: string;
-  chapter_id: number;
-}
-
 /** What a listen plays: its tracks in order and the verse offsets of each. */
 export interface Queue {
   tracks: readonly Track[];
   verseTimings: Map<string, readonly number[]>;
   /** A plan day's chapters, cut to its passages by the position check. */
   passages: readonly PlanTrack[];
-}
-
-/** How a listen is remembered, and where to start when it continues a remembered one. */
-export interface ListenResume {
-  spot: ResumeSpot;
-  from?: ResumePoint;
 }
 
 /**

@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 
-import { AudioStore, type PlanTrack } from './AudioStore';
+import { AudioStore } from './AudioStore';
+import type { PlanTrack } from './planTrack';
 import { checkPosition } from './positionCheck';
 
 const plan = (id: string, offsets: Pick<PlanTrack, 'title_end' | 'start' | 'end'>): PlanTrack => ({

@@ -1,18 +1,6 @@
 import { storedRecord, type StoredRecord } from '@/common/storedRecords';
 
-/** Where a listen left off: the track it was on and the position in it, in seconds. */
-export interface ResumePoint {
-  track: string;
-  position: number;
-  /** The last local date ("YYYY-MM-DD") on which the point is offered; absent: no end. */
-  until?: string;
-}
-
-/** What a listen is remembered under: one point per key ("chapter-Gen-1", "plan-12"). */
-export interface ResumeSpot {
-  key: string;
-  until?: string;
-}
+import type { ResumePoint } from './planTrack';
 
 /** A point this close to the start is not worth offering. */
 export const MIN_RESUME_POSITION = 1;

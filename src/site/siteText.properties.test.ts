@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { audioFlags } from '@/testing/audioFlags';
-import { VideoStore } from '@/video/VideoStore';
+import { buildVideoStore } from '@/testing/stores';
 
 import {
   titleHeight,
@@ -252,7 +252,7 @@ describe('a page message of any text, handled', () => {
           const audioStore = audioFlags();
           const deps: PageEventDeps = {
             self: () => null,
-            videoStore: new VideoStore(),
+            videoStore: buildVideoStore(),
             audioStore,
             getPlayerState: async () => playerState,
             logEvent: () => {},

@@ -1,4 +1,4 @@
-import type { AudioStore } from '@/audio/AudioStore';
+import type { Stores } from '@/app/stores';
 import type { YouTube } from '@/platform/youtube/types';
 
 /** The video API key: what follows "&key=" in the key setting's query part. */
@@ -14,7 +14,11 @@ export function apiKeyOf(keyQuery: string): string {
  */
 export function playVideo(
   videoId: string,
-  { youtube, audioStore, keyQuery }: { youtube: YouTube; audioStore: AudioStore; keyQuery: string },
+  {
+    youtube,
+    audioStore,
+    keyQuery,
+  }: { youtube: YouTube; audioStore: Stores['audioStore']; keyQuery: string },
 ): void {
   youtube.playVideo({ apiKey: apiKeyOf(keyQuery), videoId }).then(
     () => console.log('Standalone Player Exited'),

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableHighlight, useWindowDimensions } from 'react-native';
 
 import { Configuration } from '@/app/config';
-import type { AudioStore } from '@/audio/AudioStore';
-import type { ResumePoint, ResumeSpot } from '@/audio/resumePoints';
+import type { Stores } from '@/app/stores';
+import type { ResumePoint, ResumeSpot } from '@/audio/planTrack';
 import { timeText } from '@/audio/timeText';
 
 import { isoDay } from '../plan/planProgress';
@@ -13,7 +13,7 @@ import { isoDay } from '../plan/planProgress';
  * stops playing (a pause moves it on); an answer that arrives after a newer read is dropped.
  */
 export function useResumePoint(
-  store: AudioStore,
+  store: Stores['audioStore'],
   spot: ResumeSpot,
   playing: boolean,
 ): ResumePoint | undefined {

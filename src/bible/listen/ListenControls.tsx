@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '@/app/AppContext';
-import type { ResumePoint, ResumeSpot } from '@/audio/resumePoints';
+import type { ResumePoint, ResumeSpot } from '@/audio/planTrack';
 
 import { ContinueButton, useContinueInText, useResumePoint } from './ContinueButton';
 import { ListenImageButton } from './ListenImageButton';

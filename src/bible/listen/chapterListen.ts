@@ -1,6 +1,6 @@
 import type { AnalyticsSink } from '@/app/Analytics';
-import type { AudioStore, ListenResume } from '@/audio/AudioStore';
-import type { ResumeSpot } from '@/audio/resumePoints';
+import type { Stores } from '@/app/stores';
+import type { ListenResume, ResumeSpot } from '@/audio/planTrack';
 import type { Track } from '@/platform/audioPlayer/types';
 
 import type { BibleClientApi } from '../BibleClient';
@@ -60,7 +60,7 @@ export interface ChapterPlay {
 
 /** Play on a chapter: the store resumes it or replaces the queue with it, uncut. */
 export async function playChapter(
-  store: AudioStore,
+  store: Stores['audioStore'],
   analytics: AnalyticsSink,
   { audio, title, chapter_id }: ChapterPlay,
   resume?: ListenResume,

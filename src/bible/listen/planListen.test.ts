@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { startSandbox, type Sandbox } from '../../../sandbox';
 import { Configuration } from '@/app/config';
-import { AudioStore } from '@/audio/AudioStore';
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { createHttp } from '@/platform/http';
 import { FakeAnalytics } from '@/testing/fakeServices';
 import { sandboxServices } from '@/testing/sandboxServices';
+import { buildAudioStore } from '@/testing/stores';
 
 import type { BibleClientApi } from '../BibleClient';
 import { playChapter, type ChapterAudio } from './chapterListen';
@@ -172,7 +172,7 @@ const genesis1: ChapterAudio = {
 
 function listening() {
   const player = new FakeAudioPlayer();
-  const store = new AudioStore(player);
+  const store = buildAudioStore(player);
   const analytics = new FakeAnalytics();
   const playDay = (audio: PlanAudio) =>
     playPlanDay(store, analytics, { audio, title: 'Jan 1 - Tuesday', verses: 'Psalm 1:1-6' });

@@ -1,11 +1,13 @@
 import type { AnalyticsSink } from '@/app/Analytics';
-import type { AudioStore, ListenResume, PlanTrack } from '@/audio/AudioStore';
-import type { ResumeSpot } from '@/audio/resumePoints';
+import type { Stores } from '@/app/stores';
+import type { ListenResume, PlanTrack, ResumeSpot } from '@/audio/planTrack';
 import type { Track } from '@/platform/audioPlayer/types';
 
 import type { BibleClientApi, ChapterRange } from '../BibleClient';
 import { dateOfPlanDay, isoDay, type IsoDay } from '../plan/planProgress';
 import type { SavedDays } from '../saved/SavedDays';
+
+type AudioStore = Stores['audioStore'];
 
 /** A plan day's audio, once prepared: its chapter tracks in reading order. */
 export interface PlanAudio {

@@ -1,4 +1,4 @@
-import type { PlanTrack } from '@/audio/AudioStore';
+import type { PlanTrack } from '@/audio/planTrack';
 import { storedRecord, type StoredRecord } from '@/common/storedRecords';
 
 import { isIsoDay, type IsoDay } from '../plan/planProgress';

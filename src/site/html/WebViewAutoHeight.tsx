@@ -10,10 +10,9 @@ import type {
   WebContentNavigation,
   WebContentProps,
 } from '@/platform/webContent/types';
-import type { VideoViewRef } from '@/video/VideoStore';
 
 import { afterLoadScript, prepareDocument, titleHeight } from './autoHeight';
-import { handlePageMessage } from './pageEvents';
+import { handlePageMessage, type VideoViewRef } from './pageEvents';
 
 export interface WebViewAutoHeightProps extends Omit<
   WebContentProps,

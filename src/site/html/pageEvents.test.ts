@@ -1,7 +1,7 @@
 import type { PlayerState } from '@/platform/audioPlayer/types';
 import type { WebContentHandle } from '@/platform/webContent/types';
 import { audioFlags } from '@/testing/audioFlags';
-import { VideoStore } from '@/video/VideoStore';
+import { buildVideoStore } from '@/testing/stores';
 
 import { handlePageMessage, type PageEventDeps } from './pageEvents';
 
@@ -18,13 +18,13 @@ function setup(state: PlayerState | Promise<PlayerState> = 'playing') {
   const deps: PageEventDeps & {
     log: string[];
     own: WebContentHandle;
-    videoStore: VideoStore;
+    videoStore: ReturnType<typeof buildVideoStore>;
     audioStore: ReturnType<typeof audioFlags>;
   } = {
     log,
     own,
     self: () => own,
-    videoStore: new VideoStore(),
+    videoStore: buildVideoStore(),
     audioStore: audioFlags(() => log.push('player paused')),
     getPlayerState: () => Promise.resolve(state),
     logEvent: (name, params) => log.push(`event ${name} ${JSON.stringify(params)}`),

@@ -1,10 +1,12 @@
 import type { AnalyticsParams } from '@/app/Analytics';
-import type { AudioStore } from '@/audio/AudioStore';
+import type { Stores } from '@/app/stores';
 import type { PlayerState } from '@/platform/audioPlayer/types';
-import type { VideoStore, VideoViewRef } from '@/video/VideoStore';
 
 import { readPageMessage, watchPageUrl } from './autoHeight';
 
+type AudioStore = Stores['audioStore'];
+type VideoStore = Stores['videoStore'];
+export type VideoViewRef = NonNullable<VideoStore['videoRef']>;
 export type VideoSlot = Pick<VideoStore, 'videoRef' | 'hold' | 'release'>;
 
 export interface PageEventDeps {

@@ -1,0 +1,12 @@
+import { AudioStore } from '@/audio/AudioStore';
+import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
+import { VideoStore } from '@/video/VideoStore';
+
+/** The stores for tests of other folders, which reach them only through this builder. */
+export function buildAudioStore(player: FakeAudioPlayer = new FakeAudioPlayer()): AudioStore {
+  return new AudioStore(player);
+}
+
+export function buildVideoStore(): VideoStore {
+  return new VideoStore();
+}
