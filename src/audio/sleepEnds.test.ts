@@ -1,4 +1,4 @@
-import type { PlanTrack } from './AudioStore';
+import type { PlanTrack } from './planTrack';
 import { chapterSecondsLeft, estimatedFileEnd, passageEndIndex } from './sleepEnds';
 
 const plan = (

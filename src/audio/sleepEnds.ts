@@ -1,4 +1,4 @@
-import type { PlanTrack } from './AudioStore';
+import type { PlanTrack } from './planTrack';
 
 /**
  * Whether `next` goes on with the passage `previous` belongs to: the previous chapter's cut runs
