@@ -32,9 +32,6 @@ export interface FigureRecipe {
   take: (ctx: BenchContext) => Promise<FigureOutcome>;
 }
 
-/** A screen still standing in for one being built: a figure on it cannot be taken yet. */
-class NotBuiltYet extends Error {}
-
 interface BenchPage {
   page: Page;
   errors: string[];
@@ -169,7 +166,6 @@ async function withApp<T>(
   try {
     return await body(app);
   } catch (error) {
-    if (error instanceof NotBuiltYet) throw error;
     mkdirSync(ARTIFACTS, { recursive: true });
     const file = join(ARTIFACTS, `bench-failed-${Date.now()}.png`);
     await app.page.screenshot({ path: file }).catch(() => undefined);
@@ -194,8 +190,7 @@ interface Shown {
 
 /**
  * performance.now() at the first frame where at least `count` elements with `testId` exist and the
- * `count`th is on screen and seen (opacity over 0.9). A visible placeholder screen instead
- * means the screen is not built yet.
+ * `count`th is on screen and seen (opacity over 0.9).
  */
 async function shownAt(page: Page, testId: string, count = 1, timeout = 20_000): Promise<Shown> {
   const handle = await page.waitForFunction(
@@ -205,19 +200,14 @@ async function shownAt(page: Page, testId: string, count = 1, timeout = 20_000):
       if (found.length >= wanted && seen(found[wanted - 1])) {
         return { at: performance.now(), count: found.length };
       }
-      const stand = [...document.querySelectorAll('[data-testid="placeholder-screen"]')].find(seen);
-      if (stand) return { at: -1, count: 0, placeholder: stand.textContent ?? '' };
       return false;
     },
     { id: testId, wanted: count },
     { polling: 'raf', timeout },
   );
-  const value = (await handle.jsonValue()) as Shown & { placeholder?: string };
+  const value = (await handle.jsonValue()) as Shown;
   // A handle left undisposed keeps its object alive in the page, where the heap is weighed.
   await handle.dispose();
-  if (value.placeholder !== undefined) {
-    throw new NotBuiltYet(`the "${value.placeholder}" screen is still a placeholder`);
-  }
   return value;
 }
 
@@ -233,7 +223,6 @@ async function blocksSizedAt(page: Page, count: number, timeout = 20_000): Promi
   const handle = await page.waitForFunction(
     (wanted) => {
       const w = window as unknown as Record<string, unknown>;
-      const seen = w.__benchSeen as (el: Element) => boolean;
       const frames = [...document.querySelectorAll('[data-testid="verse-html"] iframe')];
       const heights = frames.map((f) => (f as HTMLElement).offsetHeight);
       if (frames.length >= wanted) {
@@ -241,18 +230,13 @@ async function blocksSizedAt(page: Page, count: number, timeout = 20_000): Promi
         if (typeof w.__benchBlocksAt !== 'number') w.__benchBlocksAt = performance.now();
         if (performance.now() - (w.__benchBlocksAt as number) > 10_000) return { unsized: heights };
       }
-      const stand = [...document.querySelectorAll('[data-testid="placeholder-screen"]')].find(seen);
-      if (stand) return { placeholder: stand.textContent ?? '' };
       return false;
     },
     count,
     { polling: 'raf', timeout },
   );
-  const value = (await handle.jsonValue()) as Sizing | { placeholder: string };
+  const value = (await handle.jsonValue()) as Sizing;
   await handle.dispose();
-  if ('placeholder' in value) {
-    throw new NotBuiltYet(`the "${value.placeholder}" screen is still a placeholder`);
-  }
   return value;
 }
 
@@ -353,13 +337,13 @@ export const FIGURES: FigureRecipe[] = [
             name: 'entry JS, gzip',
             unit: 'KB',
             samples: [bytes / KB],
-            budget: { op: '<=', limit: 300, text: '≤ 300 KB' },
+            budget: { op: '<=', limit: 300 },
           },
           {
             name: 'entry and every piece, gzip',
             unit: 'KB',
             samples: [(bytes + pieceBytes) / KB],
-            budget: { op: '<=', limit: 425, text: '≤ 425 KB' },
+            budget: { op: '<=', limit: 425 },
           },
           {
             name: 'scripts fetched before the first frame',
@@ -368,7 +352,7 @@ export const FIGURES: FigureRecipe[] = [
             budget: {
               op: '<=',
               limit: entries.length,
-              text: `${entries.length} (the entry)`,
+              why: 'the entry',
               judge: 'worst',
             },
           },
@@ -405,7 +389,7 @@ export const FIGURES: FigureRecipe[] = [
             name: 'first frame of #root',
             unit: 'ms',
             samples,
-            budget: { op: '<=', limit: 200, text: '≤ 200 ms' },
+            budget: { op: '<=', limit: 200 },
           },
         ],
       };
@@ -442,7 +426,7 @@ export const FIGURES: FigureRecipe[] = [
             name: 'FCP',
             unit: 'ms',
             samples,
-            budget: { op: '<=', limit: 400, text: '≤ 400 ms' },
+            budget: { op: '<=', limit: 400 },
           },
         ],
       };
@@ -471,7 +455,7 @@ export const FIGURES: FigureRecipe[] = [
             budget: {
               op: '<=',
               limit,
-              text: `≤ ${limit.toLocaleString('en-US')} ms (POST_SPLASH_SEC + 1 s)`,
+              why: 'POST_SPLASH_SEC + 1 s',
             },
           },
         ],
@@ -513,7 +497,7 @@ export const FIGURES: FigureRecipe[] = [
             name: 'runs with a block never sized',
             unit: '',
             samples: [unsized.length],
-            budget: { op: '<=', limit: 0, text: 'none', judge: 'worst' },
+            budget: { op: '<=', limit: 0, judge: 'worst' },
           },
         ];
         if (samples.length) {
@@ -521,7 +505,7 @@ export const FIGURES: FigureRecipe[] = [
             name: 'tap → last block',
             unit: 'ms',
             samples,
-            budget: { op: '<=', limit, text: `≤ ${limit} ms (1.3 × 300 + 300)` },
+            budget: { op: '<=', limit, why: '1.3 × 300 + 300' },
           });
         }
         return {
@@ -556,19 +540,19 @@ export const FIGURES: FigureRecipe[] = [
             name: 'cards mounted',
             unit: '',
             samples: runs.map((r) => r.cards),
-            budget: { op: '<=', limit: 60, text: '≤ 60' },
+            budget: { op: '<=', limit: 60 },
           },
           {
             name: 'longest task',
             unit: 'ms',
             samples: runs.map((r) => r.longest),
-            budget: { op: '<=', limit: 100, text: '≤ 100 ms' },
+            budget: { op: '<=', limit: 100 },
           },
           {
             name: 'tasks over 50 ms',
             unit: '',
             samples: runs.map((r) => r.over50),
-            budget: { op: '>=', limit: 0, text: 'reported' },
+            budget: { op: '>=', limit: 0, why: 'reported only' },
           },
         ],
         notes: runs.map(
@@ -592,7 +576,6 @@ export const FIGURES: FigureRecipe[] = [
           return withApp(ctx, { fixedTime: SIX_CHAPTER_DAY }, async (app) => {
             await openToday(app.page, 'Jan 6,');
             await app.page.getByTestId('verse-html').nth(5).waitFor({ timeout: 20_000 });
-            await listenControlBuilt(app.page);
             // The first run may wait for the sandbox to speak the chapters.
             await shownAt(app.page, 'listen-play', 1, run < 0 ? 180_000 : 30_000);
             await app.page.getByTestId('listen-play').tap();
@@ -616,7 +599,7 @@ export const FIGURES: FigureRecipe[] = [
             name: 'play → playing',
             unit: 'ms',
             samples,
-            budget: { op: '<=', limit: 1000, text: '≤ 1,000 ms' },
+            budget: { op: '<=', limit: 1000 },
           },
         ],
       };
@@ -642,7 +625,7 @@ export const FIGURES: FigureRecipe[] = [
             name: 'heap growth, first → last',
             unit: '%',
             samples: runs.map((r) => ((r.last - r.first) / r.first) * 100),
-            budget: { op: '<=', limit: 10, text: '≤ 10 %' },
+            budget: { op: '<=', limit: 10 },
           },
         ],
         notes: [
@@ -680,13 +663,13 @@ export const FIGURES: FigureRecipe[] = [
             name: `${tab}`,
             unit: 'ms',
             samples: runs.map((r) => r[tab].took),
-            budget: { op: '<=', limit: 200, text: '≤ 200 ms' },
+            budget: { op: '<=', limit: 200 },
           })),
           {
             name: 'loading views seen',
             unit: '',
             samples: [runs.flatMap((r) => Object.values(r)).filter((t) => t.fallback).length],
-            budget: { op: '<=', limit: 0, text: 'none', judge: 'worst' },
+            budget: { op: '<=', limit: 0, judge: 'worst' },
           },
         ],
       };
@@ -717,7 +700,7 @@ export const FIGURES: FigureRecipe[] = [
         name,
         unit: 'KB/cycle',
         samples: [r.slope / KB],
-        budget: { op: '<=', limit: 5, text: '≤ 5 KB per cycle' },
+        budget: { op: '<=', limit: 5 },
       });
       const mb = (r: SlopeRun) =>
         `${r.heaps.map((h) => (h / KB / KB).toFixed(2)).join(' ')} (the engine's heap in use, ` +
@@ -757,19 +740,19 @@ export const FIGURES: FigureRecipe[] = [
             name: 'requests per second',
             unit: '/s',
             samples: runs.map((r) => r.requestsPerSecond),
-            budget: { op: '>=', limit: 500, text: '≥ 500 /s' },
+            budget: { op: '>=', limit: 500 },
           },
           {
             name: 'p99 latency',
             unit: 'ms',
             samples: runs.map((r) => r.latencyMs.p99),
-            budget: { op: '<=', limit: 100, text: '≤ 100 ms' },
+            budget: { op: '<=', limit: 100 },
           },
           {
             name: 'mails lost, doubled or refused',
             unit: '',
             samples: runs.map((r) => r.lost + r.doubled + r.unasked + (r.total - r.accepted)),
-            budget: { op: '<=', limit: 0, text: 'none', judge: 'worst' },
+            budget: { op: '<=', limit: 0, judge: 'worst' },
           },
         ],
         notes: runs.map(
@@ -781,21 +764,6 @@ export const FIGURES: FigureRecipe[] = [
     },
   },
 ];
-
-/** The header's listen slot stays an empty stand-in until the listen control is built. */
-async function listenControlBuilt(page: Page): Promise<void> {
-  const standIn = () =>
-    page.evaluate(() => {
-      const slot = document.querySelector('[data-testid="listen-slot"]');
-      return slot !== null && slot.childElementCount === 0;
-    });
-  if (!(await standIn())) return;
-  await page.waitForTimeout(5000);
-  const control = await page.getByTestId('listen-play').count();
-  if (control === 0 && (await standIn())) {
-    throw new NotBuiltYet('the header holds an empty listen slot, no listen control yet');
-  }
-}
 
 interface FlingRun {
   cards: number;
@@ -1099,10 +1067,7 @@ export async function takeFigure(recipe: FigureRecipe, ctx: BenchContext): Promi
   try {
     outcome = await recipe.take(ctx);
   } catch (error) {
-    outcome =
-      error instanceof NotBuiltYet
-        ? { kind: 'not measurable yet', reason: error.message }
-        : { kind: 'error', reason: error instanceof Error ? error.message : String(error) };
+    outcome = { kind: 'error', reason: error instanceof Error ? error.message : String(error) };
   }
   return { id: recipe.id, title: recipe.title, how: recipe.how, outcome };
 }

@@ -3,7 +3,6 @@ import { markdownTable, median, summarize, type Budget, type Figure } from './re
 const atMost = (limit: number, judge?: Budget['judge']): Budget => ({
   op: '<=',
   limit,
-  text: `≤ ${limit}`,
   judge,
 });
 
@@ -22,7 +21,7 @@ describe('a measure against its budget', () => {
     [
       'a floor is judged on the lowest run when every run must hold',
       [700, 450, 800],
-      { op: '>=', limit: 500, text: '≥ 500', judge: 'worst' } as Budget,
+      { op: '>=', limit: 500, judge: 'worst' } as Budget,
       false,
       450,
     ],
@@ -34,7 +33,7 @@ describe('a measure against its budget', () => {
   });
 });
 
-it('the table gives each measure its own row and names a figure that cannot be taken yet', () => {
+it('the table gives each measure its own row, its budget read from the limit, and names a figure that could not be taken', () => {
   const figures: Figure[] = [
     {
       id: 'relay',
@@ -45,6 +44,12 @@ it('the table gives each measure its own row and names a figure that cannot be t
         measures: [
           { name: 'p99', unit: 'ms', samples: [80, 120, 95], budget: atMost(100) },
           { name: 'lost', unit: '', samples: [0, 1, 0], budget: atMost(0, 'worst') },
+          {
+            name: 'first card',
+            unit: 'ms',
+            samples: [6400],
+            budget: { op: '<=', limit: 7000, why: 'POST_SPLASH_SEC + 1 s' },
+          },
         ],
       },
     },
@@ -52,12 +57,13 @@ it('the table gives each measure its own row and names a figure that cannot be t
       id: 'article',
       title: 'article cycles',
       how: '',
-      outcome: { kind: 'not measurable yet', reason: 'a placeholder' },
+      outcome: { kind: 'error', reason: 'the blog card never showed' },
     },
   ];
   expect(markdownTable(figures).split('\n').slice(2)).toEqual([
-    '| relay | p99 | 95 ms | 80–120 ms (3 runs) | ≤ 100 | yes |',
+    '| relay | p99 | 95 ms | 80–120 ms (3 runs) | ≤ 100 ms | yes |',
     '|  | lost | 0 | 0–1 (3 runs) | ≤ 0 (every run) | NO |',
-    '| article cycles |  | — | — |  | not measurable yet |',
+    '|  | first card | 6,400 ms | 1 run | ≤ 7,000 ms (POST_SPLASH_SEC + 1 s) | yes |',
+    '| article cycles |  | — | — |  | error |',
   ]);
 });

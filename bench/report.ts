@@ -6,8 +6,8 @@ export type Comparison = '<=' | '>=';
 export interface Budget {
   op: Comparison;
   limit: number;
-  /** How the budget reads in the report, e.g. "≤ 7 s (POST_SPLASH_SEC + 1 s)". */
-  text: string;
+  /** Where the limit comes from, read after it: "≤ 7,000 ms (POST_SPLASH_SEC + 1 s)". */
+  why?: string;
   /**
    * What is judged: the median of the runs (timings, which vary from run to run), or the worst
    * run (counts that must hold every time, such as lost mails).
@@ -24,9 +24,7 @@ export interface Measure {
 }
 
 export type FigureOutcome =
-  | { kind: 'measured'; measures: Measure[]; notes?: string[] }
-  | { kind: 'not measurable yet'; reason: string }
-  | { kind: 'error'; reason: string };
+  { kind: 'measured'; measures: Measure[]; notes?: string[] } | { kind: 'error'; reason: string };
 
 export interface Figure {
   id: string;
@@ -74,6 +72,12 @@ export function formatValue(value: number, unit: string): string {
   return unit ? `${text} ${unit}` : text;
 }
 
+/** How a budget reads in the report, from its limit and the measure's unit. */
+export function budgetText({ budget, unit }: Pick<Measure, 'budget' | 'unit'>): string {
+  const sign = budget.op === '<=' ? '≤' : '≥';
+  return `${sign} ${formatValue(budget.limit, unit)}` + (budget.why ? ` (${budget.why})` : '');
+}
+
 export interface Row {
   figure: string;
   measure: string;
@@ -86,9 +90,8 @@ export interface Row {
 export function rowsOf(figure: Figure): Row[] {
   const { outcome } = figure;
   if (outcome.kind !== 'measured') {
-    const state = outcome.kind === 'error' ? 'error' : 'not measurable yet';
     return [
-      { figure: figure.title, measure: '', median: '—', spread: '—', budget: '', holds: state },
+      { figure: figure.title, measure: '', median: '—', spread: '—', budget: '', holds: 'error' },
     ];
   }
   return outcome.measures.map((m, i) => {
@@ -101,7 +104,7 @@ export function rowsOf(figure: Figure): Row[] {
         s.runs > 1
           ? `${formatValue(s.min, '')}–${formatValue(s.max, m.unit)} (${s.runs} runs)`
           : '1 run',
-      budget: m.budget.text + (m.budget.judge === 'worst' ? ' (every run)' : ''),
+      budget: budgetText(m) + (m.budget.judge === 'worst' ? ' (every run)' : ''),
       holds: s.holds ? 'yes' : 'NO',
     };
   });
@@ -149,7 +152,7 @@ export function progressLine(figure: Figure): string {
   const parts = outcome.measures.map((m) => {
     const s = summarize(m);
     const spread = s.runs > 1 ? ` [${formatValue(s.min, '')}–${formatValue(s.max, '')}]` : '';
-    return `${m.name} ${formatValue(s.median, m.unit)}${spread} ${m.budget.text}: ${s.holds ? 'holds' : 'MISSES'}`;
+    return `${m.name} ${formatValue(s.median, m.unit)}${spread} ${budgetText(m)}: ${s.holds ? 'holds' : 'MISSES'}`;
   });
   return `${figure.title}: ${parts.join('; ')}`;
 }
