@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
+import { layoutSettled, staysTrue } from './screens/wait';
 import { eventually, openExplore, openSite } from './siteSupport';
 import { clearFaults, screenshot, setFault, sharedBrowser } from './support';
 
@@ -49,10 +50,10 @@ test('Article: title, picture box, date, sized content, original post and both s
   assert.ok(facebook.endsWith(encodeURIComponent(original)), facebook);
 
   await page.setViewportSize({ width: 320, height: 700 });
-  await page.waitForTimeout(800);
+  await layoutSettled(page);
   await screenshot(page, 'article-320');
   await page.setViewportSize({ width: 768, height: 1024 });
-  await page.waitForTimeout(800);
+  await layoutSettled(page);
   await screenshot(page, 'article-768');
   if ((await player.count()) > 0) {
     await player.first().scrollIntoViewIfNeeded();
@@ -96,7 +97,7 @@ test('Terms: shortcodes gone, two line breaks at the end; a 500 shows the notice
   assert.match(html, /<br><br>(<script>[\s\S]*<\/script>)?\s*$/);
   await screenshot(page, 'terms-390');
   await page.setViewportSize({ width: 320, height: 700 });
-  await page.waitForTimeout(800);
+  await layoutSettled(page);
   await screenshot(page, 'terms-320');
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -149,7 +150,7 @@ test('Service Reminders: the calendar month at the screen size, resized with the
     return vw === fw && vh === fh;
   }, 'the frame at the view size');
   await inner.contentFrame().locator('body').waitFor();
-  await page.waitForTimeout(1000);
+  await layoutSettled(page);
   await screenshot(page, 'reminders-390');
 
   await page.setViewportSize({ width: 320, height: 640 });
@@ -157,7 +158,7 @@ test('Service Reminders: the calendar month at the screen size, resized with the
     const [vw, vh, fw, fh] = await sizeOf();
     return vw === 320 && vw === fw && vh === fh;
   }, 'the frame resized');
-  await page.waitForTimeout(1000);
+  await layoutSettled(page);
   await screenshot(page, 'reminders-320');
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -175,7 +176,7 @@ test('Service Reminders: the calendar out of reach shows the offline notice, RET
   assert.equal(await page.locator('[data-testid="service-reminders"] iframe').count(), 0);
   await screenshot(page, 'reminders-offline-390');
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(300);
+  await layoutSettled(page);
   await screenshot(page, 'reminders-offline-320');
 
   await page.getByRole('button', { name: 'Retry' }).click();
@@ -202,7 +203,11 @@ test('Service Reminders: the calendar out of reach shows the offline notice, RET
   const second = await openSite(browser());
   await openExplore(second.page, 'Service Reminders');
   await second.page.locator('[data-testid="service-reminders"] iframe').first().waitFor();
-  await second.page.waitForTimeout(500);
-  assert.equal(await second.page.getByTestId('offline-notice').count(), 0);
+  await staysTrue(
+    () => second.page.getByTestId('offline-notice').count(),
+    (n) => n === 0,
+    500,
+    'no offline notice',
+  );
   await second.page.context().close();
 });

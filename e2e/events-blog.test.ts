@@ -3,6 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { layoutSettled, settled, staysTrue, waitUntil } from './screens/wait';
 import { eventually, offlineThenServerError, openExplore, openSite } from './siteSupport';
 import { clearFaults, screenshot, setFault, sharedBrowser } from './support';
 
@@ -42,16 +43,14 @@ test('Events: ten cards in order, pictures at the card width, taps open only Fac
   await page.getByTestId('event-picture').first().click();
   await page.getByTestId('event-picture').nth(5).click();
   await eventually(async () => (await opened()).length > 0, 'the Facebook page');
-  await page.waitForTimeout(500);
-  assert.equal((await opened()).length, 1);
+  await staysTrue(opened, (o) => o.length === 1, 500, 'one page opened');
   assert.match((await opened())[0], /\/events\/\d+\/$/);
 
   // A tap on the title or a link in the description opens nothing.
   await cards.first().getByText('Youth Camp 2019', { exact: false }).first().click();
   const frame = page.locator('[data-testid="event-card"] iframe').first().contentFrame();
   await frame.getByText('event details').click();
-  await page.waitForTimeout(800);
-  assert.equal((await opened()).length, 1);
+  await staysTrue(opened, (o) => o.length === 1, 800, 'nothing more opened');
   assert.deepEqual(
     navigations.filter((u) => !u.startsWith('about:') && !u.startsWith('http://127.0.0.1')),
     [],
@@ -59,10 +58,10 @@ test('Events: ten cards in order, pictures at the card width, taps open only Fac
   assert.match(page.url(), /\/$/);
 
   await page.setViewportSize({ width: 320, height: 700 });
-  await page.waitForTimeout(500);
+  await layoutSettled(page);
   await screenshot(page, 'events-320');
   await page.setViewportSize({ width: 768, height: 1024 });
-  await page.waitForTimeout(500);
+  await layoutSettled(page);
   await screenshot(page, 'events-768');
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -134,8 +133,7 @@ test('Events: a pull from the top, by touch or by wheel, refreshes the list once
   });
   const cards = page.getByTestId('event-card');
   await cards.nth(9).waitFor();
-  await page.waitForTimeout(300);
-  const before = lists.length;
+  const before = await settled(async () => lists.length, { what: 'the list requests' });
 
   // A slow answer keeps the indicator up long enough to be seen; the list stays beneath it.
   await setFault({ route: '/wp-json/wp/v2/event', kind: 'delay', ms: 1500, times: 1 });
@@ -158,10 +156,14 @@ test('Events: a pull from the top, by touch or by wheel, refreshes the list once
   const list = page.getByTestId('event-list');
   // The list's node carries the toolkit's own scrollTo: set the offset directly.
   await list.evaluate((el) => (el.scrollTop = 600));
-  await page.waitForTimeout(300);
+  await layoutSettled(page);
   await touchDrag(page, 'event-list', 120);
-  await page.waitForTimeout(800);
-  assert.equal(lists.length - before, 3);
+  await staysTrue(
+    async () => lists.length - before,
+    (n) => n === 3,
+    800,
+    'no refresh below the top',
+  );
   assert.deepEqual(
     errors.filter((e) => !/500/.test(e)),
     [],
@@ -179,8 +181,8 @@ test("Events: a wheel turned up over an event's description refreshes the list t
   await cards.nth(9).waitFor();
   const description = cards.first().locator('iframe');
   await eventually(async () => ((await description.boundingBox())?.height ?? 0) > 20, 'the text');
-  await page.waitForTimeout(300);
-  const before = lists.length;
+  await layoutSettled(page);
+  const before = await settled(async () => lists.length, { what: 'the list requests' });
   await wheelUp(page, description, 6);
   await eventually(async () => lists.length - before === 1, 'one refresh for one wheel gesture');
   await cards.nth(9).waitFor();
@@ -208,9 +210,17 @@ test('Blog: page by page with a scroll gesture each, then the end of the blog', 
   });
   await openExplore(page, 'Blog');
   const cards = page.getByTestId('blog-card');
-  await cards.first().waitFor();
-  await page.waitForTimeout(800);
-  assert.equal(await cards.count(), 10);
+  await waitUntil(
+    () => cards.count(),
+    (n) => n >= 10,
+    { what: 'page 1' },
+  );
+  await staysTrue(
+    () => cards.count(),
+    (n) => n === 10,
+    800,
+    'page 1 alone',
+  );
   // The 5th post has only its full size, the 8th no picture.
   assert.ok((await height(page, 'blog-picture', 4)) > 100);
   assert.equal(await height(page, 'blog-picture', 7), 0);
@@ -218,8 +228,12 @@ test('Blog: page by page with a scroll gesture each, then the end of the blog', 
 
   await wheelToEnd(page);
   await eventually(async () => (await cards.count()) === 20, 'page 2');
-  await page.waitForTimeout(800);
-  assert.equal(await cards.count(), 20, 'one page per gesture');
+  await staysTrue(
+    () => cards.count(),
+    (n) => n === 20,
+    800,
+    'one page per gesture',
+  );
   await wheelToEnd(page);
   await eventually(async () => (await cards.count()) === 27, 'page 3');
   assert.equal(await page.getByTestId('blog-foot-indicator').count(), 1);
@@ -233,12 +247,12 @@ test('Blog: page by page with a scroll gesture each, then the end of the blog', 
   assert.deepEqual(dialogs, [], 'no alert past the end');
   assert.equal(await cards.count(), 27);
   await page.setViewportSize({ width: 320, height: 700 });
-  await page.waitForTimeout(500);
+  await layoutSettled(page);
   await screenshot(page, 'blog-320-end');
 
   // Back at the top, one wheel gesture upward: page 1 alone, the foot indicator back.
   await page.getByTestId('blog-list').evaluate((el) => (el.scrollTop = 0));
-  await page.waitForTimeout(600);
+  await layoutSettled(page);
   await wheelUp(page, page.getByTestId('blog-picture').first(), 6);
   await eventually(async () => (await cards.count()) === 10, 'page 1 alone');
   assert.equal(await page.getByTestId('blog-foot-indicator').count(), 1);
@@ -263,7 +277,7 @@ test('Blog: a tap on the excerpt opens the article, also on the card without a p
   // The 8th post has no picture: its excerpt fills the middle of its card.
   const excerpt = page.getByTestId('blog-card').nth(7).locator('iframe');
   await excerpt.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await layoutSettled(page);
   const box = await excerpt.boundingBox();
   assert.ok(box);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
