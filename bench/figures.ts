@@ -7,7 +7,12 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { ARTIFACTS, bibleTopTab, clearFaults, openPage, setFault } from '../e2e/support';
+import { chapterRows, openGenesis } from '../e2e/screens/bibleBooks';
+import { openExplore } from '../e2e/screens/explore';
+import { bottomTab, tapBack, waitForTabs } from '../e2e/screens/header';
+import { openPlan, planCards } from '../e2e/screens/planList';
+import { listenPause, listenPlay } from '../e2e/screens/playerBar';
+import { ARTIFACTS, clearFaults, openPage, setFault } from '../e2e/support';
 import { runRelayLoad } from '../relay/bench';
 
 import type { Figure, FigureOutcome, Measure } from './report';
@@ -39,6 +44,7 @@ interface BenchPage {
 }
 
 const VIEWPORT = { width: 390, height: 844 };
+const WELCOME_TIMEOUT = 30_000;
 
 interface AppOptions {
   fixedTime?: Date;
@@ -46,7 +52,6 @@ interface AppOptions {
   /** Whether the page records its long tasks and long frames (the timing figures read them). */
   longTasks?: boolean;
 }
-const WELCOME_TIMEOUT = 30_000;
 
 async function openApp(
   ctx: BenchContext,
@@ -178,11 +183,6 @@ async function withApp<T>(
   }
 }
 
-/** Waits for the tabs after the welcome. */
-async function waitForTabs(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: WELCOME_TIMEOUT });
-}
-
 interface Shown {
   at: number;
   count: number;
@@ -283,10 +283,8 @@ async function cardText(card: ReturnType<Page['getByTestId']>): Promise<string> 
 
 /** Opens the Bible tab on the reading plan and taps today's card, recording the tap. */
 async function openToday(page: Page, label: string): Promise<void> {
-  await waitForTabs(page);
-  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-  const first = page.getByTestId('reading-plan-card').first();
-  await first.waitFor({ timeout: 10_000 });
+  await openPlan(page);
+  const first = planCards(page).first();
   const shown = await cardText(first);
   if (!shown.startsWith(label)) throw new Error(`the first plan card is "${shown}"`);
   await first.tap();
@@ -578,7 +576,7 @@ export const FIGURES: FigureRecipe[] = [
             await app.page.getByTestId('verse-html').nth(5).waitFor({ timeout: 20_000 });
             // The first run may wait for the sandbox to speak the chapters.
             await shownAt(app.page, 'listen-play', 1, run < 0 ? 180_000 : 30_000);
-            await app.page.getByTestId('listen-play').tap();
+            await listenPlay(app.page).tap();
             await app.page.waitForFunction(
               () => (window as never)['__benchPlaying'] !== undefined,
               undefined,
@@ -650,7 +648,7 @@ export const FIGURES: FigureRecipe[] = [
           await app.page.waitForTimeout(1000);
           const out: Record<string, { took: number; fallback: boolean }> = {};
           for (const [tab, selector] of TAB_SCREENS) {
-            await app.page.getByRole('tab', { name: tab, exact: true }).first().tap();
+            await bottomTab(app.page, tab).tap();
             out[tab] = await tabShown(app.page, selector);
           }
           return out;
@@ -694,7 +692,7 @@ export const FIGURES: FigureRecipe[] = [
         heapSlope(app.page, run, passagesCycle, openPlan),
       );
       const chapter = await withApp(ctx, { fixedTime: SIX_CHAPTER_DAY, longTasks: false }, (app) =>
-        heapSlope(app.page, run, chapterPlayCycle, openGenesis),
+        heapSlope(app.page, run, chapterPlayCycle, openGenesisChapters),
       );
       const measure = (name: string, r: SlopeRun): Measure => ({
         name,
@@ -779,10 +777,8 @@ interface FlingRun {
 }
 
 async function flingToDecember(page: Page): Promise<FlingRun> {
-  await waitForTabs(page);
-  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-  const cards = page.getByTestId('reading-plan-card');
-  await cards.first().waitFor({ timeout: 10_000 });
+  await openPlan(page);
+  const cards = planCards(page);
   const first = await cardText(cards.first());
   if (!first.startsWith('Nov 30,')) throw new Error(`the first plan card is "${first}"`);
   const box = await page.getByTestId('reading-plan-list').boundingBox();
@@ -850,8 +846,7 @@ const MAX_FLICKS = 300;
 
 async function articleCycles(page: Page, cycles: number): Promise<{ first: number; last: number }> {
   await waitForTabs(page);
-  await page.getByRole('tab', { name: 'Explore', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Blog', exact: true }).first().click();
+  await openExplore(page, 'Blog');
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -864,13 +859,7 @@ async function articleCycles(page: Page, cycles: number): Promise<{ first: numbe
     await shownAt(page, 'blog-card');
     await page.getByTestId('blog-card').first().tap();
     await shownAt(page, 'blog-article');
-    // The header's back control (a link to the list in the browser).
-    await page
-      .getByRole('button', { name: /back/i })
-      .or(page.getByRole('link', { name: /back/i }))
-      .filter({ visible: true })
-      .last()
-      .tap();
+    await tapBack(page);
     await shownAt(page, 'blog-card');
     if (i === 0) first = await heap();
   }
@@ -1000,17 +989,7 @@ async function heapSlope(
 
 async function openBlog(page: Page): Promise<void> {
   await waitForTabs(page);
-  await page.getByRole('tab', { name: 'Explore', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Blog', exact: true }).first().click();
-}
-
-async function tapBack(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /back/i })
-    .or(page.getByRole('link', { name: /back/i }))
-    .filter({ visible: true })
-    .last()
-    .tap();
+  await openExplore(page, 'Blog');
 }
 
 async function articleCycle(page: Page): Promise<void> {
@@ -1021,14 +1000,9 @@ async function articleCycle(page: Page): Promise<void> {
   await shownAt(page, 'blog-card');
 }
 
-async function openPlan(page: Page): Promise<void> {
-  await waitForTabs(page);
-  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-}
-
 async function passagesCycle(page: Page): Promise<void> {
   await shownAt(page, 'reading-plan-card');
-  await page.getByTestId('reading-plan-card').first().tap();
+  await planCards(page).first().tap();
   await blocksSizedAt(page, 6);
   await page.evaluate(() => delete (window as never as Record<string, unknown>).__benchBlocksAt);
   await tapBack(page);
@@ -1036,27 +1010,25 @@ async function passagesCycle(page: Page): Promise<void> {
 }
 
 /** The Bible tab's books, opened at Genesis: its chapters listed. */
-async function openGenesis(page: Page): Promise<void> {
+async function openGenesisChapters(page: Page): Promise<void> {
   await waitForTabs(page);
-  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-  await bibleTopTab(page, 'Bible').click({ timeout: 30_000 });
-  await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
+  await openGenesis(page);
   await shownAt(page, 'bible-chapters');
 }
 
 async function chapterPlayCycle(page: Page): Promise<void> {
   const plays = (await readNumber(page, '__benchPlays')) ?? 0;
-  await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().tap();
+  await chapterRows(page).first().tap();
   await shownAt(page, 'chapter-text');
   // The first play waits for the sandbox to speak the chapter.
-  await page.getByTestId('listen-play').filter({ visible: true }).tap({ timeout: 180_000 });
+  await listenPlay(page).tap({ timeout: 180_000 });
   const played = await page.waitForFunction(
     (n) => ((window as never)['__benchPlays'] as number) > n,
     plays,
     { timeout: 180_000 },
   );
   await played.dispose();
-  await page.getByTestId('listen-pause').filter({ visible: true }).tap();
+  await listenPause(page).tap();
   await tapBack(page);
   await shownAt(page, 'bible-chapters');
 }
