@@ -263,6 +263,43 @@ test('the mail service failing: the error alert, and the fields kept', async () 
   }
 });
 
+test('a connection to the mail service broken before its answer: "may have been sent", the same on a repeat, never two mails', async () => {
+  await emptyMailbox();
+  // Once only: a repeat that reached the mail service would now get through.
+  await setFault({ route: '/v3/smtp/email', kind: 'offline', times: 1 });
+  try {
+    const { page } = await openForm(320, 568);
+    await field(page, 'name').fill('Ana Cruz');
+    await field(page, 'email').fill('ana@example.com');
+    await field(page, 'message').fill('Pray for us.');
+    const answered = () =>
+      new Promise<string>((resolve) => {
+        page.once('dialog', (confirmation) => {
+          page.once('dialog', (answer) => {
+            resolve(answer.message());
+            void answer.accept();
+          });
+          void confirmation.accept();
+        });
+      });
+    const maybeSent =
+      'Your request may have been sent\n\n' +
+      "The church's mail service did not confirm it. If it arrived, the church gets it only once, even if you send it again.";
+    let answer = answered();
+    await page.getByTestId('prayer-send').click();
+    assert.equal(await answer, maybeSent);
+    await page.getByTestId('prayer-send').waitFor();
+    assert.deepEqual(await typed(page), ['Ana Cruz', 'ana@example.com', 'Pray for us.']);
+    answer = answered();
+    await page.getByTestId('prayer-send').click();
+    assert.equal(await answer, maybeSent);
+    assert.deepEqual(await mails(), []);
+    await page.context().close();
+  } finally {
+    await clearFaults();
+  }
+});
+
 test('a pasted form feed: the alert names the Message field before anything is sent; a pasted tab goes', async () => {
   await emptyMailbox();
   await clearFaults();

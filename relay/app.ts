@@ -16,7 +16,17 @@ import {
 import { Deliveries, REQUEST_ID, type RelayAnswer } from './deliveries';
 import { sendMail, type MailAnswer } from './mailService';
 import { prayerMail } from './prayerMail';
-import { DAY, forwardedClient, HOUR, MINUTE, RateLimiter, type RateWindow } from './rateLimit';
+import {
+  clientKey,
+  DAY,
+  forwardedClient,
+  HOUR,
+  LIGHT_CLIENT_MAILS,
+  MailCap,
+  MINUTE,
+  RateLimiter,
+  type RateWindow,
+} from './rateLimit';
 import { MAIL_SETTING_NAMES, type RelaySettings } from './settings';
 
 export interface RelayOptions {
@@ -52,7 +62,13 @@ type Outcome =
   | 'error';
 
 type Env = {
-  Variables: { outcome: Outcome; mailStatus?: number; requestId: string; firstId?: string };
+  Variables: {
+    outcome: Outcome;
+    mailStatus?: number;
+    requestId: string;
+    firstId?: string;
+    client: string;
+  };
 };
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -106,21 +122,23 @@ function answerFor(outcome: MailAnswer): RelayAnswer & {
     }
     return {
       status: 502,
-      body: { error: 'the mail service did not take the request' },
+      body: { error: 'the mail service did not take the request', delivery: 'failed' },
       mailStatus,
       delivered: 'no',
       outcome: mailStatus >= 400 && mailStatus < 500 ? 'mail-refused' : 'mail-error',
     };
   }
+  // "unknown" lets the form tell the member the truth: it may have arrived, and a repeat is not
+  // sent twice; "failed" that it did not arrive.
   if (outcome.kind === 'lost') {
-    const body = { error: 'the connection to the mail service broke' };
+    const body = { error: 'the connection to the mail service broke', delivery: 'unknown' };
     return { status: 502, body, delivered: 'maybe', outcome: 'mail-lost' };
   }
   if (outcome.kind === 'unreachable') {
-    const body = { error: 'the mail service could not be reached' };
+    const body = { error: 'the mail service could not be reached', delivery: 'failed' };
     return { status: 502, body, delivered: 'no', outcome: 'mail-unreachable' };
   }
-  const body = { error: 'the mail service did not answer' };
+  const body = { error: 'the mail service did not answer', delivery: 'unknown' };
   return { status: 504, body, delivered: 'maybe', outcome: 'mail-timeout' };
 }
 
@@ -165,24 +183,38 @@ export function createRelayApp(settings: RelaySettings, options: RelayOptions = 
     ],
     now,
   );
-  // Across all clients: a flood from many addresses would otherwise fill the prayer mailbox.
-  const globalCap = new RateLimiter(
+  // Across all clients: a flood from many addresses would otherwise fill the prayer mailbox. Only
+  // requests that passed the client's own limits and checks are counted.
+  const globalCap = new MailCap(
     [
       { limit: settings.globalPerHour, ms: HOUR },
       { limit: settings.globalPerDay, ms: DAY },
     ],
     now,
   );
-  let capQuietUntil = 0;
-  const capReached = (window: RateWindow, retryAfterSeconds: number) => {
-    // One line for each time the cap closes, not one per refused request.
-    if (now() < capQuietUntil) return;
-    capQuietUntil = now() + retryAfterSeconds * 1000;
+  // One line for each time the cap, or its part kept back, closes: not one per refused request.
+  const quietUntil = new Map<string, number>();
+  const capReached = (window: RateWindow, retryAfterSeconds: number, reserved: boolean) => {
+    const key = `${reserved ? 'kept' : 'full'} ${window.ms}`;
+    if (now() < (quietUntil.get(key) ?? 0)) return;
+    quietUntil.set(key, now() + retryAfterSeconds * 1000);
     const setting = GLOBAL_SETTING[window.ms];
+    const span = window.ms === HOUR ? 'an hour' : 'a day';
+    const { top, clients } = globalCap.busiest(window);
+    // The operator can refuse these at the proxy; request lines never name a client.
+    const most =
+      `Most came from ${top.map(([client, n]) => `${client} (${n})`).join(', ')}, ` +
+      `of ${clients} client${clients === 1 ? '' : 's'}.`;
+    const kept = MailCap.reserve(window);
     warn(
-      `operator: ${window.limit} prayer requests from all clients in ${window.ms === HOUR ? 'an hour' : 'a day'} ` +
-        `reached ${setting}; members are answered 503 for the next ${retryAfterSeconds} s. ` +
-        `Raise ${setting} if this is the church's own use.`,
+      reserved
+        ? `operator: ${window.limit - kept} prayer requests from all clients in ${span} filled ` +
+            `${setting} but the last ${kept}, which are kept for clients' first ` +
+            `${LIGHT_CLIENT_MAILS}; clients that sent ${LIGHT_CLIENT_MAILS} or more are answered ` +
+            `503 for up to ${retryAfterSeconds} s. ${most}`
+        : `operator: ${window.limit} prayer requests from all clients in ${span} ` +
+            `reached ${setting}; members are answered 503 for the next ${retryAfterSeconds} s. ` +
+            `Raise ${setting} if this is the church's own use. ${most}`,
     );
   };
   const deliveries = new Deliveries(now);
@@ -262,7 +294,9 @@ export function createRelayApp(settings: RelaySettings, options: RelayOptions = 
       if (!/^application\/json\s*(;|$)/i.test(type)) {
         return fail(c, 415, 'wrong-type', 'the body must be JSON');
       }
-      const decision = limiter.take(clientAddress(c, settings));
+      const client = clientKey(clientAddress(c, settings));
+      c.set('client', client);
+      const decision = limiter.take(client);
       if (!decision.allowed) {
         c.header('retry-after', String(decision.retryAfterSeconds));
         return fail(c, 429, 'rate-limited', 'too many requests');
@@ -314,9 +348,9 @@ export function createRelayApp(settings: RelaySettings, options: RelayOptions = 
         return c.json(answer.body, answer.status);
       }
 
-      const cap = globalCap.take('all');
+      const cap = globalCap.take(c.get('client'));
       if (!cap.allowed) {
-        capReached(cap.window, cap.retryAfterSeconds);
+        capReached(cap.window, cap.retryAfterSeconds, cap.reserved);
         c.header('retry-after', String(cap.retryAfterSeconds));
         return fail(c, 503, 'busy', 'the relay takes no more requests for now');
       }

@@ -103,3 +103,83 @@ export function forwardedClient(
   for (let hop = 0; hop < hops && at > 0 && isTrusted(chain[at], trusted); hop++) at -= 1;
   return chain[at];
 }
+
+export type CapDecision =
+  | { allowed: true }
+  | {
+      allowed: false;
+      retryAfterSeconds: number;
+      window: RateWindow;
+      /** Refused from the part kept for light clients, not because the window is full. */
+      reserved: boolean;
+    };
+
+/** How many mails a client may have had in a window and still draw on the part kept back. */
+export const LIGHT_CLIENT_MAILS = 2;
+
+/**
+ * The mails sent for all clients together, in sliding windows. The last quarter of each window is
+ * kept for clients that have had fewer than two mails in it, so a few abusive addresses fill only
+ * the rest: a member's first request still gets through until the whole cap is reached.
+ */
+export class MailCap {
+  // Oldest first; only the longest window's.
+  private sent: { at: number; client: string }[] = [];
+  private readonly windows: RateWindow[];
+
+  constructor(
+    windows: RateWindow[],
+    private readonly now: () => number = Date.now,
+  ) {
+    // The longest window first: its wait is the one that matters.
+    this.windows = [...windows].sort((a, b) => b.ms - a.ms);
+  }
+
+  /** The part of a window kept for light clients. */
+  static reserve(window: RateWindow): number {
+    return Math.floor(window.limit / 4);
+  }
+
+  /** Counts a mail for `client` unless a window is full, or closed to a client as busy as it. */
+  take(client: string): CapDecision {
+    const now = this.now();
+    const expired = this.sent.findIndex((e) => e.at > now - this.windows[0].ms);
+    this.sent.splice(0, expired === -1 ? this.sent.length : expired);
+    const wait = (until: number) => Math.max(1, Math.ceil((until - now) / 1000));
+    for (const window of this.windows) {
+      const inWindow = this.within(window, now);
+      const total = inWindow.length;
+      if (total >= window.limit) {
+        const until = inWindow[total - window.limit].at + window.ms;
+        return { allowed: false, retryAfterSeconds: wait(until), window, reserved: false };
+      }
+      const open = window.limit - MailCap.reserve(window);
+      const mine = inWindow.filter((e) => e.client === client);
+      if (total >= open && mine.length >= LIGHT_CLIENT_MAILS) {
+        // Until the window drops below its open part, or this client's own mails leave it.
+        const until = Math.min(
+          inWindow[total - open].at + window.ms,
+          mine[mine.length - LIGHT_CLIENT_MAILS].at + window.ms,
+        );
+        return { allowed: false, retryAfterSeconds: wait(until), window, reserved: true };
+      }
+    }
+    this.sent.push({ at: now, client });
+    return { allowed: true };
+  }
+
+  /** The clients with the most mails in `window`, busiest first, and how many clients sent any. */
+  busiest(window: RateWindow, count = 3): { top: [string, number][]; clients: number } {
+    const counts = new Map<string, number>();
+    for (const e of this.within(window, this.now())) {
+      counts.set(e.client, (counts.get(e.client) ?? 0) + 1);
+    }
+    const top = [...counts].sort((a, b) => b[1] - a[1]).slice(0, count);
+    return { top, clients: counts.size };
+  }
+
+  private within(window: RateWindow, now: number) {
+    const from = this.sent.findIndex((e) => e.at > now - window.ms);
+    return from === -1 ? [] : this.sent.slice(from);
+  }
+}

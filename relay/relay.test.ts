@@ -452,6 +452,61 @@ describe('the cap across all clients', () => {
   });
 });
 
+describe('the cap across all clients, by the default numbers', () => {
+  // 5 a minute and 20 a day for each client; 100 an hour and 300 a day for all of them.
+  async function church() {
+    let clock = Date.UTC(2026, 0, 5, 0, 0, 0);
+    const capped = await another(
+      { RELAY_RATE_PER_MINUTE: '5', RELAY_RATE_PER_DAY: '20', RELAY_PROXY_HOPS: '1' },
+      () => clock,
+    );
+    const send = async (minutes: number, client: string) => {
+      clock = Date.UTC(2026, 0, 5, 0, 0, 0) + minutes * 60_000;
+      return (await post(member, { 'x-forwarded-for': client }, capped)).status;
+    };
+    /** An abusive address sends its 20 of the day, 5 a minute, from `minute` on. */
+    const abuse = async (minute: number, client: string) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 20; i++) statuses.push(await send(minute + Math.floor(i / 5), client));
+      return statuses;
+    };
+    return { send, abuse };
+  }
+  const abuser = (n: number) => `198.51.100.${n}`;
+  const sent = (statuses: number[]) => statuses.filter((s) => s === 201).length;
+
+  it('15 abusive addresses in one hour fill three quarters of it; a member still gets through, and the operator is told who filled it', async () => {
+    const { send } = await church();
+    const warned = warnings.length;
+    const statuses: number[] = [];
+    // All fifteen at once, 5 a minute each, for four minutes.
+    for (let minute = 0; minute < 20; minute += 5) {
+      for (let n = 1; n <= 15; n++) {
+        for (let i = 0; i < 5; i++) statuses.push(await send(minute / 5, abuser(n)));
+      }
+    }
+    expect(sent(statuses)).toBe(75);
+    expect(new Set(statuses.filter((s) => s !== 201))).toEqual(new Set([503]));
+    expect(await send(5, '203.0.113.77')).toBe(201);
+    expect(await send(6, '203.0.113.78')).toBe(201);
+    expect(warnings.slice(warned)).toEqual([
+      expect.stringMatching(
+        /^operator: 75 prayer requests from all clients in an hour filled RELAY_GLOBAL_PER_HOUR but the last 25, which are kept for clients' first 2; clients that sent 2 or more are answered 503 for up to \d+ s\. Most came from 198\.51\.100\.1 \(5\), 198\.51\.100\.2 \(5\), 198\.51\.100\.3 \(5\), of 15 clients\.$/,
+      ),
+    ]);
+  });
+
+  it('15 abusive addresses over a day fill three quarters of it; a member still gets through', async () => {
+    const { send, abuse } = await church();
+    const statuses: number[] = [];
+    // One address an hour, each its whole 20: no hour fills, the day would.
+    for (let n = 1; n <= 15; n++) statuses.push(...(await abuse((n - 1) * 60, abuser(n))));
+    // 225 until the kept quarter, then two each for the last three addresses.
+    expect(sent(statuses)).toBe(231);
+    expect(await send(15 * 60, '203.0.113.77')).toBe(201);
+  });
+});
+
 describe('rate limits', () => {
   it('allows a few requests a minute and a daily number, then answers 429 with Retry-After', async () => {
     let clock = Date.UTC(2026, 0, 5, 9, 0, 0);

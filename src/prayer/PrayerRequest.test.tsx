@@ -263,16 +263,6 @@ describe('sending', () => {
         return [{}, 0];
       },
     ],
-    [
-      'the mail service does not answer in time (504)',
-      async () => {
-        target.url = impatient.url;
-        sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 3000, times: 1 });
-        // The service takes the mail after the relay stopped waiting: the member is told it
-        // failed, and nothing sends it a second time.
-        return [{}, 1];
-      },
-    ],
     ['a message over the size limit (413)', async () => [{ message: 'x'.repeat(17 * 1024) }, 0]],
     [
       'too many requests from this address (429)',
@@ -303,6 +293,62 @@ describe('sending', () => {
   });
 });
 
+describe('when the relay cannot say whether the mail went', () => {
+  const maybeSent = {
+    title: 'Your request may have been sent',
+    message:
+      "The church's mail service did not confirm it. If it arrived, the church gets it only once, even if you send it again.",
+  };
+
+  it.each<[string, () => void, number]>([
+    [
+      'the connection to the mail service broke (502)',
+      () => sandbox.setFault({ route: '/v3/smtp/email', kind: 'offline', times: 1 }),
+      0,
+    ],
+    [
+      'the mail service did not answer in time (504)',
+      () => {
+        target.url = impatient.url;
+        // The service takes the mail after the relay stopped waiting.
+        sandbox.setFault({ route: '/v3/smtp/email', kind: 'delay', ms: 3000, times: 1 });
+      },
+      1,
+    ],
+  ])('%s: says it may have been sent, not to try again', async (_case, arrange, delivered) => {
+    arrange();
+    const before = sandbox.mails().length;
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const form = renderForm();
+    form.fill(member);
+    await form.send();
+    const lines = logged.mock.calls.map((call) => call.join(' '));
+    logged.mockRestore();
+    expect(lines).toEqual([expect.stringMatching(/^Prayer request unconfirmed: status 50[24]$/)]);
+    expect(form.lastDialog()).toMatchObject(maybeSent);
+    expect(form.typed()).toEqual(member);
+    await waitFor(() => expect(sandbox.mails().length).toBe(before + delivered), WAIT);
+  });
+
+  it('sent again after a broken connection: the same words, and still no second mail', async () => {
+    sandbox.setFault({ route: '/v3/smtp/email', kind: 'offline', times: 1 });
+    const before = sandbox.mails().length;
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const form = renderForm();
+    form.fill(member);
+    await form.send();
+    await form.send();
+    logged.mockRestore();
+    expect(form.dialogs.shown.map((d) => d.title)).toEqual([
+      'Submit prayer request?',
+      maybeSent.title,
+      'Submit prayer request?',
+      maybeSent.title,
+    ]);
+    expect(mailsSince(before)).toHaveLength(0);
+  });
+});
+
 describe('sending again after a failure', () => {
   /** A send the relay gave up on (504), though the mail service took it late. */
   async function sentLate() {
@@ -314,7 +360,7 @@ describe('sending again after a failure', () => {
     form.fill(member);
     await form.send();
     logged.mockRestore();
-    expect(form.lastDialog()?.title).toBe('Error in sending request. Please try again.');
+    expect(form.lastDialog()?.title).toBe('Your request may have been sent');
     await waitFor(() => expect(sandbox.mails().length).toBe(before + 1), WAIT);
     return { form, before };
   }

@@ -42,6 +42,10 @@ const PLACEHOLDER = '#767676';
 
 const EMPTY: PrayerRequestFields = { name: '', email: '', message: '' };
 
+const MAYBE_SENT_TITLE = 'Your request may have been sent';
+const MAYBE_SENT_MESSAGE =
+  "The church's mail service did not confirm it. If it arrived, the church gets it only once, even if you send it again.";
+
 /** The prayer and visitation request form: checked, confirmed, then sent to the church by mail. */
 export function PrayerRequest() {
   const navigation =
@@ -126,6 +130,8 @@ export function PrayerRequest() {
     setIsSending(false);
     if (outcome === 'sent') setIsEmailSent(true);
     else if (outcome === 'offline') setIsNetworkError(true);
+    // Sending again would get the same answer: the relay never mails a request twice.
+    else if (outcome === 'uncertain') dialogs.alert(MAYBE_SENT_TITLE, MAYBE_SENT_MESSAGE);
     else dialogs.alert('Error in sending request. Please try again.');
   };
 

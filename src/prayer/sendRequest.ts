@@ -2,8 +2,11 @@ import { isOffline, type HttpClient } from '@/platform/http';
 
 import type { PrayerRequestFields } from './requestRules';
 
-/** How a send ended: accepted, no answer at all, or any answer that is not a success. */
-export type SendOutcome = 'sent' | 'offline' | 'failed';
+/**
+ * How a send ended: accepted, no answer at all, the relay unable to say whether the mail service
+ * took it (a repeat is then never mailed twice), or any other answer that is not a success.
+ */
+export type SendOutcome = 'sent' | 'offline' | 'uncertain' | 'failed';
 
 export interface SendOptions {
   /** The relay's prayer-requests address. */
@@ -13,7 +16,19 @@ export interface SendOptions {
 
 /** What a failed send means for the form: the offline notice, or the error alert. */
 export function outcomeOfFailure(error: unknown): Exclude<SendOutcome, 'sent'> {
-  return isOffline(error) ? 'offline' : 'failed';
+  if (isOffline(error)) return 'offline';
+  const body = responseOf(error)?.data;
+  if (typeof body === 'object' && body !== null && Reflect.get(body, 'delivery') === 'unknown') {
+    return 'uncertain';
+  }
+  return 'failed';
+}
+
+function responseOf(error: unknown): { status?: unknown; data?: unknown } | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const response: unknown = Reflect.get(error, 'response');
+  if (typeof response !== 'object' || response === null) return undefined;
+  return { status: Reflect.get(response, 'status'), data: Reflect.get(response, 'data') };
 }
 
 /** A fresh id for one submission: 32 hexadecimal characters. */
@@ -46,6 +61,7 @@ export async function sendPrayerRequest(
   } catch (error) {
     const outcome = outcomeOfFailure(error);
     if (outcome === 'failed') console.log('Prayer request not sent:', describe(error));
+    if (outcome === 'uncertain') console.log('Prayer request unconfirmed:', describe(error));
     return outcome;
   }
 }
@@ -63,11 +79,8 @@ export function createPrayerSender(options: SendOptions): PrayerSender {
 // The status or the error's name only: the request body holds what the member typed.
 function describe(error: unknown): string {
   if (typeof error !== 'object' || error === null) return String(error);
-  const response: unknown = Reflect.get(error, 'response');
-  if (typeof response === 'object' && response !== null) {
-    const status: unknown = Reflect.get(response, 'status');
-    if (typeof status === 'number') return `status ${status}`;
-  }
+  const status = responseOf(error)?.status;
+  if (typeof status === 'number') return `status ${status}`;
   return error instanceof Error ? error.name : 'unknown error';
 }
 
