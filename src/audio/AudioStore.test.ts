@@ -44,13 +44,16 @@ test.each([
 });
 
 describe('setupPlayer', () => {
-  test('sets the player up once with play and pause on the lock screen, then installs the handler', async () => {
+  test('sets the player up once with play, pause, next and previous on the lock screen, then installs the handler', async () => {
     const player = new FakeAudioPlayer();
     const store = new AudioStore(player);
     await Promise.all([store.setupPlayer(), store.setupPlayer()]);
     await store.setupPlayer();
     expect(player.calls).toEqual(['setupPlayer', 'updateOptions']);
-    expect(player.options).toEqual({ stopWithApp: true, capabilities: ['play', 'pause'] });
+    expect(player.options).toEqual({
+      stopWithApp: true,
+      capabilities: ['play', 'pause', 'next', 'previous'],
+    });
     expect(player.handlerCount).toBe(1);
     expect(store.playerSetup).toBe(true);
   });

@@ -8,7 +8,14 @@ import type { AppLifecycle } from '@/platform/lifecycle/types';
 
 import { storedRecord, type StoredRecords } from '@/common/storedRecords';
 
-import type { ListenResume, PlanTrack, ResumePoint, ResumeSpot } from './planTrack';
+import type {
+  ChapterSequence,
+  ListenResume,
+  PlanTrack,
+  ResumePoint,
+  ResumeSpot,
+  SequencedChapter,
+} from './planTrack';
 import { MIN_RESUME_POSITION, offeredPoint, resumeRecord } from './resumePoints';
 import { chapterSecondsLeft, passageEndIndex, planSecondsLeft } from './sleepEnds';
 import {
@@ -26,6 +33,13 @@ export const SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const;
 const speedRecord = storedRecord<number>('listening-speed', 1, (data) =>
   typeof data === 'number' && (SPEEDS as readonly number[]).includes(data) ? data : undefined,
 );
+
+const playOnRecord = storedRecord<boolean>('listening-play-on', 1, (data) =>
+  typeof data === 'boolean' ? data : undefined,
+);
+
+// How long the bar names a chapter passed over for want of audio.
+const NOTICE_MS = 6000;
 
 const MAX_ENGINE_RECOVERIES = 1;
 // While playing, the resume point is written once the position has moved this far (seconds).
@@ -73,6 +87,10 @@ export class AudioStore {
   sleepChoice: SleepChoice | null = null;
   /** Seconds until the sleep timer pauses; null while off or not known yet. */
   sleepLeft: number | null = null;
+  /** A chapter plays on into the next; remembered on the device. */
+  playOn = true;
+  /** A short note for the bar ("Psalm 8 has no audio"); null when there is none. */
+  notice: string | null = null;
   /** Verse offsets of the queued tracks (index v - 1 is verse v), for the text that follows along. */
   verseTimings = new Map<string, readonly number[]>();
 
@@ -102,6 +120,11 @@ export class AudioStore {
   private latestPoints = new Map<string, ResumePoint | null>();
   private readonly sleep: SleepTimer;
   private sleepTarget: SleepTarget | null = null;
+  // The chapter listen's order, and the track whose next chapter is queued (or being found).
+  private sequence: ChapterSequence | null = null;
+  private queuedAfter: string | null = null;
+  private notices = new Map<string, string>();
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly player: AudioPlayer,
@@ -136,6 +159,9 @@ export class AudioStore {
       speed: observable,
       sleepChoice: observable,
       sleepLeft: observable,
+      playOn: observable,
+      notice: observable,
+      togglePlayOn: action,
       sleepAfter: action,
       cycleSpeed: action,
       verseTimings: observableRef,
@@ -156,7 +182,10 @@ export class AudioStore {
     this.settingUp ??= (async () => {
       try {
         await this.player.setupPlayer({});
-        await this.player.updateOptions({ stopWithApp: true, capabilities: ['play', 'pause'] });
+        await this.player.updateOptions({
+          stopWithApp: true,
+          capabilities: ['play', 'pause', 'next', 'previous'],
+        });
         this.player.addEventHandler(this.handleEvent);
         runInAction(() => (this.playerSetup = true));
       } finally {
@@ -174,6 +203,8 @@ export class AudioStore {
     const { player } = this;
     const from = resume?.from;
     const at = from ? tracks.findIndex((track) => track.id === from.track) : -1;
+    // A plan day keeps its cuts and ends where the day ends.
+    this.leaveSequence();
     // Continuing starts the queue at the remembered chapter; its passage cuts stay.
     await this.fill(at >= 0 ? tracks.slice(at) : tracks, true, at >= 0);
     this.remember(resume, at >= 0 ? (from?.position ?? 0) : 0);
@@ -198,14 +229,81 @@ export class AudioStore {
     track: Track,
     verseStarts: readonly number[],
     resume?: ListenResume,
+    sequence?: ChapterSequence,
   ): Promise<void> {
     const from = resume?.from?.track === track.id ? resume.from : undefined;
+    const kept = this.sequence !== null && this.currentTrack === track.id && !from;
     await this.fill([track], false, from !== undefined);
     this.remember(resume, 0);
-    this.open(track.id, track.title, new Map([[track.id, verseStarts]]));
+    if (!kept) this.leaveSequence();
+    this.sequence = sequence ?? null;
+    // The chapters queued after this one stay, with their verse offsets.
+    const timings = new Map(kept ? this.verseTimings : []);
+    timings.set(track.id, verseStarts);
+    this.open(track.id, track.title, timings);
     await this.player.play();
     if (from) await this.player.seekTo(from.position);
     this.radioRefresh?.();
+    await this.queueNextChapter();
+  }
+
+  /** The bar's "Play on": off plays this chapter to its end only; remembered. */
+  togglePlayOn(): Promise<void> {
+    this.playOn = !this.playOn;
+    void this.records?.save(playOnRecord, this.playOn);
+    if (this.playOn) return this.queueNextChapter();
+    this.queuedAfter = null;
+    return this.player
+      .removeUpcoming()
+      .catch((error: unknown) =>
+        console.log('audio store: the next chapter could not be taken off', error),
+      );
+  }
+
+  /** Takes the "Play on" chosen in an earlier session. */
+  async restorePlayOn(): Promise<void> {
+    const stored = await this.records?.load(playOnRecord);
+    if (stored !== undefined) runInAction(() => (this.playOn = stored));
+  }
+
+  /**
+   * Lock screen, media keys: the next or previous chapter. A plan day moves along its own queue;
+   * a chapter listen goes to the chapter before or after, across books.
+   */
+  async moveChapter(by: 1 | -1): Promise<void> {
+    const { player } = this;
+    if (!this.player_opened) return;
+    const sequence = this.sequence;
+    if (!sequence || this.planTracks.has(this.currentTrack)) {
+      await (by === 1 ? player.skipToNext() : player.skipToPrevious());
+      await this.showCurrent();
+      return;
+    }
+    const from = this.currentTrack;
+    if (by === 1 && this.queuedAfter === from && (await player.getCurrentTrack()) === from) {
+      await player.skipToNext();
+      if ((await player.getCurrentTrack()) !== from) {
+        await this.showCurrent();
+        return;
+      }
+    }
+    const chapter = await (by === 1 ? sequence.next(from) : sequence.previous(from));
+    if (!chapter || this.sequence !== sequence || this.currentTrack !== from) return;
+    this.saveResume(true);
+    await player.reset();
+    await player.add(chapter.track);
+    this.restart = false;
+    this.onplay = async () => void (await player.add(chapter.track));
+    this.remember({ spot: sequence.spot(chapter.track.id) }, 0);
+    this.queuedAfter = null;
+    this.open(
+      chapter.track.id,
+      chapter.track.title,
+      new Map([[chapter.track.id, chapter.verseStarts]]),
+    );
+    this.showNotice(chapter.passed);
+    await player.play();
+    await this.queueNextChapter();
   }
 
   /** The remembered point of `spot` while it may be offered on `today` ("YYYY-MM-DD"). */
@@ -303,13 +401,16 @@ export class AudioStore {
    */
   async followTrackChange(event: PlayerEvent): Promise<void> {
     if (!event.track || !this.is_playing) return;
+    const moved = this.currentTrack !== event.nextTrack;
     runInAction(() => (this.currentTrack = event.nextTrack));
+    if (moved) this.enterChapter(event.track, event.nextTrack);
     const track = await this.player.getTrack(event.nextTrack);
     if (!track) return;
     runInAction(() => {
       this.trackTitle = track.title;
       this.endLimit = 0;
     });
+    if (moved) await this.queueNextChapter();
   }
 
   /**
@@ -375,6 +476,71 @@ export class AudioStore {
     if (this.speed !== 1) await player.setRate(this.speed).catch(logRateFailure);
   }
 
+  /** A chapter listen played on from `left` into `entered`: the point follows the chapter heard. */
+  private enterChapter(left: string, entered: string): void {
+    const sequence = this.sequence;
+    if (!sequence) return;
+    this.forget(sequence.spot(left).key);
+    this.remember({ spot: sequence.spot(entered) }, 0);
+    const passed = this.notices.get(entered);
+    this.notices.delete(entered);
+    if (passed) this.showNotice([passed]);
+  }
+
+  /** Queues the chapter after the current one, once, while playing on. */
+  private async queueNextChapter(): Promise<void> {
+    const sequence = this.sequence;
+    const from = this.currentTrack;
+    if (!sequence || !this.playOn || !this.player_opened || this.queuedAfter === from) return;
+    this.queuedAfter = from;
+    let next: SequencedChapter | null;
+    try {
+      next = await sequence.next(from);
+    } catch (error) {
+      console.log('audio store: the next chapter could not be found', error);
+      if (this.queuedAfter === from) this.queuedAfter = null;
+      return;
+    }
+    // Another listen, another chapter or "Play on" off since: nothing to add.
+    if (!next || this.sequence !== sequence || this.queuedAfter !== from || !this.playOn) return;
+    if (this.currentTrack !== from) return;
+    await this.player.add(next.track);
+    const { id } = next.track;
+    if (next.passed.length > 0) this.notices.set(id, next.passed.join(', '));
+    const timings = new Map(this.verseTimings);
+    timings.set(id, next.verseStarts);
+    runInAction(() => (this.verseTimings = timings));
+  }
+
+  private leaveSequence(): void {
+    this.sequence = null;
+    this.queuedAfter = null;
+    this.notices.clear();
+  }
+
+  private showNotice(passed: readonly string[]): void {
+    if (passed.length === 0) return;
+    clearTimeout(this.noticeTimer);
+    const text = `${passed.join(', ')}: no audio, passed over`;
+    runInAction(() => (this.notice = text));
+    this.noticeTimer = setTimeout(() => runInAction(() => (this.notice = null)), NOTICE_MS);
+  }
+
+  /** After a move the player made by itself, the store names its current track. */
+  private async showCurrent(): Promise<void> {
+    const id = await this.player.getCurrentTrack();
+    if (id === undefined || id === this.currentTrack) return;
+    const track = await this.player.getTrack(id);
+    const left = this.currentTrack;
+    runInAction(() => {
+      this.currentTrack = id;
+      this.trackTitle = track?.title ?? '';
+      this.endLimit = 0;
+    });
+    this.enterChapter(left, id);
+    await this.queueNextChapter();
+  }
+
   private remember(resume: ListenResume | undefined, startAt: number): void {
     this.resumeSpot = resume?.spot ?? null;
     this.savedPosition = -Infinity;
@@ -415,6 +581,7 @@ export class AudioStore {
   private hide(): void {
     this.is_playing = false;
     this.player_opened = false;
+    this.leaveSequence();
     // Nothing is left to fall asleep to.
     this.sleep.cancel();
   }
@@ -483,6 +650,11 @@ export class AudioStore {
       case 'remote-pause':
         this.markPlaying(false);
         await this.player.pause();
+        return;
+      // Only here, not in the background task too: a move is not safe to make twice.
+      case 'remote-next':
+      case 'remote-previous':
+        await this.moveChapter(event.type === 'remote-next' ? 1 : -1);
         return;
       case 'playback-track-changed':
         await this.followTrackChange(event);

@@ -122,6 +122,11 @@ export const PlayerBar = observer(function PlayerBar() {
         {compact && stopButton}
       </View>
       {choosingSleep && endLimit >= 0 && <SleepChoices onChosen={() => setChoosingSleep(false)} />}
+      {audioStore.notice !== null && (
+        <Text style={styles.notice} accessibilityLiveRegion="polite" testID="player-bar-notice">
+          {audioStore.notice}
+        </Text>
+      )}
       <View style={[styles.row, styles.sliderRow]}>
         <Text style={styles.time} testID="player-bar-start">
           {startTime}
@@ -215,6 +220,7 @@ const styles = StyleSheet.create({
   },
   speed: { color: '#FFF', fontWeight: 'bold', fontSize: 14 },
   time: { width: 35, color: '#FFF', fontSize: 12 },
+  notice: { color: '#FFF', fontSize: 12, paddingTop: 7 },
   endTime: { color: '#FFF', fontSize: 12, textAlign: 'right' },
   // 44 high to the touch, laid out 30 high.
   slider: { flex: 1, height: 44, marginVertical: -7, marginHorizontal: 4 },

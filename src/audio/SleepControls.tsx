@@ -74,6 +74,22 @@ export const SleepChoices = observer(function SleepChoices({ onChosen }: { onCho
   ];
   return (
     <View style={styles.choices} testID="player-bar-sleep-choices">
+      {!plan && (
+        // A chapter plays on into the next unless this is off; the choice outlives the session.
+        <TouchableHighlight
+          underlayColor="transparent"
+          onPress={() => void audioStore.togglePlayOn()}
+          accessibilityRole="switch"
+          accessibilityLabel="Play on into the next chapter"
+          accessibilityState={{ checked: audioStore.playOn }}
+          style={[styles.choice, audioStore.playOn && styles.chosen]}
+          testID="player-bar-play-on"
+        >
+          <Text style={styles.text} maxFontSizeMultiplier={2}>
+            {audioStore.playOn ? 'Play on: on' : 'Play on: off'}
+          </Text>
+        </TouchableHighlight>
+      )}
       {choices.map(({ key, text, choice }) => (
         <TouchableHighlight
           key={key}

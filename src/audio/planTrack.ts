@@ -1,5 +1,7 @@
 // The records a listen is made of and remembered by, shared with the screens that start one.
 
+import type { Track } from '@/platform/audioPlayer/types';
+
 /** A chapter track of a reading-plan day, with the offsets (seconds) of its passage. */
 export interface PlanTrack {
   track_id: string;
@@ -31,4 +33,22 @@ export interface ResumeSpot {
 export interface ListenResume {
   spot: ResumeSpot;
   from?: ResumePoint;
+}
+
+/** A chapter to listen on to, with where its verses begin. */
+export interface SequencedChapter {
+  track: Track;
+  verseStarts: readonly number[];
+  /** The chapters passed over on the way for want of audio: "Psalm 8". */
+  passed: readonly string[];
+}
+
+/** What comes before and after a chapter of the Bible, for listening on. */
+export interface ChapterSequence {
+  /** The next chapter with audio after the chapter of `track`, across books; null after the last. */
+  next(track: string): Promise<SequencedChapter | null>;
+  /** The chapter before, across books; null before the first. */
+  previous(track: string): Promise<SequencedChapter | null>;
+  /** Where the listen of the chapter of `track` is remembered. */
+  spot(track: string): ResumeSpot;
 }

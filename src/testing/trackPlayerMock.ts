@@ -17,6 +17,8 @@ export function trackPlayerModule() {
     reset: idle(),
     seekTo: idle(),
     skipToNext: idle(),
+    skipToPrevious: idle(),
+    removeUpcomingTracks: idle(),
     setRate: idle(),
     setVolume: idle(),
     getActiveTrackIndex: jest.fn(async (): Promise<number | undefined> => undefined),
@@ -38,6 +40,8 @@ export function trackPlayerModule() {
     Event: {
       RemotePlay: 'remote-play',
       RemotePause: 'remote-pause',
+      RemoteNext: 'remote-next',
+      RemotePrevious: 'remote-previous',
       PlaybackActiveTrackChanged: 'playback-active-track-changed',
       PlaybackQueueEnded: 'playback-queue-ended',
       PlaybackError: 'playback-error',
@@ -45,7 +49,7 @@ export function trackPlayerModule() {
       PlaybackState: 'playback-state',
     },
     State: { None: 'none', Ready: 'ready', Playing: 'playing', Paused: 'paused' },
-    Capability: { Play: 0, Pause: 1 },
+    Capability: { Play: 0, Pause: 1, SkipToNext: 2, SkipToPrevious: 3 },
     AppKilledPlaybackBehavior: {
       ContinuePlayback: 'continue-playback',
       PausePlayback: 'pause-playback',

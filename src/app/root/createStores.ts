@@ -8,6 +8,7 @@ import { VideoStore } from '@/video/VideoStore';
 export function createStores(services: Services): Stores {
   const audioStore = new AudioStore(services.audioPlayer, services.records, services.lifecycle);
   void audioStore.restoreSpeed();
+  void audioStore.restorePlayOn();
   return {
     audioStore,
     videoStore: new VideoStore(),

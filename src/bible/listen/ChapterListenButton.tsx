@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 
+import { chapterSequence } from './chapterOrder';
 import {
   chapterResumeSpot,
   chapterTrackId,
@@ -24,6 +25,7 @@ function useChapterSource({ book_id, chapter_id, title }: ChapterListenButtonPro
   return useMemo(() => {
     const spot = chapterResumeSpot(book_id, chapter_id);
     const track = chapterTrackId(book_id, chapter_id);
+    const sequence = chapterSequence(client, Configuration.DBP_ALBUM_TEXT);
     return {
       spot,
       what: `${title} ${chapter_id}`,
@@ -39,7 +41,13 @@ function useChapterSource({ book_id, chapter_id, title }: ChapterListenButtonPro
         return {
           track_ids: [audio.track_id],
           play: (from) =>
-            playChapter(audioStore, analytics, { audio, title, chapter_id }, { spot, from }),
+            playChapter(
+              audioStore,
+              analytics,
+              { audio, title, chapter_id },
+              { spot, from },
+              sequence,
+            ),
         };
       },
       log: { subject: 'Chapter audio', details: [book_id, chapter_id] },

@@ -1,6 +1,6 @@
 import type { AnalyticsSink } from '@/app/Analytics';
 import type { Stores } from '@/app/stores';
-import type { ListenResume, ResumeSpot } from '@/audio/planTrack';
+import type { ChapterSequence, ListenResume, ResumeSpot } from '@/audio/planTrack';
 import type { Track } from '@/platform/audioPlayer/types';
 
 import type { BibleClientApi } from '../BibleClient';
@@ -12,6 +12,14 @@ export interface ChapterAudio {
   track: Track;
   /** Where each verse begins (index v - 1 is verse v); empty when the platform gave none. */
   verse_starts: readonly number[];
+}
+
+/** The platform names no audio file for the chapter. */
+export class NoChapterAudioError extends Error {
+  constructor(bookId: string, chapterId: string) {
+    super(`No audio for ${bookId} ${chapterId}`);
+    this.name = 'NoChapterAudioError';
+  }
 }
 
 export function chapterTrackId(bookId: string, chapterId: string): string {
@@ -40,7 +48,7 @@ export async function prepareChapterAudio(
   });
   const host = await client.getAudioHost();
   const [file] = await client.requests.audioPath(bookId, chapterId);
-  if (!file) throw new Error(`No audio for ${bookId} ${chapterId}`);
+  if (!file) throw new NoChapterAudioError(bookId, chapterId);
   const track_id = chapterTrackId(bookId, chapterId);
   const audio_path = `${host}/${file.path}`;
   return {
@@ -64,8 +72,9 @@ export async function playChapter(
   analytics: AnalyticsSink,
   { audio, title, chapter_id }: ChapterPlay,
   resume?: ListenResume,
+  sequence?: ChapterSequence,
 ): Promise<void> {
   if (!store.playerSetup) await store.setupPlayer();
   analytics.logEvent('bible_books_verse_listen', { book: title, chapter: chapter_id });
-  await store.playTrack(audio.track, audio.verse_starts, resume);
+  await store.playTrack(audio.track, audio.verse_starts, resume, sequence);
 }

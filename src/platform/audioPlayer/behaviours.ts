@@ -19,6 +19,8 @@ export type BehaviourStep =
   | 'play'
   | 'pause'
   | 'skipToNext'
+  | 'skipToPrevious'
+  | 'removeUpcoming'
   | 'reset'
   | { seekTo: number }
   /** Playback goes on for this many seconds. */
@@ -96,6 +98,52 @@ export const AUDIO_PLAYER_BEHAVIOURS: readonly AudioPlayerBehaviour[] = [
     name: 'skipping on the last track does nothing',
     steps: [{ add: ['first'] }, 'play', 'skipToNext'],
     expected: { state: 'playing', track: 'first', events: [] },
+  },
+  {
+    name: 'skipping back while playing changes to the previous track and plays it from its start',
+    steps: [{ add: ['first', 'second'] }, 'play', 'skipToNext', { playOn: 1 }, 'skipToPrevious'],
+    expected: {
+      state: 'playing',
+      track: 'first',
+      events: ['playback-track-changed first second', 'playback-track-changed second first'],
+      position: 0,
+    },
+  },
+  {
+    name: 'skipping back while paused changes track and leaves it ready',
+    steps: [{ add: ['first', 'second'] }, 'play', 'skipToNext', 'pause', 'skipToPrevious'],
+    expected: {
+      state: 'ready',
+      track: 'first',
+      events: ['playback-track-changed first second', 'playback-track-changed second first'],
+      position: 0,
+    },
+  },
+  {
+    name: 'skipping back on the first track does nothing',
+    steps: [{ add: ['first', 'second'] }, 'play', 'skipToPrevious'],
+    expected: { state: 'playing', track: 'first', events: [] },
+  },
+  {
+    name: 'with the upcoming tracks dropped the current one plays to its end and the queue ends',
+    steps: [{ add: ['first', 'second', 'third'] }, 'play', 'removeUpcoming', 'playToEnd'],
+    expected: { state: 'ended', track: 'first', events: ['playback-queue-ended first'] },
+  },
+  {
+    name: 'a track added after the upcoming ones were dropped is the next',
+    steps: [
+      { add: ['first', 'second'] },
+      'play',
+      'removeUpcoming',
+      { add: ['third'] },
+      'playToEnd',
+    ],
+    expected: {
+      state: 'playing',
+      track: 'third',
+      events: ['playback-track-changed first third'],
+      position: 0,
+    },
   },
   {
     name: 'the end of a track moves on to the next, playing',

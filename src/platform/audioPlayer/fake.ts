@@ -205,6 +205,26 @@ export class FakeAudioPlayer implements AudioPlayer {
     await this.failIfUnplayable();
   }
 
+  async skipToPrevious(): Promise<void> {
+    this.check('skipToPrevious', 'skipToPrevious');
+    this.requireSetUp();
+    const track = this.currentTrack;
+    if (!track || this.index === 0) return;
+    if (this.state !== 'playing') this.state = 'ready';
+    this.index -= 1;
+    this.position = 0;
+    await this.emit('playback-track-changed', {
+      track: track.id,
+      nextTrack: this.queue[this.index].id,
+    });
+    await this.failIfUnplayable();
+  }
+
+  async removeUpcoming(): Promise<void> {
+    this.check('removeUpcoming', 'removeUpcoming');
+    if (this.index >= 0) this.queue.splice(this.index + 1);
+  }
+
   async getCurrentTrack(): Promise<string | undefined> {
     this.check('getCurrentTrack');
     return this.currentTrack?.id;

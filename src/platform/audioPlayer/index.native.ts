@@ -58,6 +58,8 @@ export class NativeAudioPlayer implements AudioPlayer {
       trackPlayerOptions(options, {
         play: Capability.Play,
         pause: Capability.Pause,
+        next: Capability.SkipToNext,
+        previous: Capability.SkipToPrevious,
         stopWithApp: AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
         keepPlaying: AppKilledPlaybackBehavior.ContinuePlayback,
       }),
@@ -124,6 +126,21 @@ export class NativeAudioPlayer implements AudioPlayer {
     const index = await TrackPlayer.getActiveTrackIndex();
     if (index === undefined || index + 1 >= this.tracks.length) return;
     await TrackPlayer.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    // On the first track the player would start it again; ours does nothing there.
+    const index = await TrackPlayer.getActiveTrackIndex();
+    if (index === undefined || index === 0) return;
+    await TrackPlayer.skipToPrevious();
+  }
+
+  async removeUpcoming(): Promise<void> {
+    if (!this.ready) return;
+    const index = await TrackPlayer.getActiveTrackIndex();
+    if (index === undefined) return;
+    await TrackPlayer.removeUpcomingTracks();
+    this.tracks.truncate(index + 1);
   }
 
   async getCurrentTrack(): Promise<string | undefined> {
@@ -210,6 +227,10 @@ export class NativeAudioPlayer implements AudioPlayer {
   private subscribe(deliver: Deliver): void {
     TrackPlayer.addEventListener(Event.RemotePlay, () => deliver(playerEvent('remote-play')));
     TrackPlayer.addEventListener(Event.RemotePause, () => deliver(playerEvent('remote-pause')));
+    TrackPlayer.addEventListener(Event.RemoteNext, () => deliver(playerEvent('remote-next')));
+    TrackPlayer.addEventListener(Event.RemotePrevious, () =>
+      deliver(playerEvent('remote-previous')),
+    );
     TrackPlayer.addEventListener(
       Event.PlaybackActiveTrackChanged,
       (change: PlaybackActiveTrackChangedEvent) => {

@@ -1,6 +1,7 @@
 import { EventHub, MEDIA_ENGINE_FAILURE, playerEvent } from './events';
 import type {
   AudioPlayer,
+  Capability,
   PlayerEventHandler,
   PlayerOptions,
   PlayerState,
@@ -37,8 +38,8 @@ export class WebAudioPlayer implements AudioPlayer {
     // media-session buttons follow the options.
     const session = mediaSession();
     if (!session || !options.capabilities) return;
-    for (const action of ['play', 'pause'] as const) {
-      setAction(session, action, options.capabilities.includes(action), this);
+    for (const [capability, action] of SESSION_ACTIONS) {
+      setAction(session, action, options.capabilities.includes(capability), this);
     }
   }
 
@@ -51,7 +52,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   /** Called by the media-session action handlers. */
-  remote(type: 'remote-play' | 'remote-pause'): void {
+  remote(type: RemoteEvent): void {
     void this.hub.emit(playerEvent(type));
   }
 
@@ -120,6 +121,16 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.index < 0 || this.index + 1 >= this.queue.length) return;
     const resume = !!this.audio && !this.audio.paused;
     await this.moveTo(this.index + 1, resume);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (this.index <= 0) return;
+    const resume = !!this.audio && !this.audio.paused;
+    await this.moveTo(this.index - 1, resume);
+  }
+
+  async removeUpcoming(): Promise<void> {
+    if (this.index >= 0) this.queue.splice(this.index + 1);
   }
 
   async getCurrentTrack(): Promise<string | undefined> {
@@ -251,6 +262,22 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 }
 
+type RemoteEvent = 'remote-play' | 'remote-pause' | 'remote-next' | 'remote-previous';
+
+const SESSION_ACTIONS = [
+  ['play', 'play'],
+  ['pause', 'pause'],
+  ['next', 'nexttrack'],
+  ['previous', 'previoustrack'],
+] as const satisfies readonly (readonly [Capability, MediaSessionAction])[];
+
+const REMOTE_EVENTS: Record<(typeof SESSION_ACTIONS)[number][1], RemoteEvent> = {
+  play: 'remote-play',
+  pause: 'remote-pause',
+  nexttrack: 'remote-next',
+  previoustrack: 'remote-previous',
+};
+
 function mediaSession(): MediaSession | undefined {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator
     ? navigator.mediaSession
@@ -279,12 +306,12 @@ function setPlaybackState(state: MediaSessionPlaybackState): void {
 
 function setAction(
   session: MediaSession,
-  action: 'play' | 'pause',
+  action: keyof typeof REMOTE_EVENTS,
   enabled: boolean,
   player: WebAudioPlayer,
 ): void {
   try {
-    session.setActionHandler(action, enabled ? () => player.remote(`remote-${action}`) : null);
+    session.setActionHandler(action, enabled ? () => player.remote(REMOTE_EVENTS[action]) : null);
   } catch {
     // an action this browser does not know
   }

@@ -76,6 +76,19 @@ describe('ids beside indexes', () => {
     await player.skipToNext();
     expect(mock.skipToNext).toHaveBeenCalledTimes(1);
   });
+
+  test('skip to previous on the first track does nothing; dropping what comes next keeps the current id', async () => {
+    for (const id of ['a', 'b', 'c']) await player.add(track(id));
+    mock.getActiveTrackIndex.mockResolvedValue(0);
+    await player.skipToPrevious();
+    expect(mock.skipToPrevious).not.toHaveBeenCalled();
+    await player.removeUpcoming();
+    await player.add(track('d'));
+    mock.getActiveTrackIndex.mockResolvedValue(1);
+    await expect(player.getCurrentTrack()).resolves.toBe('d');
+    await player.skipToPrevious();
+    expect(mock.skipToPrevious).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('seeking', () => {

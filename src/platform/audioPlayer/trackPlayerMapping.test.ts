@@ -104,7 +104,14 @@ test('a second set-up is recognised by its code', () => {
 });
 
 test('options: play and pause only, stopping with the app, frequent progress', () => {
-  const values = { play: 0, pause: 1, stopWithApp: 'stop', keepPlaying: 'continue' };
+  const values = {
+    play: 0,
+    pause: 1,
+    next: 2,
+    previous: 3,
+    stopWithApp: 'stop',
+    keepPlaying: 'continue',
+  };
   const options = trackPlayerOptions(
     { stopWithApp: true, capabilities: ['play', 'pause'] },
     values,

@@ -18,6 +18,11 @@ export class TrackIndex {
     this.tracks.splice(index, 1);
   }
 
+  /** Keeps the first `length` tracks. */
+  truncate(length: number): void {
+    this.tracks.splice(length);
+  }
+
   clear(): void {
     this.tracks = [];
   }
@@ -112,7 +117,7 @@ export const PROGRESS_INTERVAL_SEC = 0.5;
 /** track-player's options, given its own values for the capabilities and the stop behaviour. */
 export function trackPlayerOptions<C, B>(
   options: PlayerOptions,
-  values: { play: C; pause: C; stopWithApp: B; keepPlaying: B },
+  values: { play: C; pause: C; next: C; previous: C; stopWithApp: B; keepPlaying: B },
 ) {
   const capabilities = (options.capabilities ?? []).map((c) => values[c]);
   return {

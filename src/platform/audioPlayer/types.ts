@@ -14,6 +14,8 @@ export type PlayerState =
 export type PlayerEventType =
   | 'remote-play'
   | 'remote-pause'
+  | 'remote-next'
+  | 'remote-previous'
   | 'playback-track-changed'
   | 'playback-queue-ended'
   | 'playback-error';
@@ -32,7 +34,7 @@ export interface PlayerEvent {
 
 export type PlayerEventHandler = (event: PlayerEvent) => void | Promise<void>;
 
-export type Capability = 'play' | 'pause';
+export type Capability = 'play' | 'pause' | 'next' | 'previous';
 
 export interface PlayerOptions {
   /** Playback stops when the app is closed. */
@@ -67,6 +69,10 @@ export interface AudioPlayer {
   seekTo(seconds: number): Promise<void>;
   /** Moves to the next track, playing if the player was; nothing happens on the last track. */
   skipToNext(): Promise<void>;
+  /** Moves to the previous track, from its start, playing if the player was; nothing on the first. */
+  skipToPrevious(): Promise<void>;
+  /** Drops the tracks after the current one; the current one plays on to its end. */
+  removeUpcoming(): Promise<void>;
   getCurrentTrack(): Promise<string | undefined>;
   getTrack(id: string): Promise<Track | undefined>;
   /** Seconds; 0 while not known yet, negative for a stream without an end. */
