@@ -10,14 +10,13 @@ import { buildAudioStore } from '@/testing/stores';
 import type { BibleClientApi } from '../BibleClient';
 import { playChapter, type ChapterAudio } from './chapterListen';
 import {
-  _prepareAudioPaths,
-  MissingVerseTimingError,
   planResumeSpot,
   playPlanDay,
   playsSavedAudio,
   preparePlanAudio,
   type PlanAudio,
 } from './planListen';
+import { _prepareAudioPaths, MissingVerseTimingError } from './planTracks';
 
 const http = createHttp();
 

@@ -12,7 +12,7 @@ import { isOffline } from '@/platform/http';
 import { FollowedVerses, type FollowedBlock } from '../text/FollowedVerses';
 import { PlanContinue, PlanListenButton } from '../listen/PlanListenButton';
 import { fetchPassages, type VerseBlock } from '../text/passageBlocks';
-import { planTrackId } from '../listen/planListen';
+import { planTrackId } from '../listen/planTracks';
 import { ReadToggle } from './ReadToggle';
 
 /** The passages of one plan day, one block per chapter, in reading order. */

@@ -13,7 +13,7 @@ import type { VerseRecord } from '../bibleRecords';
 import { isLeapYear } from '../DateUtil';
 import { passageBlocks, type VerseBlock } from '../text/passageBlocks';
 import type { ReadingPlanSets } from '../plan/planItems';
-import { preparePlanTracks } from '../listen/planListen';
+import { preparePlanTracks } from '../listen/planTracks';
 import { addDays, isIsoDay, isoDay, planDayOf, type IsoDay } from '../plan/planProgress';
 import {
   AUDIO_PREFIX,

@@ -16,7 +16,7 @@ import {
   ResponseTooLargeError,
   withKind,
 } from './failures';
-import type { HttpOptions } from './index';
+import type { HttpOptions } from './types';
 
 // Failures that happen before a request leaves (bad options, a bad address) or that the caller
 // asked for (a cancel) are not a missing network.

@@ -1,26 +1,10 @@
-import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { MalformedResponseError, offlineFailure } from './failures';
+import type { HttpClient, HttpOptions } from './types';
 
 export * from './failures';
-
-export interface HttpOptions {
-  /** The whole request, headers and body together. */
-  timeoutMs?: number;
-  maxBodyBytes?: number;
-  /** How requests leave; axios's own choice for the platform unless given (tests in Node). */
-  adapter?: AxiosAdapter;
-}
-
-/** What the app's services ask of the client: axios's own calls. */
-export interface HttpClient {
-  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
-  post<T = unknown>(
-    url: string,
-    data?: unknown,
-    config?: AxiosRequestConfig,
-  ): Promise<AxiosResponse<T>>;
-}
+export type { HttpClient, HttpOptions } from './types';
 
 /**
  * The app's HTTP client, for JSON answers: axios with one deadline for its headers and body
