@@ -3,15 +3,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  chooseSpeed,
-  dbp,
-  openPage,
-  screenshot,
-  sharedBrowser,
-  waitUntil,
-  bibleTopTab,
-} from './support';
+import { chooseSpeed, dbp, openPage, screenshot, sharedBrowser, waitUntil } from './support';
+import { openGenesis1 } from './screens/bibleBooks';
+import { bottomTab, waitForTabs } from './screens/header';
+import { appAudio } from './screens/playerBar';
+import { layoutSettled, staysTrue } from './screens/wait';
 
 const browser = sharedBrowser();
 
@@ -36,11 +32,7 @@ async function timings(book: string, chapter: number, testament: 'O' | 'N'): Pro
 /** The verse being spoken at `t`, by the platform's offsets; 0 in the spoken heading. */
 const spokenAt = (starts: number[], t: number) => starts.filter((start) => start <= t).length;
 
-const audioTime = (page: Page) =>
-  page.evaluate(() => {
-    const audio = document.querySelector('audio');
-    return audio ? { t: audio.currentTime, paused: audio.paused, src: audio.src } : null;
-  });
+const audioTime = appAudio;
 
 /** Every block's marked verse, in block order (null where none is marked). */
 async function marks(page: Page): Promise<(number | null)[]> {
@@ -89,6 +81,20 @@ async function assertInView(page: Page, block: number) {
   );
 }
 
+/** Waits for the scroll to bring the block's marked verse into view, then checks it there. */
+async function scrolledInView(page: Page, block: number) {
+  await waitUntil(
+    () =>
+      assertInView(page, block).then(
+        () => true,
+        () => false,
+      ),
+    Boolean,
+    { what: `block ${block}'s marked verse in view` },
+  );
+  await assertInView(page, block);
+}
+
 /**
  * Samples the first block's mark against the audio until `verses` different verses were marked:
  * each mark is a verse spoken at most half a second before it was read, or the one being spoken.
@@ -107,7 +113,7 @@ async function followVerses(
     const before = await audioTime(page);
     const mark = (await marks(page))[block];
     const after = await audioTime(page);
-    assert.ok(before && after);
+    assert.ok(before.src && after.src, 'the audio element is there');
     const earliest = spokenAt(starts, before.t - LAG_SECONDS * RATE);
     const latest = spokenAt(starts, after.t);
     if (mark !== null) {
@@ -131,8 +137,8 @@ async function followVerses(
 /** The app on the Bible tab, its clock on day 12 of the plan. */
 async function openBible() {
   const opened = await openPage(browser(), '/', { fixedTime: DAY_12 });
-  await opened.page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  await opened.page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await waitForTabs(opened.page);
+  await bottomTab(opened.page, 'Bible').click();
   return opened;
 }
 
@@ -150,7 +156,7 @@ test('the passages mark the verse being heard, keep it in view, and follow the q
   await page.getByTestId('listen-play').click();
   await waitUntil(
     () => audioTime(page),
-    (a) => a !== null && !a.paused,
+    (a) => a.src !== '' && !a.paused,
     { what: 'playing' },
   );
   await chooseSpeed(page, RATE);
@@ -163,7 +169,7 @@ test('the passages mark the verse being heard, keep it in view, and follow the q
   await screenshot(page, 'follow-along-marked-390');
   for (const width of [320, 768]) {
     await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(600);
+    await layoutSettled(page);
     await screenshot(page, `follow-along-marked-${width}`);
   }
   await page.setViewportSize({ width: 390, height: 844 });
@@ -173,12 +179,15 @@ test('the passages mark the verse being heard, keep it in view, and follow the q
   await page.mouse.wheel(0, 2500);
   await page.getByTestId('follow-verse').waitFor({ timeout: 5_000 });
   const held = await page.getByTestId('passages').evaluate((e) => e.scrollTop);
-  await page.waitForTimeout(2_500);
-  assert.equal(await page.getByTestId('passages').evaluate((e) => e.scrollTop), held);
+  await staysTrue(
+    () => page.getByTestId('passages').evaluate((e) => e.scrollTop),
+    (top) => top === held,
+    2_500,
+    'the scroll the member left',
+  );
   await page.getByTestId('follow-verse').click();
   await page.getByTestId('follow-verse').waitFor({ state: 'detached', timeout: 5_000 });
-  await page.waitForTimeout(800);
-  await assertInView(page, 0);
+  await scrolledInView(page, 0);
 
   // Skip to the passage's last verse, as a seek would: the next track, Matthew 9:7, is marked
   // in the second block, and the first block's mark goes.
@@ -195,20 +204,23 @@ test('the passages mark the verse being heard, keep it in view, and follow the q
   assert.equal(first, null);
   assert.ok(second !== null && second >= 7, `Matthew 9 marks ${second}`);
   await followVerses(page, matt9, 1, 2, { first: 7, last: 28 });
-  await page.waitForTimeout(600);
-  await assertInView(page, 1);
+  await scrolledInView(page, 1);
   await screenshot(page, 'follow-along-next-chapter');
 
   // Paused, the mark stays on its verse; stopped, it goes.
   await page.getByTestId('player-bar-play').click();
   await waitUntil(
     () => audioTime(page),
-    (a) => a !== null && a.paused,
+    (a) => a.src !== '' && a.paused,
     { what: 'paused' },
   );
   const paused = await marks(page);
-  await page.waitForTimeout(1_500);
-  assert.deepEqual(await marks(page), paused);
+  await staysTrue(
+    () => marks(page),
+    (m) => JSON.stringify(m) === JSON.stringify(paused),
+    1_500,
+    'the marks while paused',
+  );
   assert.ok(paused[1] !== null);
   await page.getByTestId('player-bar-stop').click();
   await waitUntil(
@@ -222,15 +234,12 @@ test('the passages mark the verse being heard, keep it in view, and follow the q
 test('a chapter marks its verses from the first, after the spoken heading', async () => {
   const gen1 = await timings('Gen', 1, 'O');
   const { page, errors } = await openBible();
-  const bibleTab = bibleTopTab(page, 'Bible');
-  await bibleTab.click();
-  await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
-  await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().click();
+  await openGenesis1(page);
   await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
   await page.getByTestId('listen-play').click();
   await waitUntil(
     () => audioTime(page),
-    (a) => a !== null && !a.paused,
+    (a) => a.src !== '' && !a.paused,
     { what: 'playing' },
   );
   await chooseSpeed(page, RATE);

@@ -14,10 +14,12 @@ import {
   setFault,
   sharedBrowser,
   waitUntil,
-  bibleTopTab,
-  chooseSpeed,
 } from './support';
-import { bottomTab } from './faultMatrix';
+import { bibleTopTab, bookRows, chapterRows, openBooks } from './screens/bibleBooks';
+import { back } from './screens/header';
+import { openFirstDay } from './screens/planList';
+import { appAudio, barShown, barTitle, chooseSpeed, listenState } from './screens/playerBar';
+import { layoutSettled, staysTrue } from './screens/wait';
 
 const browser = sharedBrowser();
 
@@ -73,30 +75,8 @@ function rateOf(run: readonly Sample[]): number {
 }
 const samples = (page: Page): Promise<Sample[]> =>
   page.evaluate(() => (window as unknown as { samples: Sample[] }).samples.splice(0));
-const element = (page: Page) =>
-  page.evaluate(() => {
-    const audio = document.querySelector('audio');
-    return audio
-      ? {
-          t: audio.currentTime,
-          src: audio.getAttribute('src') ?? '',
-          paused: audio.paused,
-          duration: audio.duration,
-        }
-      : { t: 0, src: '', paused: true, duration: NaN };
-  });
-
-/** The back arrow of the header shown. */
-const back = (page: Page) =>
-  page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .first()
-    .click();
-const barTitle = (page: Page) => page.getByTestId('player-bar-title').innerText();
-const barShown = (page: Page) => page.getByTestId('player-bar').isVisible();
-const listen = (page: Page) =>
-  page.getByTestId(/^listen-(play|pause)$/).getAttribute('data-testid');
+const element = appAudio;
+const listen = listenState;
 
 async function openDay12(
   options: {
@@ -112,9 +92,7 @@ async function openDay12(
   const { page } = opened;
   await page.evaluate(START_SAMPLING);
   if (options.mediaSession) await page.evaluate(CAPTURE_MEDIA_SESSION);
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-  await page.getByTestId('reading-plan-card').first().click();
+  await openFirstDay(page);
   await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
   return opened;
 }
@@ -142,13 +120,6 @@ const seekElement = (page: Page, seconds: number) =>
     const audio = document.querySelector('audio');
     if (audio) audio.currentTime = t;
   }, seconds);
-
-/** The plan's first day, by the bottom tab and the plan's own top tab. */
-async function openFirstDay(page: Page) {
-  await bottomTab(page, 'Bible').click();
-  await bibleTopTab(page, 'Reading Plan').click();
-  await page.getByTestId('reading-plan-card').first().click();
-}
 
 /**
  * Reloads the page. The app comes back, once the welcome is over, to the screen it was on
@@ -206,8 +177,12 @@ test('a plan day plays its passages only, chapter after chapter, under the bar o
     { what: 'pause' },
   );
   const pausedAt = (await element(page)).t;
-  await page.waitForTimeout(600);
-  assert.equal((await element(page)).t, pausedAt);
+  await staysTrue(
+    () => element(page),
+    (a) => a.t === pausedAt,
+    600,
+    'the paused position',
+  );
   assert.equal(await listen(page), 'listen-play');
   assert.match(
     (await page.getByTestId('player-bar-play').getAttribute('aria-label')) ?? '',
@@ -384,7 +359,12 @@ test("the day's last passage stops at its end as the queue's end does; every pas
     (shown) => !shown,
     { timeout: 15_000, what: 'the end of the day' },
   );
-  await page.waitForTimeout(1000);
+  await staysTrue(
+    () => barShown(page),
+    (shown) => !shown,
+    1000,
+    'the bar gone',
+  );
   // The file is sent to its very end, where the queue plays out: nothing between is heard.
   const inFile = (await samples(page)).filter((x) => x.src.endsWith(prov31.file));
   const fileEnd = Math.max(...inFile.map((x) => x.t));
@@ -466,9 +446,15 @@ test('an audio file that fails mid-play leaves no page error and nothing spinnin
       (t) => t === 'Matthew - Chapter 9',
       { timeout: 15_000, what: 'the next chapter' },
     );
-    await page.waitForTimeout(1500);
-    assert.equal(await page.getByRole('progressbar').count(), 0);
-    assert.ok(await barShown(page));
+    await staysTrue(
+      async () => ({
+        spinners: await page.getByRole('progressbar').count(),
+        bar: await barShown(page),
+      }),
+      (v) => v.spinners === 0 && v.bar,
+      1500,
+      'the bar playing on, with no spinner',
+    );
     await page.getByTestId('player-bar-stop').click();
     await waitUntil(
       () => barShown(page),
@@ -500,8 +486,8 @@ test("a chapter replaces the day's queue and plays uncut from 0:00", async () =>
   await back(page);
   const booksTab = bibleTopTab(page, 'Bible');
   await booksTab.click();
-  await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
-  await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().click();
+  await bookRows(page).first().click();
+  await chapterRows(page).first().click();
   await page.getByTestId('chapter-text').waitFor({ timeout: 15_000 });
   const chapterPlay = page.getByTestId('listen-play').filter({ visible: true });
   await chapterPlay.waitFor({ timeout: 30_000 });
@@ -546,7 +532,7 @@ test('at 1.5\u00d7 a passage runs out in two thirds of the time and moves on whe
   await chooseSpeed(page, 1.5);
   for (const width of [320, 768, 390]) {
     await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(400);
+    await layoutSettled(page);
     await screenshot(page, `listening-speed-${width}`);
   }
 
@@ -640,14 +626,14 @@ test('a 15-minute sleep timer, run on the page clock, fades the last seconds and
   assert.equal(await page.getByTestId('player-bar-sleep-choices').count(), 0);
   for (const width of [320, 768, 390]) {
     await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(400);
+    await layoutSettled(page);
     await screenshot(page, `listening-sleep-${width}`);
   }
   const volume = () => page.evaluate(() => document.querySelector('audio')?.volume ?? -1);
 
   // At 200 % text on a 320 wide phone every control of the bar stays on the screen.
   await page.setViewportSize({ width: 160, height: 422 });
-  await page.waitForTimeout(400);
+  await layoutSettled(page);
   for (const id of ['player-bar-speed', 'player-bar-sleep', 'player-bar-play', 'player-bar-stop']) {
     const box = await page.getByTestId(id).boundingBox();
     assert.ok(box && box.x >= 0 && box.x + box.width <= 160, `${id}: ${JSON.stringify(box)}`);
@@ -715,10 +701,9 @@ test('a chapter paused part way offers "Continue from" after a reload and plays 
   const { page, errors } = await openPage(browser(), '/', { fixedTime: DAY_12 });
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
   const openGenesis1 = async () => {
-    await bottomTab(page, 'Bible').click();
-    await bibleTopTab(page, 'Bible').click({ timeout: 30_000 });
-    await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
-    await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().click();
+    await openBooks(page);
+    await bookRows(page).first().click();
+    await chapterRows(page).first().click();
     await page.getByTestId('chapter-text').waitFor({ timeout: 15_000 });
   };
   await openGenesis1();
@@ -741,7 +726,7 @@ test('a chapter paused part way offers "Continue from" after a reload and plays 
   assert.match(await continueControl(page).innerText(), /^Continue from 0:0\d$/);
   for (const width of [320, 390]) {
     await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     await screenshot(page, `listening-continue-chapter-${width}`);
   }
   await continueControl(page).click();
@@ -769,7 +754,7 @@ test('a plan day paused part way continues after a reload with its passage cut k
   assert.ok(Math.abs(offered - paused) <= 1, `offered ${offered}, paused at ${paused}`);
   for (const width of [320, 390]) {
     await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     await screenshot(page, `listening-continue-day-${width}`);
   }
   await page.evaluate(START_SAMPLING);
@@ -804,7 +789,11 @@ test('a plan day paused part way continues after a reload with its passage cut k
   await page.getByTestId('player-bar').waitFor({ state: 'detached', timeout: 20_000 });
   await reloadBackAt(page, 'passages', () => openFirstDay(page));
   await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1000);
-  assert.equal(await continueControl(page).count(), 0, 'the finished day is not offered');
+  await staysTrue(
+    () => continueControl(page).count(),
+    (n) => n === 0,
+    1000,
+    'the finished day is not offered',
+  );
   assert.deepEqual(errors, []);
 });
