@@ -21,6 +21,14 @@ import {
 
 const browser = sharedBrowser();
 
+// What a hotel's Wi-Fi answers for every address until its page is signed: 200, text/plain.
+const SIGN_IN_PAGE = {
+  route: '/mp3audiobibles2/*',
+  kind: 'status',
+  status: 200,
+  body: '<html><body>Sign in first</body></html>',
+} as const;
+
 const FILES = `${SANDBOX_URL}/mp3audiobibles2/ENGESVO1DA`;
 const REMOTE = {
   file: `${FILES}/A19__117_Psalm_______ENGESVO1DA.mp3`,
@@ -52,6 +60,17 @@ describe('the web saved files keep the behaviours of the shared table', () => {
     await setFault({ route: '/mp3audiobibles2/*', kind: 'offline' });
     try {
       assert.deepEqual(await behaviours(page, 'offline'), []);
+    } finally {
+      await clearFaults();
+    }
+    await page.context().close();
+  });
+
+  test('wrong body: the audio host answers every file with a sign-in page', async () => {
+    const { page } = await openPage(browser(), '/__harness/saved-files');
+    await setFault(SIGN_IN_PAGE);
+    try {
+      assert.deepEqual(await behaviours(page, 'wrong body'), []);
     } finally {
       await clearFaults();
     }
@@ -308,6 +327,70 @@ test('an audio save the device refuses half way, or the network cuts off, says w
   await card(page, 'MAR', '2').click();
   await page.getByTestId('offline-notice').filter({ visible: true }).waitFor({ timeout: 20_000 });
   await page.context().setOffline(false);
+  await page.context().close();
+});
+
+const NOT_AUDIO =
+  'Saving stopped: the audio host sent something that is not audio (a Wi-Fi sign-in page, perhaps). Nothing new was saved; days saved before are kept.';
+
+test('a host answering every file with a sign-in page: the size is not known, the save says why and keeps nothing; such files an earlier version kept are dropped and the day plays from the network', async () => {
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
+  await openPlan(page);
+  await setFault(SIGN_IN_PAGE);
+  try {
+    assert.equal(
+      await openSaveChoice(page),
+      'Text and audio · size not known: the audio host did not send audio',
+    );
+    await page.getByTestId('plan-save-cancel').click();
+  } finally {
+    await clearFaults();
+  }
+  // Sized while the host answered well, then saved while it answers with the page.
+  assert.match(await openSaveChoice(page), /^Text and audio · \d+\.\d MB$/);
+  await setFault(SIGN_IN_PAGE);
+  try {
+    await page.getByTestId('plan-save-audio').click();
+    await page.getByText(NOT_AUDIO).waitFor({ timeout: 60_000 });
+  } finally {
+    await clearFaults();
+  }
+  await screenshot(page, 'plan-save-audio-not-audio-390');
+  assert.deepEqual(await cached(page), []);
+
+  // A week saved as an earlier version saved it under the sign-in page: 39 bytes of text each.
+  await openSaveChoice(page);
+  await page.getByTestId('plan-save-audio').click();
+  await page.getByText(SAVED_WITH_AUDIO).waitFor({ timeout: 120_000 });
+  const kept = await page.evaluate(async (body) => {
+    const cache = await caches.open('vesperline-audio');
+    const requests = await cache.keys();
+    for (const request of requests) {
+      await cache.put(request, new Response(body, { headers: { 'content-type': 'text/plain' } }));
+    }
+    return requests.length;
+  }, SIGN_IN_PAGE.body);
+  assert.ok(kept > 0);
+  await page.reload();
+  await openPlan(page);
+  await card(page, 'MAR', '2').click();
+  const play = page.getByTestId('listen-play').filter({ visible: true });
+  await play.waitFor({ timeout: 20_000 });
+  await play.click();
+  const playing = await waitUntil(
+    () => audioElement(page),
+    (a) => a !== null && !a.paused && a.t > 0,
+    { what: 'the day playing', timeout: 30_000 },
+  );
+  assert.ok(playing!.src.startsWith(`${SANDBOX_URL}/mp3audiobibles2/`), `plays ${playing?.src}`);
+  await page.getByTestId('listen-pause').filter({ visible: true }).click();
+  // What was kept of the page for the day's first chapter is gone, rather than read again.
+  const left = (await cached(page)).filter((f) => /\/A03___20_Leviticus/.test(f.url));
+  assert.deepEqual(left, []);
+  assert.deepEqual(
+    errors.filter((e) => !/Failed to load resource/.test(e)),
+    [],
+  );
   await page.context().close();
 });
 

@@ -238,6 +238,8 @@ export function audioChoice(size: AudioSize): string {
           return `${label} · size not known: no connection`;
         case 'service':
           return `${label} · size not known: the Bible service did not answer`;
+        case 'unplayable':
+          return `${label} · size not known: the audio host did not send audio`;
         case 'unsized':
           return `${label} · size not known: the audio host did not say`;
       }
@@ -262,6 +264,8 @@ function saveMessage(status: SaveStatus): string | null {
           return `Saving stopped: no connection. ${NOTHING_NEW}`;
         case 'service':
           return `Saving stopped: the Bible service did not answer. ${NOTHING_NEW}`;
+        case 'unplayable':
+          return `Saving stopped: the audio host sent something that is not audio (a Wi-Fi sign-in page, perhaps). ${NOTHING_NEW}`;
         case 'full':
           return `Saving stopped: this device's storage is full. ${NOTHING_NEW}`;
         case 'refused':

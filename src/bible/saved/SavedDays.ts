@@ -63,7 +63,8 @@ export type SaveStatus =
   | { state: 'idle' }
   | { state: 'saving'; done: number }
   | { state: 'saved'; days: number; audio: boolean }
-  | { state: 'failed'; why: 'offline' | 'service' | StorageFailureKind };
+  /** `unplayable`: the audio host sent something that is not the audio (a sign-in page). */
+  | { state: 'failed'; why: 'offline' | 'service' | 'unplayable' | StorageFailureKind };
 
 /** What saving the audio too would download, before the member chooses. */
 export type AudioSize =
@@ -71,7 +72,7 @@ export type AudioSize =
   | { state: 'sizing' }
   | { state: 'sized'; bytes: number }
   /** `unsized`: the host did not give the size of every file. */
-  | { state: 'unknown'; why: 'offline' | 'service' | 'unsized' };
+  | { state: 'unknown'; why: 'offline' | 'service' | 'unplayable' | 'unsized' };
 
 /** A saved day's listen: its tracks playing from the device, and their verse offsets. */
 export interface SavedListen {
@@ -119,6 +120,8 @@ export class SavedDays {
   private readonly ready: Promise<void>;
   // Each day's prepared audio, by day and references: sizing and saving ask for the same.
   private readonly prepared = new Map<string, SavedDayAudio>();
+  // Each file's size as sizing found it: the file saved must be as long.
+  private readonly sizes = new Map<string, number>();
   private sizing = 0;
 
   constructor({ records, files, client, now = () => new Date() }: SavedDaysOptions) {
@@ -187,12 +190,20 @@ export class SavedDays {
       );
       const kept = new Set(await this.files.list());
       const wanted = [...new Set(week.flatMap(filesOf))].filter((file) => !kept.has(file));
-      const bytes = totalSize(await Promise.all(wanted.map((f) => this.files.remoteSize(f))));
+      const sizes = await Promise.all(wanted.map((f) => this.files.remoteSize(f)));
+      wanted.forEach((file, i) => {
+        const bytes = sizes[i];
+        if (bytes !== undefined) this.sizes.set(file, bytes);
+      });
+      const bytes = totalSize(sizes);
       size = bytes === undefined ? { state: 'unknown', why: 'unsized' } : { state: 'sized', bytes };
     } catch (error) {
       console.log('saved days: the audio could not be sized', error);
       const why = failureOf(error);
-      size = { state: 'unknown', why: why === 'offline' ? 'offline' : 'service' };
+      size = {
+        state: 'unknown',
+        why: why === 'offline' || why === 'unplayable' ? why : 'service',
+      };
     }
     if (run === this.sizing) this.setAudioSize(size);
   }
@@ -226,7 +237,7 @@ export class SavedDays {
           if (kept.has(file)) continue;
           // Counted before it is saved: a file cut off half way is removed too.
           writtenFiles.push(file);
-          await this.files.save(file);
+          await this.files.save(file, this.sizes.get(file));
           kept.add(file);
         }
         written.push(day);
@@ -271,6 +282,7 @@ export class SavedDays {
     await this.records.remove(savedAudioIndexRecord);
     await this.records.remove(savedIndexRecord);
     this.prepared.clear();
+    this.sizes.clear();
     this.setSaved([], []);
     this.setStatus({ state: 'idle' });
     this.setAudioSize({ state: 'idle' });

@@ -4,7 +4,8 @@ import { SavedFileFailure, type SavedFiles } from './types';
  * What every saved-files service does, as one table run against the fake under Jest and against
  * the web implementation in the browser (the saved-files harness page), so the fake cannot drift
  * from it. `given` is the state of the device and the network: working, no network (the host
- * drops every connection), a device with no room left, or one that refuses to keep files.
+ * drops every connection), a host answering every file with a page (as a Wi-Fi sign-in does), a
+ * device with no room left, or one that refuses to keep files.
  */
 export interface SavedFilesBehaviour {
   name: string;
@@ -14,7 +15,7 @@ export interface SavedFilesBehaviour {
   expected: unknown;
 }
 
-export type SavedFilesCondition = 'working' | 'offline' | 'full' | 'refused';
+export type SavedFilesCondition = 'working' | 'offline' | 'wrong body' | 'full' | 'refused';
 
 /** Files on a real host, given by the runner. */
 export interface RemoteFiles {
@@ -97,6 +98,25 @@ export const SAVED_FILES_BEHAVIOURS: readonly SavedFilesBehaviour[] = [
       await f.list(),
     ],
     expected: [{ failed: 'service' }, { failed: 'service' }, []],
+  },
+  {
+    name: 'a body of another length than the file was sized at is not kept',
+    given: 'working',
+    run: async (f, r) => {
+      const size = (await f.remoteSize(r.file)) ?? 0;
+      return [await outcome(f.save(r.file, size + 1)), await f.list()];
+    },
+    expected: [{ failed: 'unplayable' }, []],
+  },
+  {
+    name: 'a page answered in place of the audio fails to size and to save, keeping nothing',
+    given: 'wrong body',
+    run: async (f, r) => [
+      await outcome(f.remoteSize(r.file)),
+      await outcome(f.save(r.file)),
+      await f.list(),
+    ],
+    expected: [{ failed: 'unplayable' }, { failed: 'unplayable' }, []],
   },
   {
     name: 'an address that is no web file is the service’s failure, never a path',

@@ -45,8 +45,8 @@ export class FakeSavedFiles implements SavedFiles {
     return remoteSize(this.fetch, url, this.timeoutMs);
   }
 
-  async save(url: string): Promise<void> {
-    const { address, body } = await fetchWhole(this.fetch, url, this.timeoutMs);
+  async save(url: string, size?: number): Promise<void> {
+    const { address, body } = await fetchWhole(this.fetch, url, this.timeoutMs, size);
     this.check('save');
     this.files.set(address, body);
   }

@@ -1,4 +1,4 @@
-import { fetchWhole, remoteSize, type Fetch } from './remote';
+import { contentLength, fetchWhole, isAudioType, remoteSize, type Fetch } from './remote';
 import {
   DEFAULT_FILE_TIMEOUT_MS,
   SavedFileFailure,
@@ -48,8 +48,8 @@ export function createSavedFiles(
   return {
     remoteSize: (url) => remoteSize(fetch, url, timeoutMs),
 
-    async save(url) {
-      const { address, body, type } = await fetchWhole(fetch, url, timeoutMs);
+    async save(url, size) {
+      const { address, body, type } = await fetchWhole(fetch, url, timeoutMs, size);
       const headers = { 'content-type': type, 'content-length': String(body.size) };
       await inCache((cache) => cache.put(address, new Response(body, { headers })));
       forget(address);
@@ -66,6 +66,15 @@ export function createSavedFiles(
         body = await response.blob();
       } catch (error) {
         throw storageFailure(error);
+      }
+      // Earlier versions kept whatever the host answered, a sign-in page too: such a file is
+      // not kept, and the caller plays from the network.
+      const type = response.headers.get('content-type');
+      const length = contentLength(response.headers.get('content-length'));
+      if (!isAudioType(type) || (length !== undefined && length !== body.size)) {
+        console.log(`saved files: ${address} was kept as ${type ?? 'no type'}; removed`);
+        await inCache((cache) => cache.delete(address));
+        return undefined;
       }
       const blobUrl = playing.get(address) ?? URL.createObjectURL(body);
       playing.set(address, blobUrl);

@@ -36,13 +36,26 @@ function checkStatus(url: string, response: FetchAnswer): void {
   if (!response.ok) throw new SavedFileFailure('service', `${response.status} for ${url}`);
 }
 
+/** Only audio is kept: a sign-in or error page answered with 200 is not the file. */
+export function isAudioType(type: string | null): boolean {
+  return type !== null && /^\s*audio\/[\w.+-]+\s*(;|$)/i.test(type);
+}
+
+function checkAudio(url: string, response: FetchAnswer): string {
+  const type = response.headers.get('content-type');
+  if (type === null || !isAudioType(type)) {
+    throw new SavedFileFailure('unplayable', `${url} is not audio (${type ?? 'no type'})`);
+  }
+  return type.trim();
+}
+
 /** A whole number of bytes from a Content-Length header; anything else is not a size. */
 export function contentLength(header: string | null): number | undefined {
   if (header === null || !/^\d{1,15}$/.test(header.trim())) return undefined;
   return Number(header.trim());
 }
 
-/** The file's size from the Content-Length of a HEAD request. */
+/** The file's size from the Content-Length of a HEAD request, once its type is audio. */
 export function remoteSize(
   fetch: Fetch,
   url: string,
@@ -52,23 +65,27 @@ export function remoteSize(
   return withDeadline(timeoutMs, async (signal) => {
     const response = await fetch(address, { method: 'HEAD', signal });
     checkStatus(address, response);
+    checkAudio(address, response);
     return contentLength(response.headers.get('content-length'));
   });
 }
 
 /**
- * The file's body, read to its end before anything is kept. A body shorter than its own
- * Content-Length was cut off on the way: that is `offline` too.
+ * The file's body, read to its end before anything is kept, and only when it is audio. A body
+ * shorter than its own Content-Length was cut off on the way: that is `offline` too. One of
+ * another length than `size` (what sizing found) is not the file.
  */
 export function fetchWhole(
   fetch: Fetch,
   url: string,
   timeoutMs: number,
+  size?: number,
 ): Promise<{ address: string; body: Blob; type: string }> {
   const address = webAddress(url);
   return withDeadline(timeoutMs, async (signal) => {
     const response = await fetch(address, { signal });
     checkStatus(address, response);
+    const type = checkAudio(address, response);
     const body = await response.blob();
     const length = contentLength(response.headers.get('content-length'));
     if (length !== undefined && body.size !== length) {
@@ -77,6 +94,14 @@ export function fetchWhole(
         `${address} ended after ${body.size} of ${length} bytes`,
       );
     }
-    return { address, body, type: response.headers.get('content-type') ?? 'audio/mpeg' };
+    checkSize(address, body.size, size);
+    return { address, body, type };
   });
+}
+
+/** A kept file's length is the one it was sized at, when it was sized. */
+export function checkSize(address: string, bytes: number, size: number | undefined): void {
+  if (size !== undefined && bytes !== size) {
+    throw new SavedFileFailure('unplayable', `${address} is ${bytes} bytes, sized at ${size}`);
+  }
 }

@@ -11,10 +11,11 @@ import {
   type SavedFilesCondition,
 } from './behaviours';
 import { FakeSavedFiles } from './fake';
-import { addressOf, fileNameOf } from './fileName';
+import { addressOf, fileNameOf, hashedNameOf, PART } from './fileName';
 import { failureOf } from './nativeFailure';
 import { nodeFetch } from './nodeFetch';
 import { contentLength } from './remote';
+import { sha256Hex } from './sha256';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -24,6 +25,14 @@ afterAll(() => sandbox.close());
 afterEach(() => sandbox.clearFaults());
 
 const fetch = nodeFetch;
+
+// What a hotel's Wi-Fi answers for every address until its page is signed: 200, text/plain.
+const SIGN_IN_PAGE = {
+  route: '/mp3audiobibles2/*',
+  kind: 'status',
+  status: 200,
+  body: '<html><body>Sign in first</body></html>',
+} as const;
 
 function remote(): RemoteFiles {
   const files = `${sandbox.url}/mp3audiobibles2`;
@@ -41,6 +50,7 @@ describe('the fake saved files keep the behaviours the web saved files keep', ()
     if (given === 'offline') {
       sandbox.setFault({ route: '/mp3audiobibles2/*', kind: 'offline' });
     }
+    if (given === 'wrong body') sandbox.setFault(SIGN_IN_PAGE);
     const fakes: FakeSavedFiles[] = [];
     const files = remote();
     files.readBack = async (playable) => {
@@ -103,6 +113,34 @@ test('a file name reads back to its address and holds nothing a path would read'
   ]);
   expect(() => fileNameOf(`https://host.example/${'a'.repeat(300)}`)).toThrow(
     expect.objectContaining({ kind: 'service' }),
+  );
+});
+
+test('a kept file is named by the hash of its address: one length, whatever the address', () => {
+  expect(sha256Hex('')).toBe('e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855');
+  expect(sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  // 56 bytes: the length goes into a second block.
+  expect(sha256Hex('abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq')).toBe(
+    '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
+  );
+  const long = `https://host.example/${'ä/'.repeat(400)}chapter.mp3`;
+  const names = [
+    'https://cdn.example.org/mp3audiobibles2/ENGESVO1DA/A01___01_Genesis_____ENGESVO1DA.mp3',
+    long,
+    'https://host.example/audio/chapter.part',
+    'https://host.example/no-extension',
+  ].map((address) => hashedNameOf(address).name);
+  expect(names.map((n) => n.replace(/^[0-9a-f]{64}/, 'HASH'))).toEqual([
+    'HASH.mp3',
+    'HASH.mp3',
+    // Never under a name the folder passes over as a download stopped half way.
+    'HASH',
+    'HASH',
+  ]);
+  expect(names.some((n) => n.endsWith(PART))).toBe(false);
+  // The normal form is hashed: one address, one name.
+  expect(hashedNameOf('HTTPS://Host.example/a/../b.mp3').name).toBe(
+    hashedNameOf('https://host.example/b.mp3').name,
   );
 });
 

@@ -1,10 +1,12 @@
 /**
  * Why a saved file was not sized, kept or read: the device has no room left for it (`full`), it
  * turned the request down or cannot keep files at all (`refused`), no answer came or the download
- * was cut off (`offline`), or the host answered with an error or an address that is not a web
- * file (`service`).
+ * was cut off (`offline`), the host answered with an error or an address that is not a web
+ * file (`service`), or it answered with something that is not the audio file: another type (a
+ * Wi-Fi sign-in page, a cache's error page) or another length than the file was sized at
+ * (`unplayable`).
  */
-export type SavedFileFailureKind = 'full' | 'refused' | 'offline' | 'service';
+export type SavedFileFailureKind = 'full' | 'refused' | 'offline' | 'service' | 'unplayable';
 
 export class SavedFileFailure extends Error {
   readonly kind: SavedFileFailureKind;
@@ -24,8 +26,12 @@ export class SavedFileFailure extends Error {
 export interface SavedFiles {
   /** The file's size in bytes, as its host gives it; undefined when the host does not say. */
   remoteSize(url: string): Promise<number | undefined>;
-  /** Fetches the file and keeps it once it has arrived whole; saving a kept file replaces it. */
-  save(url: string): Promise<void>;
+  /**
+   * Fetches the file and keeps it once it has arrived whole and as audio; saving a kept file
+   * replaces it. `size`, when given, is what `remoteSize` found: a body of another length is not
+   * the file.
+   */
+  save(url: string, size?: number): Promise<void>;
   /** An address the audio player can play the kept file from, or undefined when it is not kept. */
   playable(url: string): Promise<string | undefined>;
   /** Removing a file that is not kept succeeds. */
