@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { STORAGE_BEHAVIOURS } from '../src/platform/storage/behaviours';
+import { MARCH_2_2028, openPlan, saveWeekText } from './planSupport';
 import { APP_URL, openPage, sharedBrowser } from './support';
 
 const browser = sharedBrowser();
@@ -67,4 +68,32 @@ describe('the web storage keeps the behaviours of the shared table', () => {
     assert.deepEqual(await results(page, 'full'), { outcome: expectedCount('full'), failed: [] });
     await page.context().close();
   });
+});
+
+// Another script on the origin can write any key into the app's database, and it stays there.
+test('keys that are not text in the app’s database are passed over: the app starts and saves the week', async () => {
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
+  await openPlan(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('vesperline');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put('a number', 7);
+          tx.objectStore('entries').put('an array', ['plan.saved', 1]);
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+  );
+  await page.reload();
+  await openPlan(page);
+  await saveWeekText(page);
+  assert.deepEqual(errors, []);
+  await page.context().close();
 });

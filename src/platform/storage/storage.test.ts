@@ -47,6 +47,36 @@ describe("the library's errors become a failure with a kind", () => {
   });
 });
 
+test('keys and values that are not text, written by another script, are passed over', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const values = new Map<unknown, unknown>([
+    ['plan.saved', '{"record":"plan.saved"}'],
+    [7, 'seven'],
+    [['a', 'b'], 'pair'],
+    ['speed', 1.5],
+    ['blob', { size: 3 }],
+  ]);
+  const storage = wrapAsyncStorage(() => ({
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async () => undefined,
+    removeItem: async () => undefined,
+    getAllKeys: async () => [...values.keys()],
+  }));
+  expect(await storage.keys()).toEqual(['plan.saved', 'speed', 'blob']);
+  expect(await Promise.all(['plan.saved', 'speed', 'blob', 'none'].map(storage.getItem))).toEqual([
+    '{"record":"plan.saved"}',
+    null,
+    null,
+    null,
+  ]);
+  expect(log.mock.calls.map(([line]) => line)).toEqual([
+    'storage: 2 keys that are not text passed over',
+    'storage: "speed" holds a value that is not text; ignored',
+    'storage: "blob" holds a value that is not text; ignored',
+  ]);
+  log.mockRestore();
+});
+
 test('a full fake lets the given number of writes through first', async () => {
   const storage = new FakeStorage();
   storage.refuse('full', { after: 1 });
