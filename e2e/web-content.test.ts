@@ -234,6 +234,23 @@ describe('the content frame page', () => {
     await screenshot(page, 'web-content-own-origin');
     await context.close();
   });
+
+  test("on the app's own origin, a self-sizing view given no error view of its own says its content cannot be shown", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${APP_URL}/__harness/autoheight?frame=own`);
+    const view = page.getByTestId('link-view');
+    await view.getByTestId('web-content-not-shown').waitFor({ timeout: 30_000 });
+    assert.equal(
+      await view.getByTestId('web-content-not-shown').innerText(),
+      'This content cannot be shown here.',
+    );
+    assert.equal(await view.locator('iframe').count(), 0, 'no frame drawn');
+    const box = await view.boundingBox();
+    assert.ok(box && box.height >= 40, `the view has room for its words: ${JSON.stringify(box)}`);
+    await screenshot(page, 'autoheight-own-origin');
+    await context.close();
+  });
 });
 
 describe('a page the frame navigates to', () => {

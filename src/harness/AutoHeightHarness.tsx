@@ -6,6 +6,7 @@ import { AppProvider, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 import { services, stores } from '@/app/root/instances';
 import { makeHTML } from '@/common/TextUtil';
+import { createWebContent } from '@/platform/webContent';
 import { WebViewAutoHeight } from '@/site/html/WebViewAutoHeight';
 
 // The self-sizing HTML view as the church-site screens will use it: a text with links, and two
@@ -99,9 +100,21 @@ function Views() {
   );
 }
 
+// `?frame=own`: the views as a build whose content frame is on the app's own origin draws them.
+const shown =
+  new URLSearchParams(window.location.search).get('frame') === 'own'
+    ? {
+        ...services,
+        webContent: createWebContent({
+          contentFrame: `${window.location.origin}/web-content-frame.html`,
+          timeoutMs: 5000,
+        }),
+      }
+    : services;
+
 export function AutoHeightHarness() {
   return (
-    <AppProvider services={services} stores={stores}>
+    <AppProvider services={shown} stores={stores}>
       <Views />
     </AppProvider>
   );

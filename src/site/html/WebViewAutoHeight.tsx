@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
@@ -59,8 +59,11 @@ export function WebViewAutoHeight(props: WebViewAutoHeightProps) {
   const [realContentHeight, setRealContentHeight] = useState(0);
   // The error view has no page to report a height: it takes its own size.
   const [errorShown, setErrorShown] = useState(false);
-  const sizedError = useMemo(
-    () => renderError && (() => <ErrorShown onShown={setErrorShown}>{renderError()}</ErrorShown>),
+  // A view given no error view of its own still says why its content is missing.
+  const sizedError = useCallback(
+    () => (
+      <ErrorShown onShown={setErrorShown}>{renderError ? renderError() : <NotShown />}</ErrorShown>
+    ),
     [renderError],
   );
   const view = useRef<WebContentHandle>(null);
@@ -165,8 +168,19 @@ function ErrorShown({
   return children;
 }
 
+/** The error view of a document the device cannot draw (its content frame is refused). */
+function NotShown() {
+  return (
+    <View style={styles.notShown} testID="web-content-not-shown">
+      <Text style={styles.notShownText}>This content cannot be shown here.</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', overflow: 'hidden' },
   error: { flexGrow: 1 },
+  notShown: { paddingVertical: 16, paddingHorizontal: 8 },
+  notShownText: { fontSize: 16, color: '#444444', textAlign: 'center' },
   content: { backgroundColor: 'transparent' },
 });
