@@ -17,7 +17,7 @@ export const TEST_CHAPTERS: readonly string[] = [
   'Gen.24',
   ...range('Lev', 15, 27),
   ...range('Num', 1, 3),
-  ...range('Ps', 1, 5),
+  ...range('Ps', 1, 10),
   'Ps.23',
   ...range('Ps', 30, 34),
   'Ps.117',

@@ -1,6 +1,7 @@
 import type { Services } from '@/app/services';
 import type { Stores } from '@/app/stores';
 import { AudioStore } from '@/audio/AudioStore';
+import { LastChapterStore } from '@/bible/books/LastChapterStore';
 import { PlanProgressStore } from '@/bible/plan/PlanProgressStore';
 import { SavedDays } from '@/bible/saved/SavedDays';
 import { VideoStore } from '@/video/VideoStore';
@@ -12,6 +13,7 @@ export function createStores(services: Services): Stores {
   return {
     audioStore,
     videoStore: new VideoStore(),
+    lastChapter: new LastChapterStore(services.records),
     planProgress: new PlanProgressStore({
       records: services.records,
       audioPlayer: services.audioPlayer,

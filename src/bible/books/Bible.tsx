@@ -11,6 +11,7 @@ import { useFetchState } from '@/common/useFetchState';
 
 import { type BibleClientApi, type BookRecord } from '../BibleClient';
 import { BibleListRow } from './BibleListRow';
+import { ContinueReading } from './ContinueReading';
 
 /** Both testaments' books, the Old Testament list first, as the platform orders them. */
 async function getBooks(client: BibleClientApi): Promise<BookRecord[]> {
@@ -47,6 +48,7 @@ export function Bible() {
       {() => (
         <View style={styles.mainContainer}>
           <ScrollView contentContainerStyle={styles.scrollContainer} testID="bible-books">
+            <ContinueReading />
             {(state.data ?? []).map((book, i) => (
               <BibleListRow
                 key={`${book.book_id}-${i}`}

@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '@/app/AppContext';
+import { useServices, useStores } from '@/app/AppContext';
 import type { BibleStackParamList } from '@/app/navigation/types';
 import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
@@ -11,6 +11,7 @@ import { useFetchState } from '@/common/useFetchState';
 import { ChapterContinue, ChapterListenButton } from '../listen/ChapterListenButton';
 import { chapterTrackId } from '../listen/chapterListen';
 import { FollowedVerses } from '../text/FollowedVerses';
+import { ChapterSteps } from './ChapterSteps';
 import { WHOLE_CHAPTER } from '../text/followVerse';
 
 /** The whole text of one chapter. */
@@ -19,6 +20,12 @@ export function BibleVerse() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<BibleStackParamList, 'BibleVerse'>>();
   const { book_id, chapter_id, title } = params;
+  const { lastChapter } = useStores();
+
+  // The books list offers to continue reading here.
+  useEffect(() => {
+    lastChapter.opened({ book_id, chapter_id, title });
+  }, [lastChapter, book_id, chapter_id, title]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -57,7 +64,11 @@ export function BibleVerse() {
       {() => (
         <View style={styles.mainContainer}>
           <ChapterContinue book_id={book_id} chapter_id={chapter_id} title={title} />
-          <FollowedVerses testID="chapter-text" blocks={blocks} />
+          <FollowedVerses
+            testID="chapter-text"
+            blocks={blocks}
+            footer={<ChapterSteps book_id={book_id} chapter_id={chapter_id} />}
+          />
         </View>
       )}
     </FetchStateView>

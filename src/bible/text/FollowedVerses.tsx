@@ -1,6 +1,6 @@
 import { compareStructural, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -40,6 +40,8 @@ export interface FollowedVersesProps {
   testID?: string;
   /** Verses drawn as plain text (a saved copy offline); see VerseText. */
   plain?: boolean;
+  /** Drawn after the last block, in the same scrolling area. */
+  footer?: ReactNode;
 }
 
 // The member's own scrolling holds the text still this long (checked as the verses move on).
@@ -64,6 +66,7 @@ export const FollowedVerses = observer(function FollowedVerses({
   blocks,
   testID,
   plain = false,
+  footer,
 }: FollowedVersesProps) {
   const { audioStore } = useStores();
   // Redraws only when a mark moves, not at every position update.
@@ -190,6 +193,7 @@ export const FollowedVerses = observer(function FollowedVerses({
             />
           </View>
         ))}
+        {footer}
       </ScrollView>
       {held && hasMark ? (
         <TouchableOpacity
