@@ -198,6 +198,25 @@ async function savedCopyShown(page: Page): Promise<void> {
   if (blocks !== 6) throw new Error(`${blocks} saved blocks shown`);
 }
 
+const NOT_AUDIO = 'the audio host sent something that is not audio';
+
+/** The save of the week's audio stopped, saying why, and nothing of it is kept. */
+function savingStopped(why: string): Outcome {
+  return {
+    sees: `"Saving stopped: ${why}" and nothing kept`,
+    check: async (page) => {
+      await page.getByText(`Saving stopped: ${why}`).waitFor({ timeout: 60_000 });
+      const kept = await page.evaluate(async () => {
+        let n = 0;
+        for (const name of await caches.keys())
+          n += (await (await caches.open(name)).keys()).length;
+        return n;
+      });
+      if (kept !== 0) throw new Error(`${kept} files kept`);
+    },
+  };
+}
+
 const SCREENS: ScreenMatrix[] = [
   {
     screen: 'Events',
@@ -559,6 +578,43 @@ const SCREENS: ScreenMatrix[] = [
       empty: { sees: 'four blocks', check: (page) => expectCount(page, 'verse-text', 4) },
       missing: { sees: 'the saved copy', check: savedCopyShown },
       'delay 5 s': 'content',
+    },
+  },
+  {
+    // The week saved with its audio while the audio host misbehaves for the day's first chapter.
+    screen: 'Saved day audio',
+    route: '/mp3audiobibles2/*/A03___20_Leviticus*',
+    // Audio has no fields: the file passes through as it is.
+    missing: 'verse_text',
+    fixedTime: MARCH_2_2028,
+    // What a cell saves stays in the page's caches: each starts afresh.
+    freshPage: true,
+    prepare: ({ page }) => openPlan(page),
+    enter: async ({ page }) => {
+      await page.getByTestId('plan-menu').click();
+      await page.getByTestId('plan-save-week').click();
+      const audio = page.getByTestId('plan-save-audio');
+      await waitUntil(
+        () => audio.innerText(),
+        (t) => !t.includes('finding the size'),
+        { what: 'the size of the audio', timeout: 60_000 },
+      );
+      await audio.click();
+    },
+    ready: ({ page }) =>
+      page
+        .getByText('The next 7 days and their audio are saved on this device')
+        .waitFor({ timeout: 120_000 }),
+    loading: (page) => page.getByText(/^Saving day \d of 7…$/),
+    expect: {
+      offline: savingStopped('no connection'),
+      'status 500': savingStopped('the Bible service did not answer'),
+      'status 404': savingStopped('the Bible service did not answer'),
+      malformed: savingStopped(NOT_AUDIO),
+      empty: savingStopped(NOT_AUDIO),
+      missing: 'content',
+      'delay 5 s': 'content',
+      'wrong body': savingStopped(NOT_AUDIO),
     },
   },
   {

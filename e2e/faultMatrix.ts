@@ -19,8 +19,19 @@ export const FAULTS = {
   'delay 5 s': { kind: 'delay', ms: 5000 },
 } as const;
 
-export type FaultName = keyof typeof FAULTS;
-export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
+/** The faults every row meets; the monkey picks from these too. */
+export const FAULT_NAMES = Object.keys(FAULTS) as (keyof typeof FAULTS)[];
+
+/** Faults a row names only where they are the screen's to meet. */
+const ROW_FAULTS = {
+  // A file host's 200 with a page in place of the file, as a Wi-Fi sign-in or a cache's error
+  // page answers.
+  'wrong body': { kind: 'status', status: 200, body: '<html><body>Sign in first</body></html>' },
+} as const;
+
+type OptionalFault = keyof typeof ROW_FAULTS;
+export type FaultName = keyof typeof FAULTS | OptionalFault;
+const ALL_FAULTS = { ...FAULTS, ...ROW_FAULTS };
 
 /** What a cell expects to see once the faulted request has been answered. */
 export type Outcome =
@@ -79,7 +90,8 @@ export interface ScreenMatrix {
   leave?: (s: AppSession) => Promise<void>;
   /** How a lost network is made: a dropped connection at the sandbox, or the browser offline. */
   offlineBy?: 'sandbox' | 'browser';
-  expect: Record<FaultName, Outcome>;
+  expect: Record<Exclude<FaultName, OptionalFault>, Outcome> &
+    Partial<Record<OptionalFault, Outcome>>;
 }
 
 // The browser reports a failed request on its console by itself; the app logged nothing.
@@ -157,6 +169,7 @@ export async function runCell(
 ): Promise<void> {
   const { page } = session;
   const outcome = screen.expect[fault];
+  if (outcome === undefined) throw new Error(`${screen.screen} names no outcome for ${fault}`);
   const errorsBefore = session.errors.length;
   const dialogsBefore = session.dialogs.length;
   const newDialogs = () =>
@@ -166,7 +179,7 @@ export async function runCell(
     await screen.prepare?.(session);
     if (browserOffline) await page.context().setOffline(true);
     else {
-      const injected = FAULTS[fault];
+      const injected = ALL_FAULTS[fault];
       await setFault({
         route: screen.route,
         ...injected,
@@ -248,7 +261,8 @@ export async function runCell(
 export async function runScreen(browser: Browser, screen: ScreenMatrix): Promise<void> {
   const failures: string[] = [];
   let session: AppSession | undefined;
-  for (const fault of FAULT_NAMES) {
+  const names = Object.keys(ALL_FAULTS) as FaultName[];
+  for (const fault of names.filter((name) => name in screen.expect)) {
     if (!session || screen.freshPage) {
       await session?.page.context().close();
       session = await openSession(browser, screen.start, { fixedTime: screen.fixedTime });
