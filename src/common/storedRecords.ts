@@ -11,14 +11,17 @@ export interface StoredRecord<T> {
   readonly version: number;
   /** The value, or undefined when `data` is not this record's shape. */
   readonly read: (data: unknown) => T | undefined;
+  /** Reads a value of an earlier version this one knows how to carry on, when it does. */
+  readonly readOlder?: (version: number, data: unknown) => T | undefined;
 }
 
 export function storedRecord<T>(
   key: string,
   version: number,
   read: (data: unknown) => T | undefined,
+  readOlder?: (version: number, data: unknown) => T | undefined,
 ): StoredRecord<T> {
-  return { key, version, read };
+  return readOlder ? { key, version, read, readOlder } : { key, version, read };
 }
 
 /** Why a stored value was passed over. */
@@ -51,7 +54,12 @@ export function readStored<T>(
   if (!isObject(parsed) || parsed.record !== record.key || typeof parsed.version !== 'number') {
     return { ignored: 'foreign' };
   }
-  if (parsed.version < record.version) return { ignored: 'older' };
+  if (parsed.version < record.version) {
+    const older = record.readOlder?.(parsed.version, parsed.data);
+    return older === undefined
+      ? { ignored: record.readOlder ? 'foreign' : 'older' }
+      : { value: older };
+  }
   if (parsed.version > record.version) return { ignored: 'newer' };
   const value = record.read(parsed.data);
   return value === undefined ? { ignored: 'foreign' } : { value };

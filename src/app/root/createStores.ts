@@ -10,19 +10,21 @@ export function createStores(services: Services): Stores {
   const audioStore = new AudioStore(services.audioPlayer, services.records, services.lifecycle);
   void audioStore.restoreSpeed();
   void audioStore.restorePlayOn();
+  const planProgress = new PlanProgressStore({
+    records: services.records,
+    audioPlayer: services.audioPlayer,
+    currentTrack: () => audioStore.currentTrack,
+  });
   return {
     audioStore,
     videoStore: new VideoStore(),
     lastChapter: new LastChapterStore(services.records),
-    planProgress: new PlanProgressStore({
-      records: services.records,
-      audioPlayer: services.audioPlayer,
-      currentTrack: () => audioStore.currentTrack,
-    }),
+    planProgress,
     savedDays: new SavedDays({
       records: services.records,
       files: services.savedFiles,
       client: services.bible,
+      planStart: () => planProgress.start,
     }),
   };
 }

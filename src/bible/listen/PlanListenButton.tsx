@@ -19,7 +19,7 @@ function usePlanSource({ verses, day, title }: PlanListenButtonProps): ListenSou
   const { audioStore, planProgress, savedDays } = useStores();
   const { analytics, bible: client } = useServices();
   return useMemo(() => {
-    const spot = planResumeSpot(day, new Date());
+    const spot = planResumeSpot(day, new Date(), planProgress.dateOf(day));
     return {
       spot,
       what: title,

@@ -24,8 +24,12 @@ export interface PlanAudio {
  * Where a plan day's listen is remembered: until the end of the day's own date, or of today when
  * a past day is listened to while catching up.
  */
-export function planResumeSpot(day: string, now: Date): ResumeSpot {
-  const date = dateOfPlanDay(now.getFullYear(), Number(day));
+export function planResumeSpot(
+  day: string,
+  now: Date,
+  /** The day's date in the member's plan; the shared plan's by default. */
+  date: IsoDay = dateOfPlanDay(now.getFullYear(), Number(day)),
+): ResumeSpot {
   const today = isoDay(now);
   return { key: `plan-${day}`, until: date > today ? date : today };
 }

@@ -3,11 +3,12 @@ import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { FakeStorage } from '@/platform/storage/fake';
 
 import { PlanProgressStore, planProgressRecord } from './PlanProgressStore';
+import { streak } from './planProgress';
 
 // 2 March 2028, a leap year: plan day 60 is 29 February.
 const NOW = () => new Date(2028, 2, 2, 9, 30);
 
-function progressOver(storage = new FakeStorage(), currentTrack = '') {
+function progressOver(storage = new FakeStorage(), currentTrack = '', now = NOW) {
   const player = new FakeAudioPlayer();
   const logged: string[] = [];
   const records = new StoredRecords(storage, (m) => logged.push(m));
@@ -15,7 +16,7 @@ function progressOver(storage = new FakeStorage(), currentTrack = '') {
     records,
     audioPlayer: player,
     currentTrack: () => currentTrack,
-    now: NOW,
+    now,
   });
   return { store, player, storage, logged };
 }
@@ -72,4 +73,78 @@ test('a refused storage: marks hold for the session; clear removes everything', 
   await settle();
   await store.clear();
   expect([store.read.size, store.started, storage.values.size]).toEqual([0, undefined, 0]);
+});
+
+test('progress kept before the plan could move reads on as the shared plan', async () => {
+  const storage = new FakeStorage({
+    'plan.progress':
+      '{"record":"plan.progress","version":1,"data":{"read":["2028-02-29"],"started":"2028-02-29"}}',
+  });
+  const { store, logged } = progressOver(storage);
+  await settle();
+  expect([[...store.read], store.started, store.start, logged]).toEqual([
+    ['2028-02-29'],
+    '2028-02-29',
+    null,
+    [],
+  ]);
+  expect(store.dateOf('60')).toBe('2028-02-29');
+});
+
+describe('a plan of the member’s own, moved and moved back', () => {
+  // 10 March 2027, then the clock moves on.
+  let clock = new Date(2027, 2, 10, 8);
+  const now = () => clock;
+
+  test('started today, five days read, three missed: the move keeps them read and the streak', async () => {
+    const storage = new FakeStorage();
+    const { store } = progressOver(storage, '', now);
+    await settle();
+    store.startOn();
+    expect([store.dateOf('1'), store.planDayOn('2027-03-10')]).toEqual(['2027-03-10', 1]);
+    for (const day of ['1', '2', '3', '4', '5']) store.markRead(store.dateOf(day));
+    clock = new Date(2027, 2, 18, 8);
+    expect(store.catchUp()).toEqual({ behind: 3, earliest: '2027-03-15' });
+    expect(streak(store.read, store.today())).toBe(0);
+
+    store.moveToToday();
+    expect([store.start, store.planDayOn('2027-03-18'), store.catchUp()]).toEqual([
+      '2027-03-13',
+      6,
+      { behind: 0 },
+    ]);
+    expect(['1', '5', '6'].map((d) => store.isRead(store.dateOf(d)))).toEqual([true, true, false]);
+    expect(streak(store.read, store.today())).toBe(5);
+    await settle();
+    // The next start finds the moved plan.
+    const next = progressOver(storage, '', now).store;
+    await settle();
+    expect([next.start, next.read.size]).toEqual(['2027-03-13', 5]);
+
+    store.undoMove();
+    expect([store.start, store.lastMove, store.catchUp().behind]).toEqual([
+      '2027-03-10',
+      undefined,
+      3,
+    ]);
+    expect(store.isRead('2027-03-14')).toBe(true);
+
+    store.followCalendar();
+    expect(store.dateOf('1')).toBe('2027-01-01');
+  });
+
+  test('two days a day holds only while behind and ends once caught up', async () => {
+    clock = new Date(2027, 2, 10, 8);
+    const { store } = progressOver(new FakeStorage(), '', now);
+    await settle();
+    store.startOn('2027-03-08');
+    store.setTwoADay(true);
+    expect(store.twoADay).toBe(true);
+    store.markRead('2027-03-08');
+    expect(store.twoADay).toBe(true);
+    store.markRead('2027-03-09');
+    expect(store.twoADay).toBe(false);
+    store.setTwoADay(true);
+    expect(store.twoADay).toBe(false);
+  });
 });

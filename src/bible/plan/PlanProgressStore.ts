@@ -1,25 +1,59 @@
 import '@/app/mobxConfig';
 
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { storedRecord, type StoredRecords } from '@/common/storedRecords';
 import type { AudioPlayer, PlayerEvent } from '@/platform/audioPlayer/types';
 
-import { dateOfPlanDay, isIsoDay, isoDay, startAfter, type IsoDay } from './planProgress';
+import {
+  dateOfDay,
+  moveToToday,
+  planDayOn,
+  planYearOf,
+  undoMove,
+  type Move,
+  type PlanStart,
+} from './planCalendar';
+import { catchUp, isIsoDay, isoDay, startAfter, type CatchUp, type IsoDay } from './planProgress';
 
 export interface PlanProgressData {
   read: IsoDay[];
+  /** The first day the member marked or opened. */
   started: IsoDay | null;
+  /** Day 1 of the member's own plan; null follows the calendar. */
+  start: PlanStart;
+  /** Reading two days a day until caught up. */
+  twoADay: boolean;
 }
 
-/** The member's days read and the day their plan started; kept on the device only. */
-export const planProgressRecord = storedRecord<PlanProgressData>('plan.progress', 1, (data) => {
+function readProgress(data: unknown): Omit<PlanProgressData, 'start' | 'twoADay'> | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const { read, started } = data as Record<string, unknown>;
   if (!Array.isArray(read) || !read.every(isIsoDay)) return undefined;
   if (started !== null && !isIsoDay(started)) return undefined;
   return { read: [...read], started };
-});
+}
+
+/**
+ * The member's days read, the day their plan started and where it sits; on the device only.
+ * Version 1, kept before the plan could move, reads as the shared plan.
+ */
+export const planProgressRecord = storedRecord<PlanProgressData>(
+  'plan.progress',
+  2,
+  (data) => {
+    const progress = readProgress(data);
+    if (progress === undefined) return undefined;
+    const { start, twoADay } = data as Record<string, unknown>;
+    if (start !== null && !isIsoDay(start)) return undefined;
+    if (typeof twoADay !== 'boolean') return undefined;
+    return { ...progress, start, twoADay };
+  },
+  (version, data) => {
+    const progress = version === 1 ? readProgress(data) : undefined;
+    return progress && { ...progress, start: null, twoADay: false };
+  },
+);
 
 const PLAN_TRACK = /^plan(\d+)-/;
 
@@ -36,11 +70,16 @@ export interface PlanProgressOptions {
 export class PlanProgressStore {
   read = new Set<IsoDay>();
   started: IsoDay | undefined = undefined;
+  start: PlanStart = null;
+  twoADay = false;
+  /** The last move of the plan, while it can be undone. */
+  lastMove: Move | undefined = undefined;
   /** The stored progress has been read (or found missing or unreadable). */
   loaded = false;
 
   private readonly records: StoredRecords;
   private readonly now: () => Date;
+  private placed = false;
   private readonly currentTrack: () => string;
 
   constructor({ records, audioPlayer, currentTrack, now = () => new Date() }: PlanProgressOptions) {
@@ -50,7 +89,15 @@ export class PlanProgressStore {
     makeObservable(this, {
       read: observable,
       started: observable,
+      start: observable,
+      twoADay: observable,
+      lastMove: observableRef,
       loaded: observable,
+      startOn: action,
+      followCalendar: action,
+      moveToToday: action,
+      undoMove: action,
+      setTwoADay: action,
       markRead: action,
       unmarkRead: action,
       noteOpened: action,
@@ -64,9 +111,73 @@ export class PlanProgressStore {
     return isoDay(this.now());
   }
 
-  /** The date of plan day `planDay` (its key, "1" ... "366") in this year's plan. */
+  /** The date of plan day `planDay` (its key, "1" ... "366") in the member's plan year. */
   dateOf(planDay: string): IsoDay {
-    return dateOfPlanDay(this.now().getFullYear(), Number(planDay));
+    return dateOfDay(this.start, this.today(), Number(planDay));
+  }
+
+  /** The plan day that falls on `day`. */
+  planDayOn(day: IsoDay): number {
+    return planDayOn(this.start, day);
+  }
+
+  /** Unread days of this plan year before today, from the member's start on. */
+  catchUp(): CatchUp {
+    const today = this.today();
+    const { first } = planYearOf(this.start, today);
+    // A plan of their own owes every day from its day 1; the shared one only from their first.
+    const from =
+      this.start !== null || (this.started !== undefined && this.started < first)
+        ? first
+        : this.started;
+    return catchUp(this.read, from, today, first);
+  }
+
+  /** Makes `day` (today when not given) day 1 of the member's plan. */
+  startOn(day: IsoDay = this.today()): void {
+    this.placed = true;
+    this.start = day > this.today() ? this.today() : day;
+    this.started = startAfter(this.started, this.start, this.today());
+    this.lastMove = undefined;
+    this.twoADay = false;
+    void this.save();
+  }
+
+  /** Back to the shared plan, day 1 on 1 January. */
+  followCalendar(): void {
+    this.placed = true;
+    this.start = null;
+    this.lastMove = undefined;
+    this.twoADay = false;
+    void this.save();
+  }
+
+  /** Moves the plan so that its earliest unread day is today; the days read move with it. */
+  moveToToday(): void {
+    const { earliest } = this.catchUp();
+    if (earliest === undefined) return;
+    const moved = moveToToday(this.start, [...this.read], earliest, this.today());
+    if (moved === undefined) return;
+    this.placed = true;
+    this.start = moved.move.to;
+    this.read = new Set(moved.read);
+    this.lastMove = moved.move;
+    this.twoADay = false;
+    void this.save();
+  }
+
+  undoMove(): void {
+    const move = this.lastMove;
+    if (move === undefined) return;
+    this.read = new Set(undoMove(move, [...this.read]));
+    this.start = move.from;
+    this.lastMove = undefined;
+    void this.save();
+  }
+
+  setTwoADay(on: boolean): void {
+    this.twoADay = on && this.catchUp().behind > 0;
+    void this.save();
   }
 
   isRead(day: IsoDay): boolean {
@@ -76,6 +187,8 @@ export class PlanProgressStore {
   markRead(day: IsoDay): void {
     this.read.add(day);
     this.started = startAfter(this.started, day, this.today());
+    // Two a day ends once the plan is back on the calendar.
+    if (this.twoADay && this.catchUp().behind === 0) this.twoADay = false;
     void this.save();
   }
 
@@ -95,6 +208,9 @@ export class PlanProgressStore {
   clear(): Promise<unknown> {
     this.read.clear();
     this.started = undefined;
+    this.start = null;
+    this.twoADay = false;
+    this.lastMove = undefined;
     return this.records.remove(planProgressRecord);
   }
 
@@ -107,6 +223,11 @@ export class PlanProgressStore {
       if (storedStart !== undefined && (this.started === undefined || storedStart < this.started)) {
         this.started = storedStart;
       }
+      // A plan moved or started before the stored one arrived is the member's latest word.
+      if (!this.placed) {
+        this.start = stored?.start ?? null;
+        this.twoADay = stored?.twoADay ?? false;
+      }
       this.loaded = true;
     });
   }
@@ -115,6 +236,8 @@ export class PlanProgressStore {
     return this.records.save(planProgressRecord, {
       read: [...this.read].sort(),
       started: this.started ?? null,
+      start: this.start,
+      twoADay: this.twoADay,
     });
   }
 

@@ -10,7 +10,8 @@ import type { ReadingPlanItem } from './planItems';
 import { playsSavedAudio } from '../listen/planListen';
 import { formatSize } from '../saved/savedAudio';
 import { SAVE_DAYS, type AudioSize, type SaveStatus } from '../saved/SavedDays';
-import { catchUp, planDayOf, streak } from './planProgress';
+import { twoADay } from './planCalendar';
+import { streak } from './planProgress';
 import { ReadingPlanCard } from './ReadingPlanCard';
 
 export interface PlanCardItemProps {
@@ -31,20 +32,53 @@ export const PlanCardItem = observer(function PlanCardItem({
 }: PlanCardItemProps) {
   const { planProgress } = useStores();
   const read = planProgress.isRead(planProgress.dateOf(item.key));
+  const pair = isToday ? todaysTwo(planProgress, itemOf) : undefined;
   return (
     <View>
-      <ReadingPlanCard
-        day={item.day}
-        weekday={item.weekday}
-        month={item.month}
-        verses={item.verses}
-        read={read}
-        onPress={() => onOpen(item)}
-      />
+      {pair ? (
+        // Two a day: today's card holds the next two unread days, dated the day they are read.
+        pair.map((day) => (
+          <ReadingPlanCard
+            key={day.key}
+            day={item.day}
+            weekday={item.weekday}
+            month={item.month}
+            verses={`Day ${day.key}: ${day.verses}`}
+            read={planProgress.isRead(planProgress.dateOf(day.key))}
+            onPress={() => onOpen(day)}
+          />
+        ))
+      ) : (
+        <ReadingPlanCard
+          day={item.day}
+          weekday={item.weekday}
+          month={item.month}
+          verses={item.verses}
+          read={read}
+          onPress={() => onOpen(item)}
+        />
+      )}
       {isToday ? <TodayProgress onOpen={onOpen} itemOf={itemOf} /> : null}
     </View>
   );
 });
+
+type PlanProgress = ReturnType<typeof useStores>['planProgress'];
+
+function todaysTwo(
+  planProgress: PlanProgress,
+  itemOf: PlanCardItemProps['itemOf'],
+): ReadingPlanItem[] | undefined {
+  if (!planProgress.twoADay) return undefined;
+  const { earliest } = planProgress.catchUp();
+  if (earliest === undefined) return undefined;
+  const days = twoADay(
+    planProgress.planDayOn(earliest),
+    planProgress.planDayOn(planProgress.today()),
+  );
+  const items = (days[0] ?? []).map((day) => itemOf(String(day)));
+  return items.every((i) => i !== undefined) && items.length === 2 ? items : undefined;
+}
 
 const TodayProgress = observer(function TodayProgress({
   onOpen,
@@ -53,9 +87,11 @@ const TodayProgress = observer(function TodayProgress({
   const { planProgress } = useStores();
   const today = planProgress.today();
   const days = streak(planProgress.read, today);
-  const { behind, earliest } = catchUp(planProgress.read, planProgress.started, today);
-  const target = earliest === undefined ? undefined : itemOf(String(planDayOf(earliest)));
-  if (days === 0 && behind === 0) return null;
+  const { behind, earliest } = planProgress.catchUp();
+  const target =
+    earliest === undefined ? undefined : itemOf(String(planProgress.planDayOn(earliest)));
+  const move = planProgress.lastMove;
+  if (days === 0 && behind === 0 && move === undefined) return null;
   return (
     <View style={styles.progress} testID="plan-progress">
       {days > 0 ? (
@@ -79,6 +115,48 @@ const TodayProgress = observer(function TodayProgress({
               <Text style={styles.catchUpText}>Catch up</Text>
             </Pressable>
           ) : null}
+        </View>
+      ) : null}
+      {behind > 0 ? (
+        <View style={styles.behindRow}>
+          <Pressable
+            onPress={() => planProgress.moveToToday()}
+            style={styles.option}
+            accessibilityRole="button"
+            testID="plan-move"
+          >
+            <Text style={styles.optionText}>Move my plan so the next unread day is today</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => planProgress.setTwoADay(!planProgress.twoADay)}
+            style={styles.option}
+            accessibilityRole="switch"
+            accessibilityState={{ checked: planProgress.twoADay }}
+            testID="plan-two-a-day"
+          >
+            <Text style={styles.optionText}>
+              {planProgress.twoADay
+                ? 'Reading two days a day ✓ (press to stop)'
+                : 'Read two days a day until caught up'}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {move ? (
+        <View style={styles.behindRow}>
+          <Text style={styles.progressText} accessibilityLiveRegion="polite" testID="plan-moved">
+            {move.by === 1
+              ? 'Your plan moved 1 day later.'
+              : `Your plan moved ${move.by} days later.`}
+          </Text>
+          <Pressable
+            onPress={() => planProgress.undoMove()}
+            style={styles.option}
+            accessibilityRole="button"
+            testID="plan-move-undo"
+          >
+            <Text style={styles.optionText}>Undo</Text>
+          </Pressable>
         </View>
       ) : null}
     </View>
@@ -145,6 +223,30 @@ export const PlanMenu = observer(function PlanMenu() {
           >
             <Text style={styles.menuItemText}>Save the next {SAVE_DAYS} days</Text>
           </Pressable>
+          <Pressable
+            onPress={() => {
+              setOpen(false);
+              planProgress.startOn();
+            }}
+            style={styles.menuItem}
+            accessibilityRole="button"
+            testID="plan-start-today"
+          >
+            <Text style={styles.menuItemText}>Start the plan today</Text>
+          </Pressable>
+          {planProgress.start !== null ? (
+            <Pressable
+              onPress={() => {
+                setOpen(false);
+                planProgress.followCalendar();
+              }}
+              style={styles.menuItem}
+              accessibilityRole="button"
+              testID="plan-follow-calendar"
+            >
+              <Text style={styles.menuItemText}>Follow the calendar</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             onPress={confirmClear}
             style={styles.menuItem}
@@ -288,6 +390,8 @@ const styles = StyleSheet.create({
     backgroundColor: BLUE,
   },
   catchUpText: { fontSize: 14, fontWeight: 'bold', color: '#FFF' },
+  option: { minHeight: 44, justifyContent: 'center', paddingRight: 12, flexShrink: 1 },
+  optionText: { fontSize: 14, color: BLUE, fontWeight: 'bold' },
   menu: { marginLeft: 20, marginRight: 20, marginTop: 10, alignItems: 'flex-end' },
   menuButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
   menuButtonText: { fontSize: 15, color: BLUE, fontWeight: 'bold' },

@@ -1,8 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useServices } from '@/app/AppContext';
+import { useServices, useStores } from '@/app/AppContext';
 import type { BibleStackParamList } from '@/app/navigation/types';
 import { PlanSets } from '@/app/readingPlanSets';
 import { CommonStyles } from '@/common/CommonStyles';
@@ -28,9 +29,14 @@ interface ReadingPlanState {
 
 const systemClock = () => new Date();
 
-export function ReadingPlan({ now = systemClock, plans = PlanSets }: ReadingPlanProps) {
+export const ReadingPlan = observer(function ReadingPlan({
+  now = systemClock,
+  plans = PlanSets,
+}: ReadingPlanProps) {
   const navigation = useNavigation<NavigationProp<BibleStackParamList>>();
   const { analytics } = useServices();
+  const { planProgress } = useStores();
+  const start = planProgress.start;
   const [state, setState] = useState<ReadingPlanState>({
     isLoading: true,
     passages: [],
@@ -39,14 +45,20 @@ export function ReadingPlan({ now = systemClock, plans = PlanSets }: ReadingPlan
 
   const _getReadingPlan = useCallback(() => {
     try {
-      const passages = buildReadingPlan(now(), plans);
+      const passages = buildReadingPlan(now(), plans, start);
       setState({ passages, isLoading: false, refreshing: false });
     } catch (error) {
       console.log('Reading plan could not be built', error);
       // The list stays as it was; only a refresh indicator is stopped so it cannot spin forever.
       setState((s) => (s.refreshing ? { ...s, refreshing: false } : s));
     }
-  }, [now, plans]);
+  }, [now, plans, start]);
+
+  // A plan started or moved is a new list; before the first layout there is none to rebuild.
+  const built = useRef(false);
+  useEffect(() => {
+    if (built.current) _getReadingPlan();
+  }, [_getReadingPlan]);
 
   const _onRefresh = useCallback(() => {
     setState((s) => ({ ...s, refreshing: true }));
@@ -76,7 +88,15 @@ export function ReadingPlan({ now = systemClock, plans = PlanSets }: ReadingPlan
     [_onPress, itemOf],
   );
 
-  if (state.isLoading) return <LoadingView onLayout={_getReadingPlan} />;
+  if (state.isLoading)
+    return (
+      <LoadingView
+        onLayout={() => {
+          built.current = true;
+          _getReadingPlan();
+        }}
+      />
+    );
 
   return (
     <View style={styles.mainContainer}>
@@ -95,7 +115,7 @@ export function ReadingPlan({ now = systemClock, plans = PlanSets }: ReadingPlan
       />
     </View>
   );
-}
+});
 
 const keyOf = (item: ReadingPlanItem) => item.key;
 

@@ -109,3 +109,22 @@ function withEntry(data: ReturnType<typeof planOf>, index: number, changes: obje
   reading[index] = { ...reading[index], ...changes } as never;
   return { plan: { ...data.plan, reading } };
 }
+
+describe('a plan the member started on their own day', () => {
+  test.each([
+    // now, start, first card's title and key, length, last card
+    ['started today, 10 March', at(2027, 3, 10), '2027-03-10', 'Mar 10 - Wednesday', '1', 366, '2'],
+    // Day 3 of a plan started on 30 December falls in the new year.
+    ['over the new year', at(2027, 1, 1), '2026-12-30', 'Jan 1 - Friday', '3', 365, '4'],
+    // 28 February 2028 begins a plan year that holds 29 February: the leap-year plan.
+    ['over the leap day', at(2028, 3, 1), '2028-02-28', 'Mar 1 - Wednesday', '3', 366, '4'],
+  ])('%s', (_label, now, start, title, key, length, lastKey) => {
+    const items = buildReadingPlan(now, fixtureSets, start);
+    expect([items[0].title, items[0].key, items.length, items[items.length - 1].key]).toEqual([
+      title,
+      key,
+      length,
+      lastKey,
+    ]);
+  });
+});

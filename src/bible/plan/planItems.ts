@@ -1,6 +1,8 @@
 import type { ReadingPlanData, ReadingPlanDay } from '@/app/Assets';
 
-import { dateFromDay, dayFromDate, isLeapYear, shiftDays, toMonth, toWeekDay } from '../DateUtil';
+import { shiftDays, toMonth, toWeekDay } from '../DateUtil';
+import { planDayOn, planYearOf, type PlanStart } from './planCalendar';
+import { addDays, isoDay } from './planProgress';
 
 /** One row of the reading plan list. */
 export interface ReadingPlanItem {
@@ -52,13 +54,34 @@ function readingFor(set: ReadingPlanData | undefined, daysInYear: number): Readi
   return reading;
 }
 
-/** The list for `now`: today first, back to 1 January, then 31 December back to tomorrow. */
-export function buildReadingPlan(now: Date, sets: ReadingPlanSets): ReadingPlanItem[] {
-  const year = now.getFullYear();
-  const leap = isLeapYear(year);
-  const reading = readingFor(leap ? sets.reading_plan_leap : sets.reading_plan, leap ? 366 : 365);
-  return shiftDays(reading, dayFromDate(now)).map((entry) => {
-    const date = dateFromDay(year, entry.day);
+/** The references of plan day `planDay` in a plan year of `length` days. */
+export function versesOfDay(
+  sets: ReadingPlanSets,
+  length: number,
+  planDay: number,
+): string | undefined {
+  const set = length === 366 ? sets.reading_plan_leap : sets.reading_plan;
+  return set?.plan?.reading?.[planDay - 1]?.passage?.join(', ');
+}
+
+/**
+ * The list for `now`: today first, back to day 1, then the plan's last day back to tomorrow.
+ * Day 1 is 1 January, or the member's own start; each card carries the date it falls on.
+ */
+export function buildReadingPlan(
+  now: Date,
+  sets: ReadingPlanSets,
+  start: PlanStart = null,
+): ReadingPlanItem[] {
+  const today = isoDay(now);
+  const { first, length } = planYearOf(start, today);
+  const leap = length === 366;
+  const reading = readingFor(leap ? sets.reading_plan_leap : sets.reading_plan, length);
+  return shiftDays(reading, planDayOn(start, today)).map((entry) => {
+    const [y, m, d] = addDays(first, entry.day - 1)
+      .split('-')
+      .map(Number);
+    const date = new Date(y, m - 1, d);
     const month = toMonth(date.getMonth());
     const weekday = toWeekDay(date.getDay());
     const day = date.getDate();

@@ -70,10 +70,11 @@ export function catchUp(
   read: ReadonlySet<IsoDay>,
   started: IsoDay | undefined,
   today: IsoDay,
+  /** Day 1 of the plan year that holds today. */
+  yearStart: IsoDay = `${today.slice(0, 4)}-01-01`,
 ): CatchUp {
   if (started === undefined || started >= today) return { behind: 0 };
-  const newYear = `${today.slice(0, 4)}-01-01`;
-  let day = started > newYear ? started : newYear;
+  let day = started > yearStart ? started : yearStart;
   let behind = 0;
   let earliest: IsoDay | undefined;
   for (; day < today; day = addDays(day, 1)) {

@@ -2,7 +2,6 @@ import '@/app/mobxConfig';
 
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import type { ReadingPlanData } from '@/app/Assets';
 import { storedRecord, type StoredRecord, type StoredRecords } from '@/common/storedRecords';
 import { isOffline } from '@/platform/http';
 import { SavedFileFailure, type SavedFiles } from '@/platform/savedFiles/types';
@@ -10,11 +9,11 @@ import type { StorageFailureKind } from '@/platform/storage/types';
 
 import type { BibleClientApi } from '../BibleClient';
 import type { VerseRecord } from '../bibleRecords';
-import { isLeapYear } from '../DateUtil';
 import { passageBlocks, type VerseBlock } from '../text/passageBlocks';
-import type { ReadingPlanSets } from '../plan/planItems';
+import { versesOfDay, type ReadingPlanSets } from '../plan/planItems';
+import { planDayOn, planYearOf, type PlanStart } from '../plan/planCalendar';
 import { preparePlanTracks } from '../listen/planTracks';
-import { addDays, isIsoDay, isoDay, planDayOf, type IsoDay } from '../plan/planProgress';
+import { addDays, isIsoDay, isoDay, type IsoDay } from '../plan/planProgress';
 import {
   AUDIO_PREFIX,
   filesOf,
@@ -80,11 +79,13 @@ export interface SavedListen {
   timings: Map<string, readonly number[]>;
 }
 
-/** The plan's references of a date, from the plan of that date's own year. */
-export function versesOn(day: IsoDay, plans: ReadingPlanSets): string | undefined {
-  const leap = isLeapYear(Number(day.slice(0, 4)));
-  const set: ReadingPlanData = leap ? plans.reading_plan_leap : plans.reading_plan;
-  return set.plan.reading[planDayOf(day) - 1]?.passage.join(', ');
+/** The plan's references of a date, in the member's plan (the shared one by default). */
+export function versesOn(
+  day: IsoDay,
+  plans: ReadingPlanSets,
+  start: PlanStart = null,
+): string | undefined {
+  return versesOfDay(plans, planYearOf(start, day).length, planDayOn(start, day));
 }
 
 class StorageRefused extends Error {
@@ -98,6 +99,8 @@ export interface SavedDaysOptions {
   files: SavedFiles;
   client: Pick<BibleClientApi, 'parseVerses' | 'requests' | 'getAudioHost'>;
   now?: () => Date;
+  /** Day 1 of the member's plan: the week saved follows it. */
+  planStart?: () => PlanStart;
 }
 
 function failureOf(error: unknown): Extract<SaveStatus, { state: 'failed' }>['why'] {
@@ -117,6 +120,7 @@ export class SavedDays {
   private readonly files: SavedFiles;
   private readonly client: SavedDaysOptions['client'];
   private readonly now: () => Date;
+  private readonly planStart: () => PlanStart;
   private readonly ready: Promise<void>;
   // Each day's prepared audio, by day and references: sizing and saving ask for the same.
   private readonly prepared = new Map<string, SavedDayAudio>();
@@ -124,11 +128,18 @@ export class SavedDays {
   private readonly sizes = new Map<string, number>();
   private sizing = 0;
 
-  constructor({ records, files, client, now = () => new Date() }: SavedDaysOptions) {
+  constructor({
+    records,
+    files,
+    client,
+    now = () => new Date(),
+    planStart = () => null,
+  }: SavedDaysOptions) {
     this.records = records;
     this.files = files;
     this.client = client;
     this.now = now;
+    this.planStart = planStart;
     makeObservable<this, 'setStatus' | 'setSaved' | 'setAudioSize'>(this, {
       saved: observable,
       audioDays: observable,
@@ -329,7 +340,7 @@ export class SavedDays {
   private comingWeek(plans: ReadingPlanSets): { day: IsoDay; verses: string }[] {
     const today = isoDay(this.now());
     return Array.from({ length: SAVE_DAYS }, (_, i) => addDays(today, i)).flatMap((day) => {
-      const verses = versesOn(day, plans);
+      const verses = versesOn(day, plans, this.planStart());
       return verses === undefined ? [] : [{ day, verses }];
     });
   }
@@ -342,7 +353,7 @@ export class SavedDays {
     const { audioPaths, verseTimings } = await preparePlanTracks(
       this.client,
       verses,
-      String(planDayOf(day)),
+      String(planDayOn(this.planStart(), day)),
     );
     const audio = {
       verses,
