@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { AUDIO_PLAYER_BEHAVIOURS } from '../src/platform/audioPlayer/behaviours';
+import { staysTrue } from './screens/wait';
 import {
   APP_URL,
   CAPTURE_MEDIA_SESSION,
@@ -113,8 +114,12 @@ test('the web player plays sandbox chapters, seeks to a verse, moves on and ends
   await page.getByRole('button', { name: 'Next' }).click();
   await waitForText(page, 'audio-current', (t) => t === 'bible-Ps-131', 'skip to next');
   await page.getByRole('button', { name: 'Next' }).click();
-  await page.waitForTimeout(300);
-  assert.equal(await text(page, 'audio-current'), 'bible-Ps-131');
+  await staysTrue(
+    () => text(page, 'audio-current'),
+    (t) => t === 'bible-Ps-131',
+    300,
+    'no track past the last',
+  );
 
   const { duration } = await element(page);
   await page.evaluate((s) => window.vspAudioHarness!.seekTo(s), duration - 0.5);

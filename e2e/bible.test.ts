@@ -4,6 +4,7 @@ import { afterEach, describe, test } from 'node:test';
 import type { Frame, FrameLocator, Page, Route } from 'playwright-core';
 
 import bookIds from '../src/assets/data/bible_book_ids.json';
+import { staysTrue } from './screens/wait';
 import { back, openPlan } from './planSupport';
 import {
   bibleTopTab,
@@ -56,13 +57,11 @@ const blockFrame = (page: Page, i: number) =>
 /** Waits until every block's view has taken the height of its text. */
 async function waitForSizedBlocks(page: Page, count: number): Promise<void> {
   const frames = page.locator('[data-testid="verse-html"] iframe');
-  let heights: number[] = [];
-  for (let i = 0; i < 100; i++) {
-    heights = await frames.evaluateAll((all) => all.map((f) => (f as HTMLElement).offsetHeight));
-    if (heights.length === count && heights.every((h) => h > 40)) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`blocks not sized: ${JSON.stringify(heights)}`);
+  await waitUntil(
+    () => frames.evaluateAll((all) => all.map((f) => (f as HTMLElement).offsetHeight)),
+    (heights) => heights.length === count && heights.every((h) => h > 40),
+    { what: 'blocks sized' },
+  );
 }
 
 describe('a plan day', () => {
@@ -159,9 +158,12 @@ describe('a plan day', () => {
     await setFault({ route: '/dbp/text/verse', kind: 'status', status: 500, times: 1 });
     const { page } = await openPage(browser(), dayPath());
     await page.getByTestId('verse-text').nth(4).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
-    const shown = await headings(page);
-    assert.equal(shown.length, 5);
+    const shown = await staysTrue(
+      () => headings(page),
+      (h) => h.length === 5,
+      500,
+      'five passages',
+    );
     // The five that came are in reading order, with no gap where the failed one was.
     assert.deepEqual(
       shown,
@@ -292,12 +294,11 @@ describe('the self-sizing HTML view', () => {
         { polling: 100 },
       );
       // Reports follow resizes: wait for the frame to match its content.
-      let s = await sizes(page, 'link-html');
-      for (let i = 0; i < 50 && s.frameHeight !== s.wrapper; i++) {
-        await page.waitForTimeout(100);
-        s = await sizes(page, 'link-html');
-      }
-      assert.equal(s.frameHeight, s.wrapper, `${width}px: ${JSON.stringify(s)}`);
+      const s = await waitUntil(
+        () => sizes(page, 'link-html'),
+        (v) => v.frameHeight === v.wrapper,
+        { timeout: 5_000, what: `${width}px: the frame at its content's height` },
+      );
       assert.ok(
         s.scroll <= s.frameHeight,
         `${width}px: nothing below the frame: ${JSON.stringify(s)}`,

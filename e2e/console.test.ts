@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { ConsoleMessage, Page } from 'playwright-core';
 
+import { staysTrue } from './screens/wait';
 import { APP_URL, sharedBrowser, waitUntil } from './support';
 
 const browser = sharedBrowser();
@@ -67,7 +68,12 @@ test('the main journey leaves nothing in the console: events, a plan day playing
   await page.getByRole('button', { name: 'Blog', exact: true }).click();
   await page.getByTestId('blog-card').first().click({ timeout: 15_000 });
   await page.getByText('VIEW ORIGINAL POST').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(1000);
+  await staysTrue(
+    async () => [...seen],
+    (lines) => lines.length === 0,
+    1000,
+    'the console',
+  );
 
   assert.deepEqual(seen, []);
   await context.close();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
+import { layoutSettled } from './screens/wait';
 import { eventually, offlineThenServerError, openExplore, openSite } from './siteSupport';
 import { clearFaults, screenshot, sharedBrowser } from './support';
 
@@ -57,7 +58,7 @@ test('Locator: ten branches reversed, the tile opens the map, the phone dials it
   await page.getByRole('tab', { name: 'Explore' }).click();
 
   await page.setViewportSize({ width: 320, height: 700 });
-  await page.waitForTimeout(300);
+  await layoutSettled(page);
   await screenshot(page, 'locator-320');
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -91,7 +92,7 @@ test('Service Schedules: one card per day, in the reversed order, services group
   assert.match(texts[1], /1st Service\s+8:00 AM\s+Main Sanctuary/);
   await screenshot(page, 'schedules-390');
   await page.setViewportSize({ width: 320, height: 700 });
-  await page.waitForTimeout(300);
+  await layoutSettled(page);
   await screenshot(page, 'schedules-320');
   assert.deepEqual(errors, []);
   await page.context().close();

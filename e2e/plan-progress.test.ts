@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { staysTrue } from './screens/wait';
 import {
   back,
   card,
@@ -132,8 +133,12 @@ test('marking and undoing, the streak and the days behind across the leap day, c
   assert.deepEqual(await checkedDays(page), []);
   await page.goto(`${APP_URL}/`);
   await openPlan(page);
-  await page.waitForTimeout(500);
-  assert.deepEqual(await checkedDays(page), []);
+  await staysTrue(
+    () => checkedDays(page),
+    (days) => days.length === 0,
+    500,
+    'no day checked',
+  );
   assert.deepEqual(errors, []);
 });
 
@@ -164,8 +169,12 @@ test('stored progress that is corrupt or from a foreign writer leaves the plan w
     );
     await reloadWhenSettled(page);
     await openPlan(page);
-    await page.waitForTimeout(300);
-    assert.deepEqual(await checkedDays(page), [], stored);
+    await staysTrue(
+      () => checkedDays(page),
+      (days) => days.length === 0,
+      300,
+      stored,
+    );
     await card(page, 'MAR', '1').click();
     await pressToggle(page, 'Read ✓');
     await back(page);

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { layoutSettled } from './screens/wait';
 import { playGenesis1 } from './radioSupport';
 import { openPage, screenshot, sharedBrowser, waitUntil } from './support';
 
@@ -24,7 +25,7 @@ async function scrollToEnd(page: Page, testId: string) {
       // A list's node carries the toolkit's own scrollTo: set the offset directly.
       if (scroller) scroller.scrollTop = scroller.scrollHeight;
     });
-    await page.waitForTimeout(400);
+    await layoutSettled(page);
   }
   return list;
 }
@@ -61,7 +62,7 @@ test('while the bar shows, pinned controls sit above it and scrolled screens end
   // The Radio screen's schedule arrow: above the bar, and a tap on it scrolls to the schedule.
   await page.getByRole('tab', { name: 'Radio' }).click();
   await page.getByTestId('radio-down-arrow').waitFor();
-  await page.waitForTimeout(500);
+  await layoutSettled(page);
   await sideways('Radio');
   const arrow = await top(page, 'radio-down-arrow');
   const barOnRadio = await top(page, 'player-bar');
@@ -139,7 +140,7 @@ test('the bar over a plan day: every control 44 to the touch, apart and on the s
   const heights: Record<string, number> = {};
   for (const [name, width, height] of sizes) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(400);
+    await layoutSettled(page);
     await screenshot(page, `player-bar-${name}`);
     const boxes = await Promise.all(BAR_CONTROLS.map((id) => top(page, id)));
     boxes.forEach((box, i) => {

@@ -3,6 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { layoutSettled } from './screens/wait';
 import { appAudio, listenControl, playGenesis1, stationFrame, stationStream } from './radioSupport';
 import { clearFaults, openPage, screenshot, setFault, sharedBrowser, waitUntil } from './support';
 
@@ -157,7 +158,7 @@ test('the schedule opens in the zoom viewer and closes with the back arrow or a 
   // Opened again, a swipe down closes it too.
   await page.getByTestId('radio-schedule').click();
   await close.waitFor();
-  await page.waitForTimeout(500);
+  await layoutSettled(page);
   const { width, height } = page.viewportSize()!;
   await page.mouse.move(width / 2, height / 3);
   await page.mouse.down();

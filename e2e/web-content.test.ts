@@ -10,7 +10,16 @@ import { STATION_NAME } from '../sandbox/pages';
 import { WEB_CONTENT_MESSAGE_BEHAVIOURS } from '../src/platform/webContent/messages';
 import { CONTENT_PORT_OFFSET } from '../src/app/supplied';
 import { DEV } from '../sandbox/settings';
-import { APP_URL, launch, openPage, SANDBOX_URL, screenshot, waitUntil } from './support';
+import { staysTrue } from './screens/wait';
+import {
+  APP_URL,
+  launch,
+  openPage,
+  SANDBOX_URL,
+  screenshot,
+  seenOpacity,
+  waitUntil,
+} from './support';
 
 let browser: Browser;
 let pages: Server;
@@ -118,10 +127,12 @@ after(async () => {
 /** Runs the app's script, then checks that nothing of the other site was heard or told. */
 async function assertForgerIgnored(page: Page): Promise<void> {
   await page.getByTestId('run-script').click();
-  await page.waitForTimeout(1000);
-  const seen = await events(page);
-  assert.ok(!seen.some((l) => /forged|Forged|script ran/.test(l)), seen.join('\n'));
-  assert.deepEqual(received, [], 'the app sent nothing to the other site');
+  await staysTrue(
+    async () => ({ seen: await events(page), received: [...received] }),
+    (v) => !v.seen.some((l) => /forged|Forged|script ran/.test(l)) && v.received.length === 0,
+    1000,
+    'nothing heard from the other site, nothing sent to it',
+  );
 }
 
 const frameOf = (page: Page) => page.frameLocator('[data-testid="webcontent"] iframe');
@@ -169,9 +180,12 @@ describe('html document', () => {
 
     await page.getByTestId('forge').click();
     await page.locator('iframe[title="forger"]').waitFor({ state: 'attached' });
-    await page.waitForTimeout(500);
-    const seen = await events(page);
-    assert.ok(!seen.some((l) => l.includes('forged') || l.includes('Forged')), seen.join('\n'));
+    await staysTrue(
+      () => events(page),
+      (seen) => !seen.some((l) => l.includes('forged') || l.includes('Forged')),
+      500,
+      'no forged message heard',
+    );
 
     await screenshot(page, 'web-content-html');
     assert.deepEqual(errors, []);
@@ -201,8 +215,12 @@ describe('the content frame page', () => {
     // The page itself, framed all the same, draws nothing handed over by another origin.
     const copy = await context.newPage();
     await copy.goto(`${otherUrl}/copy-framer.html`);
-    await page.waitForTimeout(1500);
-    assert.deepEqual(received, []);
+    await staysTrue(
+      async () => [...received],
+      (r) => r.length === 0,
+      1500,
+      'nothing handed over',
+    );
     // The same page listing this site as the app's draws what it hands over.
     await copy.goto(`${otherUrl}/copy-framer.html?app=${encodeURIComponent(otherUrl)}`);
     await waitUntil(
@@ -352,7 +370,11 @@ describe('stand-alone video player', () => {
     await page.getByTestId('play-video').click();
     const player = page.frameLocator('iframe[title="video player"]');
     await player.locator('[data-state="playing"]').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500); // the modal fades in
+    await waitUntil(
+      () => seenOpacity(page, 'video-player-close'),
+      (o) => o > 0.99,
+      { what: 'the player faded in' },
+    );
     await screenshot(page, 'video-player');
     await page.getByTestId('video-player-close').click();
     await waitForEvent(page, 'video: closed');
