@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { layoutSettled, settled } from './screens/wait';
 import {
   clearFaults,
   openPage,
@@ -521,9 +522,9 @@ test('a swipe still brings the top tab beside, which then takes the keyboard in 
   await list.hover();
   await page.mouse.wheel(0, 400);
   const scrolled = () => list.evaluate((el) => Math.round(el.scrollTop));
-  const at = await waitUntil(scrolled, (top) => top > 0, { what: 'the plan scrolled' });
+  await waitUntil(scrolled, (top) => top > 0, { what: 'the plan scrolled' });
   // Once the scroll has settled, from the right-hand margin beside the cards: not a tap on one.
-  await page.waitForTimeout(500);
+  const at = await settled(scrolled, { what: 'the plan scroll' });
   const y = 400;
   await page.mouse.move(385, y);
   await page.mouse.down();
@@ -671,7 +672,7 @@ for (const [width, height] of [
       });
       await heading.waitFor();
       // Once the header has measured its title.
-      await page.waitForTimeout(300);
+      await layoutSettled(page);
       split[title] = await splitWords(heading);
       await screenshot(page, `title-200-${title.split(/\W/)[0].toLowerCase()}-${width}`);
       await tab('Explore')(page);
@@ -679,8 +680,7 @@ for (const [width, height] of [
     await page.getByTestId('explore').getByText('Locator', { exact: true }).click();
     const names = page.getByTestId('location-card').locator(':scope > [dir="auto"]');
     await names.first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    assert.equal(await names.count(), 10);
+    assert.equal(await settled(() => names.count(), { what: 'the locations' }), 10);
     split.Locator = await splitWords(names);
     await screenshot(page, `locator-200-${width}`);
     assert.deepEqual(split, {

@@ -344,9 +344,11 @@ const SCREENS: ScreenMatrix[] = [
             { what: 'the station stream' },
           );
           const before = await appAudio(page);
-          await page.waitForTimeout(1000);
-          const after = await appAudio(page);
-          if (after.paused || after.t <= before.t) throw new Error('the app audio stopped');
+          await waitUntil(
+            () => appAudio(page),
+            (after) => !after.paused && after.t > before.t,
+            { what: 'the app audio playing on' },
+          );
           await page.getByTestId('player-bar').waitFor();
         },
       },

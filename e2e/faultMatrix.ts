@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { routeMatches } from '../sandbox/faults';
+import { waitUntil } from './screens/wait';
 import { appUrl, clearFaults, setFault } from './support';
 
 export const FAULTS = {
@@ -216,10 +217,9 @@ export async function runCell(
       assert.deepEqual(newDialogs(), [], 'no message');
     } else if (typeof outcome === 'object' && 'alert' in outcome) {
       const { alert } = outcome;
-      const seen = () =>
-        newDialogs().some((d) => (typeof alert === 'string' ? d === alert : alert.test(d)));
-      const until = Date.now() + 10_000;
-      while (!seen() && Date.now() < until) await page.waitForTimeout(100);
+      const seen = (dialogs = newDialogs()) =>
+        dialogs.some((d) => (typeof alert === 'string' ? d === alert : alert.test(d)));
+      await waitUntil(async () => newDialogs(), seen, { what: `the alert "${String(alert)}"` });
       assert.ok(seen(), `the alert "${String(alert)}", got ${JSON.stringify(newDialogs())}`);
       if (outcome.then === 'loading stays') {
         assert.ok(await isShown(screen.loading(page)), 'the loading view stays after the alert');

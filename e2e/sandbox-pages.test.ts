@@ -8,6 +8,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEV } from '../sandbox/settings';
+import { waitUntil } from './screens/wait';
 import { clearFaults, launch, SANDBOX_URL, screenshot, setFault } from './support';
 
 let browser: Browser;
@@ -81,8 +82,11 @@ describe('embedded video player', () => {
     await player.locator('[data-state="cued"]').waitFor({ timeout: 15_000 });
     await player.locator('#screen').click();
     await player.locator('[data-state="playing"]').waitFor();
-    await page.waitForTimeout(1500);
-    assert.notEqual(await player.locator('#clock').textContent(), '0:00 / 1:30');
+    await waitUntil(
+      () => player.locator('#clock').textContent(),
+      (clock) => clock !== '0:00 / 1:30',
+      { what: 'the clock running' },
+    );
     await screenshot(page, 'sandbox-embed-playing');
 
     // The command the app's pages send to pause every video.

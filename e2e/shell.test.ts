@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { layoutSettled } from './screens/wait';
 import {
   APP_URL,
   ARTIFACTS,
@@ -217,7 +218,7 @@ test('Explore lists nine entries and the version; Give opens the giving page at 
   await page.setViewportSize({ width: 320, height: 568 });
   for (const scrolled of [0, 10_000]) {
     await page.getByTestId('explore').evaluate((el, top) => el.scrollTo(0, top), scrolled);
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     const shown = await box(page, 'explore');
     const version = await box(page, 'explore-version');
     assert.ok(version.y >= shown.y, `${scrolled}: the version below the menu's top`);

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { staysTrue } from './screens/wait';
 import { openPage, screenshot, seenOpacity, sharedBrowser } from './support';
 
 const browser = sharedBrowser();
@@ -71,9 +72,15 @@ test('the verse holds the screen for six seconds, then the logo opens onto usabl
   await page.mouse.click(centre.x, centre.y);
   await at(4_500);
   await page.mouse.click(centre.x, centre.y);
-  await page.waitForTimeout(300);
-  assert.deepEqual(await selectedTabs(page), ['Event']);
-  assert.equal(await page.getByRole('button', { name: 'Blog', exact: true }).count(), 0);
+  await staysTrue(
+    async () => ({
+      tabs: await selectedTabs(page),
+      blog: await page.getByRole('button', { name: 'Blog', exact: true }).count(),
+    }),
+    (v) => JSON.stringify(v.tabs) === '["Event"]' && v.blog === 0,
+    300,
+    'the tap through the welcome went nowhere',
+  );
   assert.equal(await windowSize(page), 0, 'no window before the time is up');
 
   // About six seconds in, the window opens from nothing and grows: first the logo alone, in the
