@@ -48,3 +48,12 @@ jest.mock('expo-constants', () => {
   const constants = Object.create(actual.default, { expoConfig: { value: expoConfig } });
   return { __esModule: true, ...actual, default: constants };
 });
+
+// MobX's strict mode only warns (and production builds not at all): under Jest a "[MobX]" warning
+// is an error, thrown where the store was written from outside its actions.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && first.startsWith('[MobX]')) throw new Error(first);
+  warn(...args);
+};
