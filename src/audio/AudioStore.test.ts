@@ -213,11 +213,10 @@ describe('silence', () => {
   ] as const)('for a %s hides the bar; the player is %s', async (by, state, queued, reloads) => {
     const { player, store } = await storeWith('a');
     await store.playTrack(track('a'), []);
-    const refresh = jest.fn();
-    store.keepRadioRefresh(refresh);
+    store.noteRadioPage();
     await store.silence(by);
     expect([store.is_playing, store.player_opened]).toEqual([false, false]);
-    expect([player.state, player.queue.length, refresh.mock.calls.length]).toEqual([
+    expect([player.state, player.queue.length, store.radioReloads]).toEqual([
       state,
       queued,
       reloads,

@@ -1,6 +1,6 @@
 import '@/app/mobxConfig';
 
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
 import { MEDIA_ENGINE_FAILURE } from '@/platform/audioPlayer/events';
 import type { AudioPlayer, PlayerEvent, Track } from '@/platform/audioPlayer/types';
@@ -16,6 +16,7 @@ import type {
   ResumeSpot,
   SequencedChapter,
 } from './planTrack';
+import { checkPosition } from './positionCheck';
 import { MIN_RESUME_POSITION, offeredPoint, resumeRecord } from './resumePoints';
 import { chapterSecondsLeft, passageEndIndex, planSecondsLeft } from './sleepEnds';
 import {
@@ -94,8 +95,12 @@ export class AudioStore {
   /** Verse offsets of the queued tracks (index v - 1 is verse v), for the text that follows along. */
   verseTimings = new Map<string, readonly number[]>();
 
-  /** Filled by the radio screen with its reload; not observable, nothing draws from it. */
-  radioRefresh: (() => void) | null = null;
+  /** The radio's station page has spoken since it was drawn: other playback may reload it. */
+  radioPageUp = false;
+  /** Counts the reloads asked of the radio's page, which end its stream; the radio reacts. */
+  radioReloads = 0;
+  /** The last listen whose queue played to its end, by its last track; null before any. */
+  heard: { track: string } | null = null;
 
   // Fills the queue again as the last listen did, after the media engine failed.
   private onplay: (() => Promise<void>) | null = null;
@@ -127,7 +132,7 @@ export class AudioStore {
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    readonly player: AudioPlayer,
+    private readonly player: AudioPlayer,
     private readonly records?: StoredRecords,
     lifecycle?: AppLifecycle,
   ) {
@@ -145,7 +150,7 @@ export class AudioStore {
       hooks,
       lifecycle ? wakingClock(systemClock, lifecycle) : systemClock,
     );
-    makeObservable<this, 'open' | 'hide'>(this, {
+    makeObservable<this, 'open' | 'hide' | 'queuePlayedOut' | 'reloadRadio'>(this, {
       is_playing: observable,
       player_opened: observable,
       currentTrack: observable,
@@ -171,6 +176,12 @@ export class AudioStore {
       silence: action,
       markPlaying: action,
       endQueue: action,
+      radioPageUp: observable,
+      radioReloads: observable,
+      heard: observableRef,
+      noteRadioPage: action,
+      queuePlayedOut: action,
+      reloadRadio: action,
       open: action,
       hide: action,
     });
@@ -218,7 +229,7 @@ export class AudioStore {
     if (playing === undefined) return;
     const track = await player.getTrack(playing);
     this.open(playing, track?.title ?? '', verseTimings);
-    this.radioRefresh?.();
+    this.reloadRadio();
   }
 
   /**
@@ -243,7 +254,7 @@ export class AudioStore {
     this.open(track.id, track.title, timings);
     await this.player.play();
     if (from) await this.player.seekTo(from.position);
-    this.radioRefresh?.();
+    this.reloadRadio();
     await this.queueNextChapter();
   }
 
@@ -347,7 +358,7 @@ export class AudioStore {
     const done = (by === 'radio' ? this.player.reset() : this.player.pause()).catch(
       (error: unknown) => console.log(`audio store: silencing for the ${by} failed`, error),
     );
-    if (by === 'video') this.radioRefresh?.();
+    if (by === 'video') this.reloadRadio();
     return done;
   }
 
@@ -379,9 +390,71 @@ export class AudioStore {
     this.sleepChoice = this.sleep.running ? choice : null;
   }
 
-  /** Kept from the radio's page, so that other playback can end the station's stream. */
-  keepRadioRefresh(refresh: () => void): void {
-    this.radioRefresh = refresh;
+  /** The radio's page is there (it posted a message): other playback may now end its stream. */
+  noteRadioPage(): void {
+    this.radioPageUp = true;
+  }
+
+  /** Moves the player to `seconds` in the current track (the bar's slider). */
+  seek(seconds: number): Promise<void> {
+    return this.player.seekTo(seconds);
+  }
+
+  /**
+   * The passage cutter: checks every position the player reports, and the last one again when a
+   * plan day's tracks arrive or, while they are there, playing starts or stops. Returns its stop.
+   */
+  cutPassages(): () => void {
+    let last = 0;
+    const check = (position: number) => void checkPosition(this, this.player, position);
+    const stopProgress = this.player.watchProgress(({ position }) => {
+      last = position;
+      check(position);
+    });
+    const stopTracks = reaction(
+      () => this.planTracks,
+      () => check(last),
+    );
+    const stopPlaying = reaction(
+      () => this.is_playing,
+      () => {
+        if (this.planTracks.size > 0) check(last);
+      },
+    );
+    return () => {
+      stopProgress();
+      stopTracks();
+      stopPlaying();
+    };
+  }
+
+  /**
+   * The rules for the player's events, one set for the store's own handler and the background
+   * task (which may run alone, or beside the handler: both ways are safe to apply together).
+   * Moves between chapters and engine failures are the handler's alone.
+   */
+  async followPlayerEvent(event: PlayerEvent, by: 'handler' | 'task'): Promise<void> {
+    switch (event.type) {
+      case 'remote-play':
+        this.markPlaying(true);
+        await this.player.play();
+        return;
+      case 'remote-pause':
+        this.markPlaying(false);
+        await this.player.pause();
+        return;
+      case 'playback-track-changed':
+        await this.followTrackChange(event);
+        return;
+      // The handler forgets the listen and has the next one refill the queue; the task, which
+      // may run without it, empties the queue, so the next listen refills it as well.
+      case 'playback-queue-ended':
+        this.queuePlayedOut(event.track || this.currentTrack, by === 'handler');
+        if (by === 'task') await this.player.reset();
+        return;
+      default:
+        return;
+    }
   }
 
   /** The player has played or paused at a command from outside the app (the lock screen). */
@@ -643,26 +716,10 @@ export class AudioStore {
 
   private handleEvent = async (event: PlayerEvent): Promise<void> => {
     switch (event.type) {
-      case 'remote-play':
-        this.markPlaying(true);
-        await this.player.play();
-        return;
-      case 'remote-pause':
-        this.markPlaying(false);
-        await this.player.pause();
-        return;
       // Only here, not in the background task too: a move is not safe to make twice.
       case 'remote-next':
       case 'remote-previous':
         await this.moveChapter(event.type === 'remote-next' ? 1 : -1);
-        return;
-      case 'playback-track-changed':
-        await this.followTrackChange(event);
-        return;
-      case 'playback-queue-ended':
-        this.forgetResume();
-        this.endQueue();
-        this.restart = true;
         return;
       case 'playback-error':
         // The media engine failed: the listening control that played last fills the queue again.
@@ -680,8 +737,26 @@ export class AudioStore {
         if (this.onplay) await this.onplay();
         await this.player.play();
         return;
+      default:
+        await this.followPlayerEvent(event, 'handler');
+        return;
     }
   };
+
+  /** The queue played to its end on `track`: its point is forgotten, the next listen refills. */
+  private queuePlayedOut(track: string, forget: boolean): void {
+    if (forget) {
+      this.forgetResume();
+      this.restart = true;
+    }
+    this.endQueue();
+    this.heard = { track };
+  }
+
+  /** Ends the radio's stream by reloading its page, once the page is there. */
+  private reloadRadio(): void {
+    if (this.radioPageUp) this.radioReloads += 1;
+  }
 }
 
 function logFadeFailure(error: unknown): void {

@@ -47,7 +47,7 @@ export function speedText(speed: number): string {
 
 function seek(store: AudioStore, seconds: number) {
   play(store);
-  store.player.seekTo(seconds).catch(logFailure('seek'));
+  store.seek(seconds).catch(logFailure('seek'));
 }
 
 /** The mini player over the bottom of every tab, while something is open in the player. */

@@ -36,7 +36,7 @@ test('the station page is shown with its script, and a play message stops the ap
 
   const { audioStore } = stores;
   runInAction(() => Object.assign(audioStore, { is_playing: true, player_opened: true }));
-  expect(audioStore.radioRefresh).toBeNull();
+  expect(audioStore.radioPageUp).toBe(false);
   await act(async () => station.props.onMessage?.(RADIO_PLAY_MESSAGE));
   expect(audioStore.player_opened).toBe(false);
   expect(services.audioPlayer.calls).toContain('reset');
@@ -44,7 +44,7 @@ test('the station page is shown with its script, and a play message stops the ap
 
   // Other playback now reloads the page: a fresh web view replaces the old one.
   const drawn = services.webContentFake.instances.length;
-  act(() => audioStore.radioRefresh?.());
+  await act(() => audioStore.silence('video'));
   expect(services.webContentFake.instances.length).toBe(drawn + 1);
   expect(services.webContentFake.last()).not.toBe(station);
 });

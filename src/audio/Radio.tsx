@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -59,6 +60,16 @@ export const Radio = observer(function Radio() {
   // A new key draws a fresh web view: the station page loads again and its stream ends.
   const _onRefresh = useCallback(() => setKey(newKey()), []);
 
+  // Other playback asks the store to end the station's stream: the page is drawn afresh.
+  useEffect(
+    () =>
+      reaction(
+        () => audioStore.radioReloads,
+        () => _onRefresh(),
+      ),
+    [audioStore, _onRefresh],
+  );
+
   const _setViewSize = useCallback((event: LayoutChangeEvent) => {
     setViewWidth(event.nativeEvent.layout.width);
     setViewHeight(event.nativeEvent.layout.height);
@@ -84,9 +95,9 @@ export const Radio = observer(function Radio() {
 
   const _handleWebViewEvent = useCallback(
     (message: string) => {
-      void handleStationMessage(message, { audioStore, analytics, refresh: _onRefresh });
+      void handleStationMessage(message, { audioStore, analytics });
     },
-    [audioStore, analytics, _onRefresh],
+    [audioStore, analytics],
   );
 
   const _scrollToSched = useCallback(() => {

@@ -31,7 +31,7 @@ async function planDay(...tracks: PlanTrack[]) {
     const commands: string[][] = [];
     for (const p of positions) {
       player.calls = [];
-      await checkPosition(store, p);
+      await checkPosition(store, player, p);
       await Promise.resolve();
       commands.push(player.calls);
     }
@@ -78,13 +78,13 @@ test("the day's last passage is sent to its file's end, so the queue plays out",
 });
 
 test('without a known duration the last passage ends the day in the store', async () => {
-  const { check, store } = await planDay(
+  const { check, store, player } = await planDay(
     plan('plan359-Prov-30', EXAMPLE),
     plan('plan359-Prov-31', { title_end: 3, start: 3, end: 120 }),
   );
   runInAction(() => (store.player_opened = true));
-  jest.spyOn(store.player, 'getCurrentTrack').mockResolvedValue('plan359-Prov-31');
-  jest.spyOn(store.player, 'getDuration').mockResolvedValue(0);
+  jest.spyOn(player, 'getCurrentTrack').mockResolvedValue('plan359-Prov-31');
+  jest.spyOn(player, 'getDuration').mockResolvedValue(0);
   expect(await check(100, 119.6)).toEqual([[], ['reset']]);
   expect([store.is_playing, store.player_opened]).toEqual([false, false]);
   // Paused now: later reports cut nothing.

@@ -1,4 +1,9 @@
+import type { AudioPlayer } from '@/platform/audioPlayer/types';
+
 import type { AudioStore } from './AudioStore';
+
+/** What the cutter commands of the player; only the store hands it over. */
+export type CutterPlayer = Pick<AudioPlayer, 'getCurrentTrack' | 'seekTo' | 'skipToNext' | 'reset'>;
 
 // The heading may play until this close to the first verse before the jump to the passage.
 const HEADING_LEAD = 1;
@@ -9,8 +14,11 @@ const PASSAGE_LEAD = 0.5;
  * One position check: cuts a reading-plan day's chapter tracks down to the passage (heading, jump
  * to the first verse, next track where the passage ends), then hands the position to the store.
  */
-export async function checkPosition(store: AudioStore, position: number): Promise<void> {
-  const { player } = store;
+export async function checkPosition(
+  store: AudioStore,
+  player: CutterPlayer,
+  position: number,
+): Promise<void> {
   if (store.planTracks.size > 0 && store.is_playing) {
     let id: string | undefined;
     try {
@@ -28,7 +36,7 @@ export async function checkPosition(store: AudioStore, position: number): Promis
       } else if (position > track.title_end - HEADING_LEAD && position <= track.start) {
         command(player.seekTo(track.start), `seek to ${track.start}`);
       } else if (track.end !== undefined && position > track.end - PASSAGE_LEAD) {
-        if (isLast(store, track.track_id)) endDay(store);
+        if (isLast(store, track.track_id)) endDay(store, player);
         else command(player.skipToNext(), 'skip to next');
       }
     }
@@ -46,14 +54,14 @@ function isLast(store: AudioStore, id: string): boolean {
 // The last passage is over: the file is sent to its end, so the queue plays out and everything that
 // follows the queue's end hears of it (the bar, the next listen, a day read). Without a known
 // duration the store ends it itself, and the emptied queue makes the next listen fill it again.
-function endDay(store: AudioStore): void {
+function endDay(store: AudioStore, player: CutterPlayer): void {
   if (store.endLimit > 0) {
-    command(store.player.seekTo(store.endLimit), 'seek to the end');
+    command(player.seekTo(store.endLimit), 'seek to the end');
     return;
   }
   store.forgetResume();
   store.endQueue();
-  command(store.player.reset(), 'reset');
+  command(player.reset(), 'reset');
 }
 
 function command(done: Promise<void>, what: string): void {

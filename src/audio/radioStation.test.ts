@@ -26,14 +26,13 @@ describe('messages from the station page', () => {
     '"%s" stops the app\'s audio, empties its queue and hides the bar',
     async (message) => {
       const { services, audioStore } = await playingApp();
-      const refresh = jest.fn();
-      await handleStationMessage(message, { audioStore, analytics: services.analytics, refresh });
+      await handleStationMessage(message, { audioStore, analytics: services.analytics });
       expect(audioStore.is_playing).toBe(false);
       expect(audioStore.player_opened).toBe(false);
       expect(services.audioPlayer.queue).toEqual([]);
       expect(services.audioPlayer.state).toBe('none');
       expect(services.analytics.events).toEqual([{ name: 'bible_radio_listen' }]);
-      expect(audioStore.radioRefresh).toBe(refresh);
+      expect(audioStore.radioPageUp).toBe(true);
       expect(console.log).toHaveBeenCalledWith('HELLO THERE', message);
     },
   );
@@ -42,9 +41,8 @@ describe('messages from the station page', () => {
     '"%s" only fills radioRefresh: the audio plays on and nothing is logged',
     async (message) => {
       const { services, audioStore } = await playingApp();
-      const refresh = jest.fn();
-      await handleStationMessage(message, { audioStore, analytics: services.analytics, refresh });
-      expect(audioStore.radioRefresh).toBe(refresh);
+      await handleStationMessage(message, { audioStore, analytics: services.analytics });
+      expect(audioStore.radioPageUp).toBe(true);
       expect(audioStore.is_playing).toBe(true);
       expect(audioStore.player_opened).toBe(true);
       expect(services.audioPlayer.queue.map((t) => t.id)).toEqual(['bible-Ps-23']);
@@ -56,11 +54,9 @@ describe('messages from the station page', () => {
   test('a player that cannot be reset still leaves the bar hidden', async () => {
     const { services, audioStore } = await playingApp();
     services.audioPlayer.fail('reset');
-    const refresh = jest.fn();
     await handleStationMessage(RADIO_PLAY_MESSAGE, {
       audioStore,
       analytics: services.analytics,
-      refresh,
     });
     expect(audioStore.player_opened).toBe(false);
     expect(audioStore.is_playing).toBe(false);

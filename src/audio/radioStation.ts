@@ -27,8 +27,6 @@ export const RADIO_PAGE_SCRIPT = `(function () {
 export interface StationMessageContext {
   audioStore: AudioStore;
   analytics: AnalyticsSink;
-  /** The radio screen's reload of the station page. */
-  refresh: () => void;
 }
 
 /**
@@ -37,10 +35,10 @@ export interface StationMessageContext {
  */
 export async function handleStationMessage(
   message: string,
-  { audioStore, analytics, refresh }: StationMessageContext,
+  { audioStore, analytics }: StationMessageContext,
 ): Promise<void> {
   console.log('HELLO THERE', message);
-  audioStore.keepRadioRefresh(refresh);
+  audioStore.noteRadioPage();
   if (!message.startsWith('vspradio')) return;
   analytics.logEvent('bible_radio_listen');
   await audioStore.silence('radio');

@@ -45,8 +45,7 @@ describe('Devotion', () => {
     await player.play();
     await player.advance(12);
     Object.assign(audioStore, { is_playing: true, player_opened: true });
-    const radioRefresh = jest.fn();
-    audioStore.keepRadioRefresh(radioRefresh);
+    audioStore.noteRadioPage();
 
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: /^Play / })[0]));
     expect(view.services.youtube.played).toEqual([
@@ -55,7 +54,7 @@ describe('Devotion', () => {
     expect([audioStore.is_playing, audioStore.player_opened]).toEqual([false, false]);
     // Paused where it was, the queue kept.
     expect([player.state, player.position, player.queue.length]).toEqual(['paused', 12, 1]);
-    expect(radioRefresh).toHaveBeenCalledTimes(1);
+    expect(audioStore.radioReloads).toBe(1);
 
     view.services.youtube.close();
     await act(async () => {});

@@ -42,7 +42,7 @@ describe('services and store record', () => {
     return null;
   }
 
-  it('hands screens the very instances it was given', () => {
+  it('hands screens the very instances it was given', async () => {
     const services = createFakeServices();
     const stores = createStores(services);
     const seen: unknown[] = [];
@@ -54,7 +54,20 @@ describe('services and store record', () => {
     expect(seen).toEqual([services, stores.audioStore, stores.videoStore]);
     expect(seen[0]).toBe(services);
     expect(seen[1]).toBe(stores.audioStore);
-    expect(stores.audioStore.player).toBe(services.audioPlayer);
+    // The audio store drives the services' own player.
+    const seekTo = jest.spyOn(services.audioPlayer, 'seekTo').mockResolvedValue();
+    await stores.audioStore.seek(3);
+    expect(seekTo).toHaveBeenCalledWith(3);
+  });
+
+  it("marks a plan day read when the audio store hears its queue out, by the event's track or the shown one", async () => {
+    const services = createFakeServices();
+    const { audioStore, planProgress } = createStores(services);
+    await audioStore.setupPlayer();
+    await services.audioPlayer.emit('playback-queue-ended', { track: 'plan1-Ps-1' });
+    await services.audioPlayer.emit('playback-queue-ended', { track: 'bible-Gen-1' });
+    const year = new Date().getFullYear();
+    expect([...planProgress.read]).toEqual([`${year}-01-01`]);
   });
 
   it('refuses to draw a reader without a provider', () => {

@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import type { Services } from '@/app/services';
 import type { Stores } from '@/app/stores';
 import { AudioStore } from '@/audio/AudioStore';
@@ -9,6 +11,12 @@ import { VideoStore } from '@/video/VideoStore';
 export function createStores(services: Services): Stores {
   const audioStore = new AudioStore(services.audioPlayer, services.records, services.lifecycle);
   void audioStore.restoreSpeed();
+  const planProgress = new PlanProgressStore({ records: services.records });
+  // Both live as long as the process: a day heard to its end is a day read.
+  reaction(
+    () => audioStore.heard,
+    (heard) => heard && planProgress.noteHeard(heard.track),
+  );
   void audioStore.restorePlayOn();
   const planProgress = new PlanProgressStore({
     records: services.records,

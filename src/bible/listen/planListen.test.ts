@@ -184,8 +184,7 @@ function listening() {
 describe('play on a plan day', () => {
   test('the first play sets the player up, queues the day and opens the bar on its first track', async () => {
     const { player, store, analytics, playDay, queue } = listening();
-    const radioRefresh = jest.fn();
-    store.keepRadioRefresh(radioRefresh);
+    store.noteRadioPage();
     store['restart'] = true;
     await playDay(day('1', 1, 2));
 
@@ -212,7 +211,7 @@ describe('play on a plan day', () => {
     expect(analytics.events).toEqual([
       { name: 'reading_plan_listen', params: { date: 'Jan 1 - Tuesday', verse: 'Psalm 1:1-6' } },
     ]);
-    expect(radioRefresh).toHaveBeenCalledTimes(1);
+    expect(store.radioReloads).toBe(1);
     // The store refills this day's queue after an engine failure.
     player.calls = [];
     await store['onplay']?.();

@@ -1,5 +1,4 @@
 import { StoredRecords } from '@/common/storedRecords';
-import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { FakeStorage } from '@/platform/storage/fake';
 
 import { PlanProgressStore, planProgressRecord } from './PlanProgressStore';
@@ -8,17 +7,11 @@ import { streak } from './planProgress';
 // 2 March 2028, a leap year: plan day 60 is 29 February.
 const NOW = () => new Date(2028, 2, 2, 9, 30);
 
-function progressOver(storage = new FakeStorage(), currentTrack = '', now = NOW) {
-  const player = new FakeAudioPlayer();
+function progressOver(storage = new FakeStorage(), now = NOW) {
   const logged: string[] = [];
   const records = new StoredRecords(storage, (m) => logged.push(m));
-  const store = new PlanProgressStore({
-    records,
-    audioPlayer: player,
-    currentTrack: () => currentTrack,
-    now,
-  });
-  return { store, player, storage, logged };
+  const store = new PlanProgressStore({ records, now });
+  return { store, storage, logged };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -38,11 +31,11 @@ test('marks are stored and read back by the next start; opening a day starts the
   expect(next.loaded).toBe(true);
 });
 
-test('a day whose queue plays to its end is marked read; a chapter is not', async () => {
-  const { store, player } = progressOver();
-  await player.emit('playback-queue-ended', { track: 'plan60-PRO-1' });
-  await player.emit('playback-queue-ended', { track: 'GEN-1' });
-  await player.emit('playback-track-changed', { track: 'plan61-PRO-1', nextTrack: 'plan61-PRO-2' });
+test('a day whose queue was heard to its end is marked read; a chapter is not', () => {
+  const { store } = progressOver();
+  store.noteHeard('plan60-PRO-1');
+  store.noteHeard('GEN-1');
+  store.noteHeard('bible-Ps-23');
   expect([...store.read]).toEqual(['2028-02-29']);
 });
 
@@ -98,7 +91,7 @@ describe('a plan of the member’s own, moved and moved back', () => {
 
   test('started today, five days read, three missed: the move keeps them read and the streak', async () => {
     const storage = new FakeStorage();
-    const { store } = progressOver(storage, '', now);
+    const { store } = progressOver(storage, now);
     await settle();
     store.startOn();
     expect([store.dateOf('1'), store.planDayOn('2027-03-10')]).toEqual(['2027-03-10', 1]);
@@ -117,7 +110,7 @@ describe('a plan of the member’s own, moved and moved back', () => {
     expect(streak(store.read, store.today())).toBe(5);
     await settle();
     // The next start finds the moved plan.
-    const next = progressOver(storage, '', now).store;
+    const next = progressOver(storage, now).store;
     await settle();
     expect([next.start, next.read.size]).toEqual(['2027-03-13', 5]);
 
@@ -135,7 +128,7 @@ describe('a plan of the member’s own, moved and moved back', () => {
 
   test('two days a day holds only while behind and ends once caught up', async () => {
     clock = new Date(2027, 2, 10, 8);
-    const { store } = progressOver(new FakeStorage(), '', now);
+    const { store } = progressOver(new FakeStorage(), now);
     await settle();
     store.startOn('2027-03-08');
     store.setTwoADay(true);

@@ -3,7 +3,6 @@ import '@/app/mobxConfig';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { storedRecord, type StoredRecords } from '@/common/storedRecords';
-import type { AudioPlayer, PlayerEvent } from '@/platform/audioPlayer/types';
 
 import {
   dateOfDay,
@@ -59,10 +58,6 @@ const PLAN_TRACK = /^plan(\d+)-/;
 
 export interface PlanProgressOptions {
   records: StoredRecords;
-  /** Its queue playing to the end marks the day of its last track read. */
-  audioPlayer: AudioPlayer;
-  /** The track the audio store shows as current, read when the queue ends. */
-  currentTrack: () => string;
   now?: () => Date;
 }
 
@@ -80,12 +75,10 @@ export class PlanProgressStore {
   private readonly records: StoredRecords;
   private readonly now: () => Date;
   private placed = false;
-  private readonly currentTrack: () => string;
 
-  constructor({ records, audioPlayer, currentTrack, now = () => new Date() }: PlanProgressOptions) {
+  constructor({ records, now = () => new Date() }: PlanProgressOptions) {
     this.records = records;
     this.now = now;
-    this.currentTrack = currentTrack;
     makeObservable(this, {
       read: observable,
       started: observable,
@@ -101,9 +94,9 @@ export class PlanProgressStore {
       markRead: action,
       unmarkRead: action,
       noteOpened: action,
+      noteHeard: action,
       clear: action,
     });
-    audioPlayer.addEventHandler(this.onPlayerEvent);
     void this.load();
   }
 
@@ -197,6 +190,12 @@ export class PlanProgressStore {
     void this.save();
   }
 
+  /** A queue played to its end on `track`: a plan day's marks that day read, a chapter nothing. */
+  noteHeard(track: string): void {
+    const day = PLAN_TRACK.exec(track)?.[1];
+    if (day !== undefined) this.markRead(this.dateOf(day));
+  }
+
   /** Opening a day may start the member's plan; it marks nothing. */
   noteOpened(day: IsoDay): void {
     const started = startAfter(this.started, day, this.today());
@@ -240,12 +239,6 @@ export class PlanProgressStore {
       twoADay: this.twoADay,
     });
   }
-
-  private onPlayerEvent = (event: PlayerEvent): void => {
-    if (event.type !== 'playback-queue-ended') return;
-    const day = PLAN_TRACK.exec(event.track || this.currentTrack())?.[1];
-    if (day !== undefined) this.markRead(this.dateOf(day));
-  };
 }
 
 declare module '@/app/stores' {
