@@ -38,7 +38,7 @@ describe('messages from the station page', () => {
   );
 
   test.each(['button-click-play vspradio', 'VSPRADIO play', '', 'height-80'])(
-    '"%s" only fills radioRefresh: the audio plays on and nothing is logged',
+    '"%s" only marks the page as there: the audio plays on and nothing is logged',
     async (message) => {
       const { services, audioStore } = await playingApp();
       await handleStationMessage(message, { audioStore, analytics: services.analytics });
