@@ -18,11 +18,6 @@ export function createStores(services: Services): Stores {
     (heard) => heard && planProgress.noteHeard(heard.track),
   );
   void audioStore.restorePlayOn();
-  const planProgress = new PlanProgressStore({
-    records: services.records,
-    audioPlayer: services.audioPlayer,
-    currentTrack: () => audioStore.currentTrack,
-  });
   return {
     audioStore,
     videoStore: new VideoStore(),
