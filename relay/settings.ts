@@ -63,6 +63,21 @@ export const LIMIT_DEFAULTS = {
 
 type LimitName = keyof typeof LIMIT_DEFAULTS;
 
+/** Every name the relay reads from its environment or its settings file. */
+export const SETTING_NAMES: readonly string[] = [
+  'NODE_ENV',
+  'RELAY_PORT',
+  'RELAY_HOST',
+  ...Object.values(MAIL_SETTING_NAMES),
+  'RELAY_ALLOWED_ORIGINS',
+  ...Object.keys(LIMIT_DEFAULTS),
+  'RELAY_TRUSTED_PROXIES',
+  // Development only: where the sandbox is.
+  'SANDBOX_PORT',
+  'SANDBOX_MAIL_API_KEY',
+  'VSP_DEV_HOST',
+];
+
 // Beyond these a setting passes start-up and then fails every request: Node cuts a timer over
 // 2^31 - 1 ms to 1 ms, and a body that large is never a prayer request.
 const LIMIT_RANGES: Partial<Record<LimitName, { least: number; most: number }>> = {
