@@ -64,15 +64,13 @@ describe('Devotions', () => {
       assert.match(await list.getByTestId('video-card-large').innerText(), /Daily Devotion 100/);
       await screenshot(page, `devotions-${width}`);
       assert.deepEqual(dialogs, []);
-      // As on YouTube, the private and the deleted video have no thumbnail.
-      assert.deepEqual(
-        missing.filter((path) => !/\/vi\/[^/]+\/mqdefault\.jpg$/.test(path)),
-        [],
-      );
-      assert.deepEqual(
-        errors.filter((e) => !e.includes('404')),
-        [],
-      );
+      // The private and the deleted video cannot be played: neither is listed, nor its missing
+      // thumbnail asked for.
+      const text = await list.innerText();
+      assert.doesNotMatch(text, /Private video|Deleted video/);
+      assert.match(text, /Daily Devotion 95:[^]*Daily Devotion 93:/);
+      assert.deepEqual(missing, []);
+      assert.deepEqual(errors, []);
       await page.context().close();
     }
   });

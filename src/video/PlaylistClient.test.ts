@@ -52,7 +52,7 @@ describe('retrieve', () => {
     ['two videos: one, then one and the filler', PLAYLIST_IDS.kidsChurch, 30, 1, 1, 1, 1],
     ['100 with limit 30: one page', PLAYLIST_IDS.devotions, 30, 1, 29, 1, 1],
     ['limit 3: one and two, no filler', PLAYLIST_IDS.youthNights, 3, 1, 2, 0, 1],
-    ['120 over three pages', PLAYLIST_IDS.sundayWorship, 500, 1, 119, 1, 3],
+    ['120 over three pages, one private left out', PLAYLIST_IDS.sundayWorship, 500, 1, 118, 0, 3],
   ])('%s', async (_name, id, limit, firstCount, restVideos, fillers, pages) => {
     const got = await retrieve(id, limit);
     expect(got.failure).toBeUndefined();
@@ -75,6 +75,20 @@ describe('retrieve', () => {
       'Youth Night 2: Living Loud',
       'Youth Night 1: Living Loud',
     ]);
+  });
+
+  it('leaves out private and deleted videos, the limit still filled with ones that play', async () => {
+    // The devotions' 7th item is private and its 14th deleted.
+    const { first, rest } = await retrieve(PLAYLIST_IDS.devotions, 30);
+    const titles = [...first, ...rest].flatMap((v) => ('title' in v ? [v.title] : []));
+    expect(titles).toHaveLength(30);
+    expect(titles).not.toContain('Private video');
+    expect(titles).not.toContain('Deleted video');
+    expect(titles.slice(5, 7)).toEqual([
+      expect.stringMatching(/^Daily Devotion 95:/),
+      expect.stringMatching(/^Daily Devotion 93:/),
+    ]);
+    expect(titles[29]).toMatch(/^Daily Devotion 69:/);
   });
 
   it('returns a failure mid-way, keeping what was collected and adding no filler', async () => {

@@ -50,6 +50,19 @@ export function videoRecord(item: unknown): VideoRecord {
   };
 }
 
+// What the service puts in place of a video that is private or deleted: no pictures, and one of
+// these titles. Such an item cannot be played, so it is never listed.
+const UNAVAILABLE_TITLES = new Set(['Private video', 'Deleted video']);
+
+export function isUnavailableItem(item: unknown): boolean {
+  const snippet = isObject(item) ? item.snippet : undefined;
+  if (!isObject(snippet) || typeof snippet.title !== 'string') return false;
+  const pictures = snippet.thumbnails;
+  const noPictures =
+    pictures === undefined || (isObject(pictures) && Object.keys(pictures).length === 0);
+  return noPictures && UNAVAILABLE_TITLES.has(snippet.title);
+}
+
 interface PlaylistPage {
   items: unknown[];
   nextPageToken?: string;
@@ -132,7 +145,7 @@ export function createPlaylistClient({ config, http }: PlaylistClientDeps) {
 
     /**
      * Fills `firstList` with the playlist's first video and `restList` with the following ones,
-     * at most `limit` in all, page after page; an odd `restList` ends with the filler. A failure
+     * at most `limit` in all, page after page, private and deleted videos left out; an odd `restList` ends with the filler. A failure
      * is returned, not thrown, and leaves what was collected before it (and no filler).
      */
     async retrieve(
@@ -148,6 +161,7 @@ export function createPlaylistClient({ config, http }: PlaylistClientDeps) {
           const page = readPage(await getJson(pageAddress(playlistId, token), {}, {}, http));
           for (const item of page.items) {
             if (full()) break;
+            if (isUnavailableItem(item)) continue;
             const record = videoRecord(item);
             if (firstList.length === 0) firstList.push(record);
             else restList.push(record);
