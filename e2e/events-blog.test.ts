@@ -144,12 +144,14 @@ test('Events: a pull from the top, by touch or by wheel, refreshes the list once
   assert.equal(lists.length - before, 1, 'one refresh for one drag');
   assert.equal(await cards.count(), 10);
 
-  // The new answer replaces the list: a failing one leaves nothing of the old.
+  // The new answer replaces the list: a failing one leaves nothing of the old, and the notice
+  // for the failure, whose RETRY brings the list, rather than an empty page.
   await setFault({ route: '/wp-json/wp/v2/event', kind: 'status', status: 500, times: 1 });
   await wheelUp(page, page.getByTestId('event-picture').first(), 6);
   await eventually(async () => (await cards.count()) === 0, 'the list replaced');
   assert.equal(lists.length - before, 2, 'one refresh for one wheel gesture');
-  await wheelUp(page, page.getByTestId('event-list'), 3);
+  await page.getByText('The Server Could Not Answer', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Retry' }).click();
   await cards.nth(9).waitFor();
 
   // Below the top, a drag down scrolls back up and refreshes nothing.
@@ -236,15 +238,16 @@ test('Blog: page by page with a scroll gesture each, then the end of the blog', 
   );
   await wheelToEnd(page);
   await eventually(async () => (await cards.count()) === 27, 'page 3');
-  assert.equal(await page.getByTestId('blog-foot-indicator').count(), 1);
-
-  await wheelToEnd(page);
+  // The website said three pages: the last is in, nothing more is coming.
   await eventually(
     async () => (await page.getByTestId('blog-foot-indicator').count()) === 0,
     'the foot indicator hidden',
   );
-  assert.deepEqual(requests, ['page=1', 'page=2', 'page=3', 'page=4']);
-  assert.deepEqual(dialogs, [], 'no alert past the end');
+
+  await wheelToEnd(page);
+  await wheelToEnd(page);
+  assert.deepEqual(requests, ['page=1', 'page=2', 'page=3'], 'no page past the last');
+  assert.deepEqual(dialogs, [], 'no alert at the end');
   assert.equal(await cards.count(), 27);
   await page.setViewportSize({ width: 320, height: 700 });
   await layoutSettled(page);
@@ -263,11 +266,8 @@ test('Blog: page by page with a scroll gesture each, then the end of the blog', 
   await screenshot(page, 'blog-pull-320');
   await page.getByTestId('pull-refresh-indicator').waitFor({ state: 'detached' });
   assert.equal(await cards.count(), 10);
-  assert.deepEqual(requests, ['page=1', 'page=2', 'page=3', 'page=4', 'page=1', 'page=1']);
-  assert.deepEqual(
-    errors.filter((e) => !/400/.test(e)),
-    [],
-  );
+  assert.deepEqual(requests, ['page=1', 'page=2', 'page=3', 'page=1', 'page=1']);
+  assert.deepEqual(errors, []);
   await page.context().close();
 });
 
@@ -298,4 +298,40 @@ test('Blog: no network shows the notice and RETRY; a 500 on the first page alert
     alert: 'Error in retrieving Blogs',
     noticeAfterAlert: true,
   });
+});
+
+test('Blog: titles read as the body does ("&amp;" is "&"), in the list and the article; a short excerpt ends without a stray "..."', async () => {
+  const { page, errors } = await openSite(browser());
+  await openExplore(page, 'Blog');
+  const cards = page.getByTestId('blog-card');
+  await cards.first().waitFor();
+  const titles = await cards.evaluateAll((els) =>
+    els.map((el) => (el as HTMLElement).innerText.split('\n')[1]),
+  );
+  assert.equal(titles[6], 'Fasting & Prayer Week Guide');
+  assert.ok(!titles.some((t) => t.includes('&amp;')), JSON.stringify(titles));
+
+  // The newest post's typed excerpt is short: shown whole, nothing after its paragraph.
+  const excerpt = cards.first().locator('iframe').contentFrame().locator('body');
+  await excerpt.getByText('Our new website is live', { exact: false }).waitFor();
+  assert.doesNotMatch(await excerpt.innerText(), /\.\.\.\s*$/);
+  await screenshot(page, 'blog-excerpt-390');
+
+  await cards.nth(6).click();
+  const article = page.getByTestId('blog-article');
+  await article.getByText('Fasting & Prayer Week Guide', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Fasting & Prayer Week Guide' }).first().waitFor();
+  assert.equal(await page.getByText('Fasting &amp; Prayer', { exact: false }).count(), 0);
+  for (const [name, width, height] of [
+    ['320', 320, 568],
+    ['768', 768, 1024],
+    ['1280', 1280, 800],
+    ['200', 195, 422],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(400);
+    await screenshot(page, `blog-article-amp-${name}`);
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
 });

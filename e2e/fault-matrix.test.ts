@@ -122,7 +122,7 @@ const UNREADABLE = 'The Server Sent an Unreadable Answer';
 function failureNotice(
   text: string,
   ready: (page: Page) => Promise<unknown>,
-  alert?: string,
+  alert?: string | RegExp,
 ): Outcome {
   const check: Probe = async (page) => {
     const notice = page.getByTestId('offline-notice');
@@ -148,6 +148,10 @@ const failureNotices = (
   missing: failureNotice(UNREADABLE, ready, alert),
 });
 
+const passagesReady = (page: Page) =>
+  page.getByTestId('verse-text').nth(5).waitFor({ timeout: 15_000 });
+const eventsReady = (page: Page) =>
+  page.getByTestId('event-card').first().waitFor({ timeout: 15_000 });
 const articleReady = (page: Page) =>
   page.getByText('VIEW ORIGINAL POST').waitFor({ timeout: 15_000 });
 const termsReady = (page: Page) =>
@@ -228,23 +232,26 @@ const SCREENS: ScreenMatrix[] = [
       await page.goto(appUrl('/'));
       await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
     },
-    ready: ({ page }) => page.getByTestId('event-card').first().waitFor({ timeout: 15_000 }),
+    ready: ({ page }) => eventsReady(page),
     loading: loadingView,
     expect: {
       offline: 'offline notice',
-      // The title, then the failure's own message on its own line; the events gathered before it: none.
-      'status 500': {
-        alert: 'Error in retrieving Events\n\nRequest failed with status code 500',
-        then: noRowsProbe('event-card'),
-      },
-      'status 404': {
-        alert: 'Error in retrieving Events\n\nRequest failed with status code 404',
-        then: noRowsProbe('event-card'),
-      },
-      malformed: { alert: /^Error in retrieving Events\n\n\S/, then: noRowsProbe('event-card') },
+      // The title, then the failure's own message on its own line; the events gathered before it:
+      // none, so the notice for the failure beneath it.
+      'status 500': failureNotice(
+        SERVER_ERROR,
+        eventsReady,
+        'Error in retrieving Events\n\nRequest failed with status code 500',
+      ),
+      'status 404': failureNotice(
+        SERVER_ERROR,
+        eventsReady,
+        'Error in retrieving Events\n\nRequest failed with status code 404',
+      ),
+      malformed: failureNotice(UNREADABLE, eventsReady, /^Error in retrieving Events\n\n\S/),
       empty: noRows('event-card'),
       // The first record has no featured-media link: the loop ends there.
-      missing: { alert: /^Error in retrieving Events\n\n\S/, then: noRowsProbe('event-card') },
+      missing: failureNotice(UNREADABLE, eventsReady, /^Error in retrieving Events\n\n\S/),
       'delay 5 s': 'content',
     },
   },
@@ -400,12 +407,9 @@ const SCREENS: ScreenMatrix[] = [
     loading: (page) => page.getByTestId('devotion-loading'),
     expect: {
       offline: 'offline notice',
-      // The lists show what was collected: nothing.
-      'status 500': { alert: 'Error in retrieving Daily Devotions', then: 'nothing' },
-      'status 404': { alert: 'Error in retrieving Daily Devotions', then: 'nothing' },
-      malformed: { alert: 'Error in retrieving Daily Devotions', then: 'nothing' },
-      empty: { alert: 'Error in retrieving Daily Devotions', then: 'nothing' },
-      missing: { alert: 'Error in retrieving Daily Devotions', then: 'nothing' },
+      // Nothing was collected: the notice for the failure under the alert.
+      ...failureNotices(videosReady, 'Error in retrieving Daily Devotions'),
+      empty: failureNotice(UNREADABLE, videosReady, 'Error in retrieving Daily Devotions'),
       'delay 5 s': 'content',
     },
   },
@@ -528,17 +532,14 @@ const SCREENS: ScreenMatrix[] = [
     enter: async ({ page }) => {
       await page.goto(page.url());
     },
-    ready: ({ page }) => page.getByTestId('verse-text').nth(5).waitFor({ timeout: 15_000 }),
+    ready: ({ page }) => passagesReady(page),
     loading: loadingView,
     expect: {
       offline: 'offline notice',
-      // Every block's request fails: every block is left out.
-      'status 500': noRows('verse-text'),
-      'status 404': noRows('verse-text'),
-      malformed: noRows('verse-text'),
+      // Every block's request fails: nothing to read, the notice for the failure.
+      ...failureNotices(passagesReady),
       // Whole-chapter ranges without verses are left out; the four with a fixed end show.
       empty: { sees: 'four blocks', check: (page) => expectCount(page, 'verse-text', 4) },
-      missing: noRows('verse-text'),
       'delay 5 s': 'content',
     },
   },

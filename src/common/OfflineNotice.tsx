@@ -10,6 +10,7 @@ export type NoticeKind = FailureKind | 'other';
 
 export const NOTICE_TEXT: Readonly<Record<NoticeKind, string>> = {
   offline: 'No Internet Connection',
+  timeout: 'The Server Is Taking Too Long',
   status: 'The Server Could Not Answer',
   malformed: 'The Server Sent an Unreadable Answer',
   tooLarge: 'The Answer Was Too Large',

@@ -1,4 +1,4 @@
-import { getExcerpt, makeHTML, replaceUnicode } from './TextUtil';
+import { decodeTitle, getExcerpt, makeHTML, replaceUnicode } from './TextUtil';
 
 describe('replaceUnicode', () => {
   it.each([
@@ -15,6 +15,25 @@ describe('replaceUnicode', () => {
     ['a value past the last code point', '&#99999999;', '&#99999999;'],
   ])('handles %s', (_, input, expected) => {
     expect(replaceUnicode(input)).toBe(expected);
+  });
+});
+
+describe('decodeTitle', () => {
+  it.each([
+    [
+      'an ampersand the block editor stored',
+      'Fasting &amp; Prayer Week Guide',
+      'Fasting & Prayer Week Guide',
+    ],
+    ["the filters' ampersand", 'Leadership Summit &#038; Training', 'Leadership Summit & Training'],
+    ['dashes and quotes', 'Camp &#8211; &#8220;Rooted&#8221;', 'Camp \u2013 \u201cRooted\u201d'],
+    ['a hexadecimal reference', 'God&#x2019;s', 'God\u2019s'],
+    ['named quotes and an ellipsis', '&ldquo;Wait&rdquo;&hellip;', '\u201cWait\u201d\u2026'],
+    ['once only', 'a &amp;#8217; b &amp;amp;', 'a &#8217; b &amp;'],
+    ['an unknown name', 'R&D &bogus; x', 'R&D &bogus; x'],
+    ['a reference that is no character', '&#0; &#99999999;', '&#0; &#99999999;'],
+  ])('decodes %s', (_, input, expected) => {
+    expect(decodeTitle(input)).toBe(expected);
   });
 });
 

@@ -11,6 +11,44 @@ export function replaceUnicode(text: string): string {
   });
 }
 
+// The named references the website's editors and filters put in titles; any other stays as typed.
+const NAMED: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  hellip: '\u2026',
+  ndash: '\u2013',
+  mdash: '\u2014',
+  lsquo: '\u2018',
+  rsquo: '\u2019',
+  ldquo: '\u201c',
+  rdquo: '\u201d',
+  laquo: '\u00ab',
+  raquo: '\u00bb',
+  copy: '\u00a9',
+  reg: '\u00ae',
+  trade: '\u2122',
+  bull: '\u2022',
+  middot: '\u00b7',
+};
+
+const ANY_REFERENCE = /&(?:#(\d+)|#[xX]([0-9a-fA-F]+)|([a-zA-Z]+));/g;
+
+/**
+ * A title from the website as its page shows it: decimal, hexadecimal and the common named
+ * references decoded, in one pass, so "&amp;#8217;" reads "&#8217;" as the body would show it.
+ */
+export function decodeTitle(text: string): string {
+  return text.replace(ANY_REFERENCE, (whole, decimal?: string, hex?: string, name?: string) => {
+    if (name !== undefined) return NAMED[name] ?? whole;
+    const code = decimal !== undefined ? Number(decimal) : parseInt(hex ?? '', 16);
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
 /** The first `EXCERPT_COUNT` characters and "...", also when nothing was cut. */
 export function getExcerpt(text: string): string {
   // Count code points so a character outside the basic plane is never split in half.
@@ -23,4 +61,4 @@ export function makeHTML(body: string, head = ''): string {
   return '<html><head>' + head + '</head><body>' + body + '</body></html>';
 }
 
-export const TextUtil = { replaceUnicode, getExcerpt, makeHTML };
+export const TextUtil = { replaceUnicode, decodeTitle, getExcerpt, makeHTML };

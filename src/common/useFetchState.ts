@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isOffline } from '@/platform/http';
+import { isOffline, isTimeout } from '@/platform/http';
 
 import { noticeKind, type NoticeKind } from './OfflineNotice';
 
@@ -33,6 +33,11 @@ export interface FetchRun {
    * fetch goes on to return, until a refresh.
    */
   showOffline(): void;
+  /**
+   * The fetch failed otherwise and what it returns leaves nothing to show: the notice for the
+   * failure, with RETRY, shows once the fetch is done, until a refresh.
+   */
+  showFailure(error: unknown): void;
 }
 
 export interface UseFetchStateOptions {
@@ -42,7 +47,8 @@ export interface UseFetchStateOptions {
    */
   refreshWith?: 'loading' | 'refreshing' | 'emptied';
   /**
-   * A failure that reached the service (anything but a lost network): the screen alerts or logs.
+   * A failure that reached the service (anything but a lost network or a passed deadline): the
+   * screen alerts or logs.
    * It may return fields to change. The refresh indicator stops; where the loading view would stay,
    * or nothing was loaded, the notice shows with RETRY.
    */
@@ -80,12 +86,16 @@ export function useFetchState<T>(
     const mine = ++generation.current;
     const current = () => mounted.current && mine === generation.current;
     let toldOffline = false;
+    let toldFailure: NoticeKind | null = null;
+    const showFailure = (error: unknown) => {
+      toldFailure = noticeKind(error);
+    };
     const showOffline = () => {
       toldOffline = true;
       if (current()) setFields((f) => ({ ...f, isNetworkError: true }));
     };
     try {
-      const result = await latest.current.fetch({ isCurrent: current, showOffline });
+      const result = await latest.current.fetch({ isCurrent: current, showOffline, showFailure });
       if (!current()) return;
       setData(() => result);
       hasData.current = true;
@@ -93,13 +103,18 @@ export function useFetchState<T>(
         isLoading: false,
         refreshing: false,
         isNetworkError: toldOffline,
-        failure: null,
+        failure: toldFailure,
       });
     } catch (error) {
       if (!current()) return;
       latest.current.options.log?.(error);
       if (isOffline(error)) {
         setFields((f) => ({ ...f, refreshing: false, isNetworkError: true, failure: null }));
+        return;
+      }
+      // No answer in time: like a lost network, its own notice in place of the content.
+      if (isTimeout(error)) {
+        setFields((f) => ({ ...f, refreshing: false, failure: 'timeout' }));
         return;
       }
       const changes = latest.current.options.onError?.(error) ?? {};

@@ -1,8 +1,8 @@
 import { Configuration } from '@/app/config';
-import { getJson, type HttpClient } from '@/platform/http';
+import { getJson, getJsonAnswer, type HttpClient } from '@/platform/http';
 
 import { blogPost, type BlogPost } from './blog/articlePost';
-import { pageSummaries, postPicture, type BlogPostSummary } from './blog/blogPosts';
+import { pageCount, pageSummaries, postPicture, type BlogPage } from './blog/blogPosts';
 import { collectEvents, type EventsOutcome } from './events/eventItems';
 import { locationItems, type LocationItem } from './locator/locationItems';
 import { buildSchedule, serviceEntry, type Schedule } from './schedules/serviceSchedule';
@@ -36,9 +36,15 @@ export function createSiteClient({ config, http }: SiteClientDeps) {
     events(): Promise<EventsOutcome> {
       return collectEvents(() => list(address(config.WP_ENDPT_EVENT)), body, config.MAX_EVENTS);
     },
-    /** One page of the blog ("posts/?page=N", the server's page size), pictures included. */
-    async blogPage(page: number): Promise<BlogPostSummary[]> {
-      return pageSummaries(await list(address(config.WP_ENDPT_BLOG, `?page=${page}`)), body);
+    /**
+     * One page of the blog ("posts/?page=N", the server's page size), pictures included, and the
+     * number of pages the website announces.
+     */
+    async blogPage(page: number): Promise<BlogPage> {
+      const url = address(config.WP_ENDPT_BLOG, `?page=${page}`);
+      const answer = await getJsonAnswer(url, undefined, {}, http);
+      const posts = await pageSummaries(siteList(url, answer.body), body);
+      return { posts, lastPage: pageCount(answer.header('X-WP-TotalPages')) };
     },
     /** One post in full, with its picture. */
     async article(id: number): Promise<BlogPost> {

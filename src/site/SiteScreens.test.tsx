@@ -39,7 +39,7 @@ const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 const pullToRefresh = () => act(() => refreshControl().props.onRefresh());
 
 describe('Events', () => {
-  test('a refresh replaces the list; a failed one alerts and keeps what it gathered: nothing', async () => {
+  test('a refresh replaces the list; a failed one alerts, and with nothing gathered the notice shows', async () => {
     const { services } = draw(<Events />, { name: 'Event' });
     await waitFor(() => expect(screen.getAllByTestId('event-card')).toHaveLength(10), WAIT);
 
@@ -50,13 +50,15 @@ describe('Events', () => {
 
     sandbox.setFault({ route: '/wp-json/wp/v2/event', kind: 'status', status: 500, times: 1 });
     await pullToRefresh();
-    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), WAIT);
+    await screen.findByText('The Server Could Not Answer', {}, WAIT);
     expect(screen.queryAllByTestId('event-card')).toHaveLength(0);
     expect(services.dialogs.shown).toHaveLength(1);
     expect(services.dialogs.shown[0]).toMatchObject({
       title: 'Error in retrieving Events',
       message: 'Request failed with status code 500',
     });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getAllByTestId('event-card')).toHaveLength(10), WAIT);
   });
 
   test('a list fetched during the welcome that failed: the screen alerts once it shows; a refresh fetches anew', async () => {
@@ -78,7 +80,7 @@ describe('Events', () => {
     });
     expect(screen.queryAllByTestId('event-card')).toHaveLength(0);
 
-    await pullToRefresh();
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }, WAIT));
     await waitFor(() => expect(screen.getAllByTestId('event-card')).toHaveLength(10), WAIT);
     expect(dialogs.shown).toHaveLength(1);
   });

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useServices } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 import { useFetchState, type FetchRun } from '@/common/useFetchState';
-import { isOffline } from '@/platform/http';
+import { isOffline, isTimeout } from '@/platform/http';
 
 import type { VideoEntry } from './PlaylistClient';
 import { VideoGrid } from './VideoGrid';
@@ -14,7 +14,7 @@ export function Devotion() {
   const { dialogs, playlists } = useServices();
 
   const _getVideos = useCallback(
-    async ({ isCurrent }: FetchRun) => {
+    async ({ isCurrent, showFailure }: FetchRun) => {
       const first: VideoEntry[] = [];
       const rest: VideoEntry[] = [];
       const failure = await playlists.retrieve(
@@ -24,10 +24,12 @@ export function Devotion() {
         rest,
       );
       if (failure !== undefined) {
-        if (isOffline(failure)) throw failure;
+        if (isOffline(failure) || isTimeout(failure)) throw failure;
         // Shown under the alert: whatever was collected before the failure.
         if (isCurrent()) dialogs.alert('Error in retrieving Daily Devotions');
         console.log(failure);
+        // Nothing collected: the notice with RETRY under the alert, not an empty page.
+        if (first.length === 0) showFailure(failure);
       }
       return { first, rest };
     },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useServices } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 import { useFetchState, type FetchRun } from '@/common/useFetchState';
-import { isOffline } from '@/platform/http';
+import { isOffline, isTimeout } from '@/platform/http';
 
 import { mediaSections } from './mediaSections';
 import type { PlaylistClientApi, VideoEntry } from './PlaylistClient';
@@ -35,7 +35,7 @@ export function Media() {
   const { dialogs, playlists } = useServices();
 
   const _getVideos = useCallback(
-    async ({ isCurrent, showOffline }: FetchRun) => {
+    async ({ isCurrent, showOffline, showFailure }: FetchRun) => {
       let ids: string[];
       let titles: string[];
       try {
@@ -43,12 +43,13 @@ export function Media() {
         // No playlists, nothing to title: the service refuses a titles request without ids.
         titles = ids.length === 0 ? [] : await playlists.titles(ids);
       } catch (error) {
-        if (!isOffline(error)) console.log('Error in retrieving playlists');
+        if (!isOffline(error) && !isTimeout(error)) console.log('Error in retrieving playlists');
         throw error;
       }
       // A playlist without network turns the screen offline; the others are still read.
       const read = await readPlaylists(playlists, ids, (failure) => {
         if (isOffline(failure)) showOffline();
+        else if (isTimeout(failure)) showFailure(failure);
         else if (isCurrent()) dialogs.alert('Error in retrieving video');
         console.log(failure);
       });

@@ -103,8 +103,12 @@ describe('Devotion', () => {
   });
 
   test.each([
-    ['status 500', { kind: 'status', status: 500 }, 'alert'],
-    ['a page without items', { kind: 'status', status: 200, body: {} }, 'alert'],
+    ['status 500', { kind: 'status', status: 500 }, 'The Server Could Not Answer'],
+    [
+      'a page without items',
+      { kind: 'status', status: 200, body: {} },
+      'The Server Sent an Unreadable Answer',
+    ],
     ['no network', { kind: 'offline' }, 'offline'],
   ] as const)('%s', async (_name, fault, outcome) => {
     sandbox.setFault({ route: YT_ITEMS, ...fault });
@@ -118,8 +122,13 @@ describe('Devotion', () => {
     } else {
       await waitFor(() => expect(view.services.dialogs.shown).toHaveLength(1), { timeout: 10_000 });
       expect(view.services.dialogs.shown[0].title).toBe('Error in retrieving Daily Devotions');
-      expect(screen.getByTestId('devotion-list')).toBeTruthy();
-      expect(cards('large')).toHaveLength(0);
+      // Nothing came: under the alert, the notice with RETRY rather than an empty page.
+      expect(screen.getByText(outcome)).toBeTruthy();
+      expect(screen.queryByTestId('devotion-list')).toBeNull();
+      sandbox.clearFaults();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(cards('large')).toHaveLength(1), { timeout: 10_000 });
+      expect(view.services.dialogs.shown).toHaveLength(1);
     }
   });
 });

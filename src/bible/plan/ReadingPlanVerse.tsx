@@ -39,12 +39,15 @@ export function ReadingPlanVerse() {
         void loadSaved().then((copy) => {
           if (!copy) showOffline();
         });
-      const blocks = await fetchPassages(client, verses, onOffline, loadSaved).catch(
-        (error: unknown) => {
-          if (!isOffline(error)) console.log('Passages could not be read', verses, error);
-          throw error;
-        },
-      );
+      let blocks: VerseBlock[];
+      try {
+        blocks = await fetchPassages(client, verses, onOffline, loadSaved);
+      } catch (error) {
+        const copy = savedCopy && (await savedCopy);
+        if (copy) return { blocks: copy, saved: true };
+        if (!isOffline(error)) console.log('Passages could not be read', verses, error);
+        throw error;
+      }
       const copy = savedCopy && (await savedCopy);
       return copy ? { blocks: copy, saved: true } : { blocks, saved: false };
     },

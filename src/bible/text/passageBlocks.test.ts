@@ -112,6 +112,29 @@ describe('gathering the blocks', () => {
     expect((await pending).map((b) => b.header)).toEqual(['Genesis 2:1-3']);
   });
 
+  test.each([
+    ['a server error each', ['status', 'status', 'status'], 'status'],
+    ['no network for one, server errors for the others', ['offline', 'status', 'status'], 'status'],
+    ['no network for any', ['offline', 'offline', 'offline'], 'offline'],
+  ])('every chapter failing fails the day: %s', async (_name, kinds, thrown) => {
+    let i = 0;
+    const fake = {
+      parseVerses: client.parseVerses,
+      requests: {
+        passageVerses: () =>
+          Promise.reject(
+            kinds[i++] === 'offline'
+              ? offlineFailure()
+              : Object.assign(new Error('500'), { kind: 'status' }),
+          ),
+      },
+    } as unknown as Parameters<typeof fetchPassages>[0];
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const outcome = fetchPassages(fake, 'Genesis 1:1-2:3, Psalm 1:1-6', () => {});
+    await expect(outcome).rejects.toMatchObject({ kind: thrown });
+    log.mockRestore();
+  });
+
   test('a reference that cannot be read fails the whole fetch', async () => {
     await expect(fetchPassages(client, 'Genesis', () => {})).rejects.toThrow(
       'Not a passage reference',

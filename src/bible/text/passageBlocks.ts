@@ -43,7 +43,7 @@ export function passageBlocks(
 /**
  * Asks for every range of the day at once and gathers the answers in reading order. A request that
  * got no response is told at once through `onNetworkError`, one the service failed through
- * `onServiceError`, while the others still run.
+ * `onServiceError`, while the others still run. When every range failed, the fetch fails.
  */
 export async function fetchPassages(
   client: Pick<BibleClientApi, 'parseVerses' | 'requests'>,
@@ -68,5 +68,11 @@ export async function fetchPassages(
       ),
     ),
   );
+  // Every chapter failed: nothing to read, so the day fails as a whole (its notice, not an empty
+  // page under "Mark as read"). The first failure the service gave names it, else a lost network.
+  const failures = answers.flatMap((answer) => ('error' in answer ? [answer.error] : []));
+  if (ranges.length > 0 && failures.length === ranges.length) {
+    throw failures.find((error) => !isOffline(error)) ?? failures[0];
+  }
   return passageBlocks(ranges, answers);
 }

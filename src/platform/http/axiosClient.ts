@@ -30,7 +30,7 @@ const NOT_NETWORK = new Set<string>([
 ]);
 
 /**
- * Turns a request that got no response (refused, reset, DNS failure, timeout) into an error whose
+ * Turns a request that got no response (refused, reset, DNS failure) into an error whose
  * message is exactly "Network Error" and whose kind is `offline`; axios words these differently
  * per platform and cause. The original code stays on the error for diagnostics. Errors with a
  * response keep their status and have the kind `status`.
@@ -153,7 +153,7 @@ export function createAxiosClient({
         return Promise.reject(
           withKind(
             new AxiosError(NETWORK_ERROR, AxiosError.ETIMEDOUT, error.config, error.request),
-            'offline',
+            'timeout',
           ),
         );
       }

@@ -11,13 +11,14 @@ export const DEFAULT_TIMEOUT_MS = 20_000;
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
 /**
- * What went wrong with a request: no response at all, an error status, a body that is not the
- * form the caller reads, or a body larger than the client reads. Screens choose their notice and
- * their alert by it; the message is for the log (and, for `offline`, is always "Network Error").
+ * What went wrong with a request: no response at all, no response within the deadline, an error
+ * status, a body that is not the form the caller reads, or a body larger than the client reads.
+ * Screens choose their notice and their alert by it; the message is for the log (and, for
+ * `offline` and `timeout`, both without a response, is always "Network Error").
  */
-export type FailureKind = 'offline' | 'status' | 'malformed' | 'tooLarge';
+export type FailureKind = 'offline' | 'timeout' | 'status' | 'malformed' | 'tooLarge';
 
-const KINDS: readonly FailureKind[] = ['offline', 'status', 'malformed', 'tooLarge'];
+const KINDS: readonly FailureKind[] = ['offline', 'timeout', 'status', 'malformed', 'tooLarge'];
 
 /** The kind the client gave a failure, or undefined for any other error (a cancel, a bug). */
 export function failureKind(error: unknown): FailureKind | undefined {
@@ -28,6 +29,9 @@ export function failureKind(error: unknown): FailureKind | undefined {
 
 /** A request that got no response at all: the offline notice. */
 export const isOffline = (error: unknown): boolean => failureKind(error) === 'offline';
+
+/** The deadline passed while the device was connected: the service is slow, not the network gone. */
+export const isTimeout = (error: unknown): boolean => failureKind(error) === 'timeout';
 
 /** An error the client has given a kind; axios's own errors keep their class, status and body. */
 export function withKind<E extends object>(error: E, kind: FailureKind): E & { kind: FailureKind } {

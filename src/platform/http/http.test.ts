@@ -74,21 +74,29 @@ describe('http', () => {
   });
 
   test.each([
-    ['a dropped connection', () => sandbox.setFault({ route: '/x', kind: 'offline' }), 5000],
-    ['a timeout', () => sandbox.setFault({ route: '/x', kind: 'delay', ms: 300 }), 50],
-  ])('%s fails with exactly "Network Error"', async (_name, fault, timeoutMs) => {
-    fault();
-    const error = await failure(createHttp({ timeoutMs }).get(`${sandbox.url}/x`));
-    expect(error.message).toBe(NETWORK_ERROR);
-    expect(failureKind(error)).toBe('offline');
-  });
+    [
+      'a dropped connection',
+      () => sandbox.setFault({ route: '/x', kind: 'offline' }),
+      5000,
+      'offline',
+    ],
+    ['a timeout', () => sandbox.setFault({ route: '/x', kind: 'delay', ms: 300 }), 50, 'timeout'],
+  ])(
+    '%s fails with exactly "Network Error", of its own kind',
+    async (_name, fault, timeoutMs, kind) => {
+      fault();
+      const error = await failure(createHttp({ timeoutMs }).get(`${sandbox.url}/x`));
+      expect(error.message).toBe(NETWORK_ERROR);
+      expect(failureKind(error)).toBe(kind);
+    },
+  );
 
   test.each(['/silent', '/trickle'])(
     'one deadline for headers and body: %s fails with exactly "Network Error"',
     async (path) => {
       const error = await failure(createHttp({ timeoutMs: 300 }).get(`${slowUrl}${path}`));
       expect(error.message).toBe(NETWORK_ERROR);
-      expect(failureKind(error)).toBe('offline');
+      expect(failureKind(error)).toBe('timeout');
       expect(error.response).toBeUndefined();
     },
   );

@@ -37,6 +37,12 @@ export function createHttp(options: HttpOptions = {}): HttpClient {
   };
 }
 
+/** A JSON answer's body, and its headers by name (any case), as text where they came. */
+export interface JsonAnswer {
+  body: unknown;
+  header(name: string): string | undefined;
+}
+
 /**
  * GETs a JSON document. An empty or blank body (or a JSON `null`) gives `empty`; a body that does
  * not parse fails with a `MalformedResponseError`. The result is for a typed reader to narrow.
@@ -47,12 +53,36 @@ export async function getJson(
   config: AxiosRequestConfig,
   client: HttpClient,
 ): Promise<unknown> {
+  return (await getJsonAnswer(url, empty, config, client)).body;
+}
+
+/** `getJson` with the answer's headers, for a reader that needs one (a page count). */
+export async function getJsonAnswer(
+  url: string,
+  empty: unknown,
+  config: AxiosRequestConfig,
+  client: HttpClient,
+): Promise<JsonAnswer> {
   const response = await client.get<unknown>(url, {
     ...config,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
   });
-  const body = response.data;
+  const headers: unknown = response.headers;
+  const header = (name: string): string | undefined => {
+    if (typeof headers !== 'object' || headers === null) return undefined;
+    const wanted = name.toLowerCase();
+    const found = Object.entries(headers).find(([key]) => key.toLowerCase() === wanted)?.[1];
+    return typeof found === 'string'
+      ? found
+      : typeof found === 'number'
+        ? String(found)
+        : undefined;
+  };
+  return { body: parseText(url, response.status, response.data, empty), header };
+}
+
+function parseText(url: string, status: number, body: unknown, empty: unknown): unknown {
   if (body === undefined || body === null) return empty;
   if (typeof body !== 'string') return body;
   if (body.trim() === '') return empty;
@@ -60,6 +90,6 @@ export async function getJson(
     const parsed: unknown = JSON.parse(body);
     return parsed ?? empty;
   } catch {
-    throw new MalformedResponseError(url, response.status);
+    throw new MalformedResponseError(url, status);
   }
 }

@@ -47,8 +47,7 @@ export function Blog() {
   const _getPosts = useCallback(
     async (request: PageRequest) => {
       try {
-        const posts = await site.blogPage(request.page);
-        apply(pageLoaded(current.current, request, posts));
+        apply(pageLoaded(current.current, request, await site.blogPage(request.page)));
       } catch (error) {
         const { state: next, alert } = pageFailed(current.current, request, noticeKind(error));
         apply(next);

@@ -8,7 +8,7 @@ import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { useLinkOut } from '@/common/LinkOut';
 import { RemotePicture } from '@/common/RemotePicture';
-import { makeHTML, replaceUnicode } from '@/common/TextUtil';
+import { decodeTitle, makeHTML } from '@/common/TextUtil';
 import { useFetchState } from '@/common/useFetchState';
 
 import { ARTICLE_SCRIPT, ARTICLE_STYLE, articleParams } from './articlePost';
@@ -65,7 +65,7 @@ export function BlogArticle() {
               onLayout={(e) => setViewWidth(e.nativeEvent.layout.width)}
               testID="blog-article"
             >
-              <Text style={styles.title}>{replaceUnicode(post.title)}</Text>
+              <Text style={styles.title}>{decodeTitle(post.title)}</Text>
               {picture ? (
                 <View style={styles.pictureBox} testID="article-picture">
                   <RemotePicture

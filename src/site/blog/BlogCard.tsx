@@ -2,9 +2,9 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '@/common/CommonStyles';
-import { getExcerpt, makeHTML, replaceUnicode } from '@/common/TextUtil';
+import { makeHTML } from '@/common/TextUtil';
 
-import type { BlogPostSummary } from './blogPosts';
+import { cardExcerpt, type BlogPostSummary } from './blogPosts';
 import { CardPicture } from '../CardPicture';
 import { WebViewAutoHeight } from '../html/WebViewAutoHeight';
 
@@ -38,10 +38,12 @@ function BlogCardView({ post, onPress }: BlogCardProps) {
       />
       <View style={styles.body}>
         <Text style={styles.date}>{post.date}</Text>
-        <Text style={styles.title}>{replaceUnicode(post.title)}</Text>
+        <Text style={styles.title}>{post.title}</Text>
         {/* The excerpt is read, not used: a tap on it is the card's, as anywhere on the card. */}
         <View style={styles.excerpt}>
-          <WebViewAutoHeight source={{ html: makeHTML(getExcerpt(post.excerpt), EXCERPT_STYLE) }} />
+          <WebViewAutoHeight
+            source={{ html: makeHTML(cardExcerpt(post.excerpt), EXCERPT_STYLE) }}
+          />
         </View>
       </View>
     </Pressable>

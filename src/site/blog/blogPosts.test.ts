@@ -2,11 +2,13 @@ import type { NoticeKind } from '@/common/OfflineNotice';
 import { offlineFailure } from '@/platform/http';
 
 import {
+  cardExcerpt,
   endReached,
   firstRequest,
   flingBegan,
   INITIAL_BLOG_STATE,
   pageFailed,
+  pageCount,
   pageLoaded,
   pageSummaries,
   postDate,
@@ -40,8 +42,9 @@ function blog() {
     },
     sent,
     alerts,
-    answer(posts: BlogPostSummary[], request = last()) {
-      state = pageLoaded(state, request, posts);
+    /** An answer; `lastPage` is the count the website announced with it, if any. */
+    answer(posts: BlogPostSummary[], request = last(), lastPage?: number) {
+      state = pageLoaded(state, request, { posts, lastPage });
     },
     fail(failure: NoticeKind, request = last()) {
       const r = pageFailed(state, request, failure);
@@ -88,7 +91,56 @@ describe('blog pages', () => {
     expect(b.state.page).toBe(3);
   });
 
-  test('past the last page: no alert, the foot indicator hides, later flings ask higher pages', () => {
+  test('the last page the website announced ends the list: the foot hides, no page past it is asked for', () => {
+    const b = blog();
+    b.answer(page(1), undefined, 3);
+    for (const n of [2, 3]) {
+      b.fling();
+      b.end();
+      expect(b.state.footHidden).toBe(false);
+      b.answer(page(n), undefined, 3);
+    }
+    expect(b.state.footHidden).toBe(true);
+    b.fling();
+    b.end();
+    b.fling();
+    b.end();
+    expect(b.sent.map((r) => r.page)).toEqual([1, 2, 3]);
+    // A refresh starts again, the foot shown until the last page comes.
+    b.refresh();
+    expect(b.state.footHidden).toBe(false);
+    b.answer(page(1), undefined, 3);
+    b.fling();
+    b.end();
+    expect(b.sent.map((r) => r.page)).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  test.each([
+    ['3', 3],
+    [' 12 ', 12],
+    ['0', 0],
+    [undefined, undefined],
+    ['', undefined],
+    ['3.5', undefined],
+    ['-1', undefined],
+    ['lots', undefined],
+  ])('the announced page count %j reads as %j', (header, count) => {
+    expect(pageCount(header)).toBe(count);
+  });
+
+  test('a page without an answer in time: its own notice in place of the list, no alert', () => {
+    const b = blog();
+    b.answer(page(1));
+    b.fling();
+    b.end();
+    b.fail('timeout');
+    expect(b.alerts).toEqual([]);
+    expect(b.state).toMatchObject({ failure: 'timeout', isNetworkError: false, footHidden: true });
+    b.refresh();
+    expect(b.state.failure).toBeNull();
+  });
+
+  test('with no page count announced, past the last page: no alert, the foot hides, later flings ask higher pages', () => {
     const b = blog();
     b.answer(page(1));
     for (const n of [2, 3]) {
@@ -261,5 +313,17 @@ describe('postDate', () => {
 
   test.each(['2019-02-30T10:00:00', 'yesterday', ''])('%j is refused', (text) => {
     expect(() => postDate(text)).toThrow();
+  });
+});
+
+describe('the card excerpt', () => {
+  const typed = '<p>Our new website is live &#8212; take a look around!</p>\n';
+  const long = '<p>' + 'word '.repeat(40) + '[&hellip;]</p>\n';
+  test.each([
+    ['a short excerpt is shown whole, with no "..." after its paragraph', typed, typed],
+    ['one of exactly 150 characters too', 'x'.repeat(150), 'x'.repeat(150)],
+    ['a longer one is cut at 150 and followed by "..."', long, long.slice(0, 150) + '...'],
+  ])('%s', (_name, excerpt, shown) => {
+    expect(cardExcerpt(excerpt)).toBe(shown);
   });
 });

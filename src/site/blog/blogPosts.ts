@@ -1,6 +1,7 @@
 import { formatDate } from '@/bible/DateUtil';
 import type { NoticeKind } from '@/common/OfflineNotice';
-import { replaceUnicode } from '@/common/TextUtil';
+import { Configuration } from '@/app/config';
+import { decodeTitle, getExcerpt } from '@/common/TextUtil';
 
 import {
   featuredMediaLink,
@@ -56,7 +57,7 @@ export async function postPicture(
 export function postSummary(record: SiteRecord, picture: PictureSize | undefined): BlogPostSummary {
   return {
     id: recordId(record),
-    title: replaceUnicode(rendered(record, 'title')),
+    title: decodeTitle(rendered(record, 'title')),
     date: formatDate(postDate(requiredText(record, 'date'))),
     image: picture ?? MISSING_PICTURE,
     excerpt: rendered(record, 'excerpt'),
@@ -73,6 +74,27 @@ export function pageSummaries(
   );
 }
 
+/**
+ * The excerpt a card shows: cut at `EXCERPT_COUNT` characters and followed by "...", or whole when
+ * it is no longer: a "..." after a whole excerpt's closing paragraph stood on a line of its own.
+ */
+export function cardExcerpt(excerpt: string): string {
+  return Array.from(excerpt).length <= Configuration.EXCERPT_COUNT ? excerpt : getExcerpt(excerpt);
+}
+
+/** A page of the list, and the number of pages the website announced (unknown: undefined). */
+export interface BlogPage {
+  posts: BlogPostSummary[];
+  lastPage: number | undefined;
+}
+
+/** The "X-WP-TotalPages" header's count; anything but a whole number is not known. */
+export function pageCount(header: string | undefined): number | undefined {
+  if (header === undefined || !/^\s*\d+\s*$/.test(header)) return undefined;
+  const count = Number(header);
+  return Number.isSafeInteger(count) ? count : undefined;
+}
+
 // The list's states: which page was asked for last, whether a fling has armed the end of the list,
 // the foot indicator, and the refresh that answers belong to.
 
@@ -82,6 +104,8 @@ export interface BlogState {
   refreshing: boolean;
   /** The page requested last. */
   page: number;
+  /** The last page the website announced; past it nothing is asked for. */
+  lastPage: number | null;
   /** The foot indicator is hidden after a failed request or an empty page, until a refresh. */
   footHidden: boolean;
   isNetworkError: boolean;
@@ -98,6 +122,7 @@ export const INITIAL_BLOG_STATE: BlogState = Object.freeze({
   posts: [],
   refreshing: false,
   page: 1,
+  lastPage: null,
   footHidden: false,
   isNetworkError: false,
   failure: null,
@@ -119,16 +144,19 @@ export const firstRequest = (state: BlogState): PageRequest => ({
 export function pageLoaded(
   state: BlogState,
   request: PageRequest,
-  posts: BlogPostSummary[],
+  { posts, lastPage }: BlogPage,
 ): BlogState {
   if (request.generation !== state.generation) return state;
+  const last = lastPage ?? state.lastPage;
   return {
     ...state,
     isLoading: false,
     posts: state.refreshing ? posts : [...state.posts, ...posts],
     refreshing: false,
-    // A page with no posts (an empty blog answers so on every page): nothing more is coming.
-    footHidden: state.footHidden || posts.length === 0,
+    lastPage: last,
+    // A page with no posts (an empty blog answers so on every page), or the last page announced:
+    // nothing more is coming.
+    footHidden: state.footHidden || posts.length === 0 || (last !== null && request.page >= last),
   };
 }
 
@@ -141,6 +169,10 @@ export function pageFailed(
   if (failure === 'offline') {
     return { state: { ...state, isNetworkError: true, footHidden: true }, alert: false };
   }
+  // No answer in time: as without a network, its own notice in place of the list, no alert.
+  if (failure === 'timeout') {
+    return { state: { ...state, failure, footHidden: true, refreshing: false }, alert: false };
+  }
   // A failed pull-to-refresh stops its indicator; the list stays as it was.
   const next = { ...state, footHidden: true, refreshing: false };
   if (state.posts.length > 0) return { state: next, alert: false };
@@ -152,6 +184,7 @@ export function refreshed(state: BlogState): { state: BlogState; request: PageRe
   const next: BlogState = {
     ...state,
     page: 1,
+    lastPage: null,
     refreshing: true,
     isNetworkError: false,
     failure: null,
@@ -164,6 +197,8 @@ export function refreshed(state: BlogState): { state: BlogState; request: PageRe
 /** The end of the list was reached: the next page, once per fling. */
 export function endReached(state: BlogState): { state: BlogState; request?: PageRequest } {
   if (state.onEndReachedCalledDuringMomentum) return { state };
+  // Past the last page the website announced there is nothing to ask for.
+  if (state.lastPage !== null && state.page >= state.lastPage) return { state };
   const next = { ...state, page: state.page + 1, onEndReachedCalledDuringMomentum: true };
   return { state: next, request: { page: next.page, generation: next.generation } };
 }

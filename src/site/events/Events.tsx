@@ -6,8 +6,8 @@ import { Configuration } from '@/app/config';
 import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
 import { LoadingView } from '@/common/LoadingView';
-import { useFetchState } from '@/common/useFetchState';
-import { isOffline } from '@/platform/http';
+import { useFetchState, type FetchRun } from '@/common/useFetchState';
+import { isOffline, isTimeout } from '@/platform/http';
 
 import { EventCard } from './EventCard';
 import { EVENTS_ALERT_TITLE, eventsAlertMessage, type EventItem } from './eventItems';
@@ -18,18 +18,23 @@ const statusBar = <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />;
 export function Events() {
   const { dialogs, events } = useServices();
 
-  const _getEvents = useCallback(async (): Promise<EventItem[]> => {
-    // The first time, the fetch the welcome started; then a new one.
-    const outcome = await events.take();
-    // No network anywhere: the offline notice, and the list shown before stays.
-    if (outcome.kind === 'offline') throw outcome.error;
-    if (outcome.kind === 'failed') {
-      if (isOffline(outcome.error)) throw outcome.error;
-      dialogs.alert(EVENTS_ALERT_TITLE, eventsAlertMessage(outcome.error));
-      console.log('Error in retrieving Events', outcome.error);
-    }
-    return outcome.events;
-  }, [dialogs, events]);
+  const _getEvents = useCallback(
+    async ({ showFailure }: FetchRun): Promise<EventItem[]> => {
+      // The first time, the fetch the welcome started; then a new one.
+      const outcome = await events.take();
+      // No network anywhere: the offline notice, and the list shown before stays.
+      if (outcome.kind === 'offline') throw outcome.error;
+      if (outcome.kind === 'failed') {
+        if (isOffline(outcome.error) || isTimeout(outcome.error)) throw outcome.error;
+        dialogs.alert(EVENTS_ALERT_TITLE, eventsAlertMessage(outcome.error));
+        console.log('Error in retrieving Events', outcome.error);
+        // Under the alert, the notice with RETRY rather than an empty page.
+        if (outcome.events.length === 0) showFailure(outcome.error);
+      }
+      return outcome.events;
+    },
+    [dialogs, events],
+  );
 
   const state = useFetchState(_getEvents, { refreshWith: 'refreshing' });
   const pull = usePullRefresh(state.refreshing, state._onRefresh);

@@ -72,7 +72,7 @@ describe('collectEvents', () => {
       events: [
         {
           key: '7',
-          title: 'Youth Night – “Rise” &amp; Shine',
+          title: 'Youth Night – “Rise” & Shine',
           content: '<p>Bring a friend &#8211; <a href="x">map</a></p>',
           fbLink: 'https://fb.example/events/7/',
           img: { src: 'm7-768.png', width: 768, height: 512 },

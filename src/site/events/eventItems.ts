@@ -1,4 +1,4 @@
-import { replaceUnicode } from '@/common/TextUtil';
+import { decodeTitle } from '@/common/TextUtil';
 import { isOffline } from '@/platform/http';
 
 import {
@@ -60,7 +60,7 @@ export async function collectEvents(
       if (!href) throw new SiteAnswerError('an event without its featured media link');
       const item: EventItem = {
         key: String(recordId(record)),
-        title: replaceUnicode(rendered(record, 'title')),
+        title: decodeTitle(rendered(record, 'title')),
         content: rendered(record, 'content'),
         fbLink: textField(record, 'td_event_fb'),
         img: NO_PICTURE,

@@ -5,7 +5,7 @@ import { Assets } from '@/app/Assets';
 import { FitWords } from '@/common/FitWords';
 import { useLinkOut } from '@/common/LinkOut';
 import { RemotePicture } from '@/common/RemotePicture';
-import { replaceUnicode } from '@/common/TextUtil';
+import { decodeTitle } from '@/common/TextUtil';
 
 import { PICTURE_PLACEHOLDER } from '../CardPicture';
 import { phoneAddress, type LocationItem } from './locationItems';
@@ -13,7 +13,7 @@ import { phoneAddress, type LocationItem } from './locationItems';
 export function LocationCard({ item }: { item: LocationItem }) {
   const { links, maps } = useServices();
   // The website writes typographic characters as references ("&#8211;"): shown as characters.
-  const name = replaceUnicode(item.header);
+  const name = decodeTitle(item.header);
   const { linkOutConfirm } = useLinkOut();
 
   const _openFB = () => linkOutConfirm('Open Facebook link?', item.fbLink);
