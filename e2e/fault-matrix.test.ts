@@ -479,18 +479,15 @@ const SCREENS: ScreenMatrix[] = [
     expect: {
       offline: 'offline notice',
       ...failureNotices(chapterTextReady),
-      // The block shows its heading and only the opening indent.
+      // No verses is how the platform answers a chapter it does not have.
       empty: {
-        sees: 'the heading over an empty block',
+        sees: 'the notice that there is no such chapter',
         check: async (page) => {
-          const block = page.getByTestId('chapter-text').getByTestId('verse-text');
-          await block.waitFor();
-          const numbers = await block
-            .getByTestId('verse-html')
-            .frameLocator('iframe')
-            .locator('sup')
-            .allInnerTexts();
-          if (numbers.some((n) => n !== '')) throw new Error(`verses shown: ${numbers.join(',')}`);
+          await page
+            .getByTestId('no-such-notice')
+            .getByText('There Is No Such Chapter', { exact: true })
+            .waitFor();
+          await expectCount(page, 'verse-text', 0);
         },
       },
       'delay 5 s': 'content',

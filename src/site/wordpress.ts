@@ -3,7 +3,7 @@
 // `unknown` by the small readers below, so a screen never draws from a form it does not
 // understand. The requests themselves are the site client's.
 
-import { UnexpectedAnswerError } from '@/platform/http';
+import { failureAnswer, UnexpectedAnswerError } from '@/platform/http';
 
 export type SiteRecord = Record<string, unknown>;
 
@@ -13,6 +13,14 @@ export class SiteAnswerError extends UnexpectedAnswerError {
     super(`Unexpected answer from the church website: ${what}`);
     this.name = 'SiteAnswerError';
   }
+}
+
+/** The website's answer that the id names no post (404 "rest_post_invalid_id"). */
+export function isUnknownPost(error: unknown): boolean {
+  const answer = failureAnswer(error);
+  return (
+    answer?.status === 404 && isRecord(answer.body) && answer.body.code === 'rest_post_invalid_id'
+  );
 }
 
 export function isRecord(value: unknown): value is SiteRecord {

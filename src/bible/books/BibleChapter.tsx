@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/app/AppContext';
@@ -21,8 +21,14 @@ export function BibleChapter() {
   const { bible: client } = useServices();
   const navigation = useNavigation<NavigationProp<BibleStackParamList>>();
   const { params } = useRoute<RouteProp<BibleStackParamList, 'BibleChapter'>>();
-  const { dam_id_root, book_id, book_name } = params;
+  const { dam_id_root, book_id } = params;
+  // An address brings the book's id alone: its name from the book table.
+  const book_name = params.book_name || client.getBookTitle(book_id) || '';
   const { analytics } = useServices();
+  // Headed by the book, so a member sees which book's chapters these are.
+  useLayoutEffect(() => {
+    if (book_name) navigation.setOptions({ title: book_name });
+  }, [navigation, book_name]);
   const _getChapters = useCallback(
     () => client.requests.chapterList(dam_id_root, book_id),
     [client, dam_id_root, book_id],

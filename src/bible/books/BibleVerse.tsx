@@ -1,4 +1,9 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,7 +11,9 @@ import { useServices, useStores } from '@/app/AppContext';
 import type { BibleStackParamList } from '@/app/navigation/types';
 import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
+import { NoSuchNotice } from '@/common/NoSuchNotice';
 import { useFetchState } from '@/common/useFetchState';
+import { useWayBack } from '@/common/useWayBack';
 
 import { ChapterContinue, ChapterListenButton } from '../listen/ChapterListenButton';
 import { chapterTrackId } from '../listen/chapterListen';
@@ -17,28 +24,34 @@ import { WHOLE_CHAPTER } from '../text/followVerse';
 /** The whole text of one chapter. */
 export function BibleVerse() {
   const { bible: client } = useServices();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<BibleStackParamList>>();
   const { params } = useRoute<RouteProp<BibleStackParamList, 'BibleVerse'>>();
-  const { book_id, chapter_id, title } = params;
+  const { book_id, chapter_id } = params;
+  // An address brings no title: the book's name from the book table, none for an unknown book.
+  const title: string | undefined = params.title || client.getBookTitle(book_id);
+  const known = title !== undefined && /^[1-9]\d{0,2}$/.test(String(chapter_id));
   const { lastChapter } = useStores();
 
   // The books list offers to continue reading here.
   useEffect(() => {
-    lastChapter.opened({ book_id, chapter_id, title });
-  }, [lastChapter, book_id, chapter_id, title]);
+    if (known) lastChapter.opened({ book_id, chapter_id, title });
+  }, [lastChapter, book_id, chapter_id, title, known]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <ChapterListenButton book_id={book_id} chapter_id={chapter_id} title={title} />
-      ),
+      ...(params.title ? {} : { title: title ?? '' }),
+      headerRight: () =>
+        known ? (
+          <ChapterListenButton book_id={book_id} chapter_id={chapter_id} title={title ?? ''} />
+        ) : null,
     });
-  }, [navigation, book_id, chapter_id, title]);
+  }, [navigation, book_id, chapter_id, title, known, params.title]);
 
+  // The platform answers a chapter it does not have with no verses.
   const _getVerses = useCallback(async () => {
-    const verses = await client.requests.chapterVerses(book_id, chapter_id);
+    const verses = known ? await client.requests.chapterVerses(book_id, chapter_id) : [];
     return { verses, chapter: `${title} ${chapter_id}` };
-  }, [client, book_id, chapter_id, title]);
+  }, [client, book_id, chapter_id, title, known]);
   // Anything but a lost network leaves the loading view in place.
   const state = useFetchState(_getVerses, {
     onError: (error) =>
@@ -46,6 +59,9 @@ export function BibleVerse() {
   });
 
   const { data } = state;
+  const _goBack = useWayBack(
+    useCallback(() => navigation.navigate('BibleTabStack', { screen: 'BibleTab' }), [navigation]),
+  );
   const blocks = useMemo(
     () => [
       {
@@ -61,16 +77,20 @@ export function BibleVerse() {
 
   return (
     <FetchStateView state={state} onRefresh={state._onRefresh}>
-      {() => (
-        <View style={styles.mainContainer}>
-          <ChapterContinue book_id={book_id} chapter_id={chapter_id} title={title} />
-          <FollowedVerses
-            testID="chapter-text"
-            blocks={blocks}
-            footer={<ChapterSteps book_id={book_id} chapter_id={chapter_id} />}
-          />
-        </View>
-      )}
+      {() =>
+        data && data.verses.length === 0 ? (
+          <NoSuchNotice what="chapter" onBack={_goBack} />
+        ) : (
+          <View style={styles.mainContainer}>
+            <ChapterContinue book_id={book_id} chapter_id={chapter_id} title={title ?? ''} />
+            <FollowedVerses
+              testID="chapter-text"
+              blocks={blocks}
+              footer={<ChapterSteps book_id={book_id} chapter_id={chapter_id} />}
+            />
+          </View>
+        )
+      }
     </FetchStateView>
   );
 }

@@ -1,31 +1,70 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices, useStores } from '@/app/AppContext';
 import type { BibleStackParamList } from '@/app/navigation/types';
+import { PlanSets } from '@/app/readingPlanSets';
 import { CommonStyles } from '@/common/CommonStyles';
 import { FetchStateView } from '@/common/FetchStateView';
+import { NoSuchNotice } from '@/common/NoSuchNotice';
 import { useFetchState, type FetchRun } from '@/common/useFetchState';
+import { useWayBack } from '@/common/useWayBack';
 import { isOffline } from '@/platform/http';
 
 import { FollowedVerses, type FollowedBlock } from '../text/FollowedVerses';
 import { PlanContinue, PlanListenButton } from '../listen/PlanListenButton';
 import { fetchPassages, type VerseBlock } from '../text/passageBlocks';
 import { planTrackId } from '../listen/planTracks';
+import { buildReadingPlan } from './planItems';
 import { ReadToggle } from './ReadToggle';
+
+type PlanDayParams = BibleStackParamList['ReadingPlanVerse'];
+
+/**
+ * The day the route names: as the list handed it over, or, opened by its address (which brings the
+ * key alone), this year's plan day of that key; none when the plan has no such day.
+ */
+function planDayOf(params: Partial<PlanDayParams> | undefined): PlanDayParams | undefined {
+  const key = params?.key === undefined ? '' : String(params.key);
+  if (typeof params?.verses === 'string' && params.verses !== '') {
+    return { verses: params.verses, title: params.title ?? '', key };
+  }
+  try {
+    const item = buildReadingPlan(new Date(), PlanSets).find((day) => day.key === key);
+    return item && { verses: item.verses, title: item.title, key: item.key };
+  } catch {
+    return undefined;
+  }
+}
 
 /** The passages of one plan day, one block per chapter, in reading order. */
 export function ReadingPlanVerse() {
   const { bible: client } = useServices();
   const route = useRoute<RouteProp<BibleStackParamList, 'ReadingPlanVerse'>>();
-  const navigation = useNavigation();
-  const { verses, title, key: day } = route.params;
+  const navigation = useNavigation<NavigationProp<BibleStackParamList>>();
+  const params: Partial<PlanDayParams> | undefined = route.params;
+  const planDay = useMemo(() => planDayOf(params), [params]);
+  const { verses, title, key: day } = planDay ?? { verses: '', title: '', key: '' };
+  const titled = Boolean(params?.title);
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <PlanListenButton verses={verses} day={day} title={title} />,
+      ...(titled ? {} : { title }),
+      headerRight: () =>
+        verses ? <PlanListenButton verses={verses} day={day} title={title} /> : null,
     });
-  }, [navigation, verses, day, title]);
+  }, [navigation, verses, day, title, titled]);
+  const _goBack = useWayBack(
+    useCallback(
+      () => navigation.navigate('BibleTabStack', { screen: 'ReadingPlanTab' }),
+      [navigation],
+    ),
+  );
 
   const { planProgress, savedDays } = useStores();
   const _getVerses = useCallback(
@@ -33,6 +72,7 @@ export function ReadingPlanVerse() {
     // unless the day was saved on the device: then the saved copy is shown. A saved day reads
     // whole from the device when the service fails a chapter too.
     async ({ showOffline }: FetchRun): Promise<{ blocks: VerseBlock[]; saved: boolean }> => {
+      if (!verses) return { blocks: [], saved: false };
       let savedCopy: Promise<VerseBlock[] | undefined> | undefined;
       const loadSaved = () => (savedCopy ??= savedDays.load(planProgress.dateOf(day), verses));
       const onOffline = () =>
@@ -65,6 +105,7 @@ export function ReadingPlanVerse() {
     [state.data, day],
   );
 
+  if (!planDay) return <NoSuchNotice what="day" onBack={_goBack} />;
   return (
     <FetchStateView state={state} onRefresh={state._onRefresh}>
       {() => (

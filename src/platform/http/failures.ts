@@ -33,6 +33,20 @@ export const isOffline = (error: unknown): boolean => failureKind(error) === 'of
 /** The deadline passed while the device was connected: the service is slow, not the network gone. */
 export const isTimeout = (error: unknown): boolean => failureKind(error) === 'timeout';
 
+/** The status and body of a failure that got an answer (`status` kind), else undefined. */
+export function failureAnswer(error: unknown): { status: number; body: unknown } | undefined {
+  if (failureKind(error) !== 'status' || typeof error !== 'object' || error === null) {
+    return undefined;
+  }
+  const response: unknown = 'response' in error ? error.response : undefined;
+  if (typeof response !== 'object' || response === null || !('status' in response)) {
+    return undefined;
+  }
+  const { status } = response;
+  const body: unknown = 'data' in response ? response.data : undefined;
+  return typeof status === 'number' ? { status, body } : undefined;
+}
+
 /** An error the client has given a kind; axios's own errors keep their class, status and body. */
 export function withKind<E extends object>(error: E, kind: FailureKind): E & { kind: FailureKind } {
   return Object.assign(error, { kind });

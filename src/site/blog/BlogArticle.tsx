@@ -1,22 +1,25 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/app/AppContext';
 import { formatDate } from '@/bible/DateUtil';
 import { CommonStyles } from '@/common/CommonStyles';
+import type { ExploreStackParamList } from '@/app/navigation/types';
 import { FetchStateView } from '@/common/FetchStateView';
 import { useLinkOut } from '@/common/LinkOut';
+import { NoSuchNotice } from '@/common/NoSuchNotice';
 import { RemotePicture } from '@/common/RemotePicture';
 import { decodeTitle, makeHTML } from '@/common/TextUtil';
 import { useFetchState } from '@/common/useFetchState';
+import { useWayBack } from '@/common/useWayBack';
 
 import { ARTICLE_SCRIPT, ARTICLE_STYLE, articleParams } from './articlePost';
 import { postDate } from './blogPosts';
 import { PICTURE_PLACEHOLDER } from '../CardPicture';
 import { ShareRow } from './ShareRow';
 import { WebViewAutoHeight } from '../html/WebViewAutoHeight';
-import { heightAtWidth, SiteAnswerError } from '../wordpress';
+import { heightAtWidth, isUnknownPost } from '../wordpress';
 
 const PICTURE_BOX_HEIGHT = 225;
 
@@ -36,10 +39,18 @@ export function BlogArticle() {
   const [viewWidth, setViewWidth] = useState(0);
   const id = params?.id;
 
+  // An address with no post id, or one the website says names no post: no such article.
   const _getBlog = useCallback(async () => {
-    if (id === undefined) throw new SiteAnswerError('no post id');
-    return site.article(id);
+    if (id === undefined) return null;
+    try {
+      return await site.article(id);
+    } catch (error) {
+      if (isUnknownPost(error)) return null;
+      throw error;
+    }
   }, [id, site]);
+  const navigation = useNavigation<NavigationProp<ExploreStackParamList>>();
+  const _goBack = useWayBack(useCallback(() => navigation.navigate('Blog'), [navigation]));
   const state = useFetchState(_getBlog, {
     // The loading view stays: nothing else is shown.
     onError: (error) => console.log('Error in retrieving the blog post', error),
@@ -57,6 +68,7 @@ export function BlogArticle() {
     <FetchStateView state={state} onRefresh={state._onRefresh}>
       {() => {
         const post = state.data;
+        if (post === null) return <NoSuchNotice what="article" onBack={_goBack} />;
         if (!post) return null;
         const picture = post.image;
         return (
