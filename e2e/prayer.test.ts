@@ -85,7 +85,12 @@ test('a request goes from Explore to the mailbox as one mail in the church’s n
   await field(page, 'message').fill(message);
   const invalid = nextDialog(page, 'accept');
   await page.getByTestId('prayer-send').click();
-  assert.equal(await invalid, 'Invalid input(s). Please try again.');
+  // The address is told why it is refused.
+  assert.equal(
+    await invalid,
+    'Invalid input(s). Please try again.\n\n' +
+      'The E-mail field does not hold an e-mail address, such as name@example.com.',
+  );
   await waitUntil(
     () => marked(page),
     (m) => m.join() === 'name,email',
@@ -145,7 +150,11 @@ test('an address typed with a trailing space is refused, as on phones', async ()
   await field(page, 'message').fill('Please pray for us.');
   const invalid = nextDialog(page, 'accept');
   await page.getByTestId('prayer-send').click();
-  assert.equal(await invalid, 'Invalid input(s). Please try again.');
+  assert.equal(
+    await invalid,
+    'Invalid input(s). Please try again.\n\n' +
+      'The E-mail field has a space before or after the address. Please remove it.',
+  );
   await waitUntil(
     () => marked(page),
     (m) => m.join() === 'email',
@@ -342,5 +351,26 @@ test('"privacy policy." opens the terms', async () => {
     (visible) => !visible,
     { what: 'the form gives way to the terms' },
   );
+  await page.context().close();
+});
+
+test('opened by its address, OK on the thank-you screen returns to the Explore menu, not Events', async () => {
+  await emptyMailbox();
+  await clearFaults();
+  const { page, errors } = await openPage(browser(), '/explore/prayer-request');
+  await page.getByTestId('prayer-form').waitFor({ timeout: 30_000 });
+  await field(page, 'name').fill('Ana Cruz');
+  await field(page, 'email').fill('ana@example.com');
+  await field(page, 'message').fill('Please pray for us.');
+  await send(page, 'accept');
+  await page.getByTestId('prayer-thank-you').waitFor();
+  await page.getByTestId('prayer-thank-you').getByText('OK', { exact: true }).click();
+  await page
+    .getByRole('button', { name: 'Prayer/Visitation Request', exact: true })
+    .filter({ visible: true })
+    .waitFor();
+  assert.equal(await page.getByTestId('event-card').filter({ visible: true }).count(), 0);
+  assert.match(new URL(page.url()).pathname, /^\/explore\/?$/);
+  assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -102,6 +102,10 @@ function renderForm() {
 
 const mailsSince = (before: number) => sandbox.mails().slice(before);
 
+const NOT_AN_ADDRESS =
+  'The E-mail field does not hold an e-mail address, such as name@example.com.';
+const SPACED = 'The E-mail field has a space before or after the address. Please remove it.';
+
 describe('checking the fields', () => {
   // A character the relay would refuse is caught here too, the alert naming its field.
   const refused = (fields: string) =>
@@ -116,9 +120,21 @@ describe('checking the fields', () => {
       undefined,
     ],
     ['a name of spaces only', { name: '   ' }, ['name'], undefined],
-    ['an address with a trailing space', { email: 'ana@example.com ' }, ['email'], undefined],
-    ['a last label of one letter', { email: 'ana@example.c' }, ['email'], undefined],
-    ['a quoted local part', { email: '"evil@evil.example"@example.com' }, ['email'], undefined],
+    // A text that is no address is told why, as a refused character is.
+    ['an address with a trailing space', { email: 'ana@example.com ' }, ['email'], SPACED],
+    ['a last label of one letter', { email: 'ana@example.c' }, ['email'], NOT_AN_ADDRESS],
+    [
+      'a quoted local part',
+      { email: '"evil@evil.example"@example.com' },
+      ['email'],
+      NOT_AN_ADDRESS,
+    ],
+    [
+      'a tab in the name and no address',
+      { name: 'Ana\tCruz', email: 'ana' },
+      ['name', 'email'],
+      `${refused('Name')}\n${NOT_AN_ADDRESS}`,
+    ],
     ['a message of line breaks', { message: '\n \n' }, ['message'], undefined],
     ['a tab in the name', { name: 'Ana\tCruz' }, ['name'], refused('Name')],
     [

@@ -21,11 +21,13 @@ import type { ExploreStackParamList } from '@/app/navigation/types';
 import { CommonStyles } from '@/common/CommonStyles';
 import { useFittedHeaderTitle } from '@/common/FittedHeaderTitle';
 import { OfflineNotice } from '@/common/OfflineNotice';
+import { useWayBack } from '@/common/useWayBack';
 
 import { KeyboardSpacer } from './KeyboardSpacer';
 import {
   checkFields,
   hasFieldErrors,
+  emailReason,
   NAME_MOST,
   refusedCharacterFields,
   refusedCharactersNotice,
@@ -142,7 +144,14 @@ export function PrayerRequest() {
     for (const field of refused) errors[field] = true;
     setHasError(errors);
     if (hasFieldErrors(errors)) {
-      dialogs.alert('Invalid input(s). Please try again.', refusedCharactersNotice(refused));
+      const reasons = [
+        refusedCharactersNotice(refused),
+        refused.includes('email') ? undefined : emailReason(fields.email),
+      ].filter((reason) => reason !== undefined);
+      dialogs.alert(
+        'Invalid input(s). Please try again.',
+        reasons.length > 0 ? reasons.join('\n') : undefined,
+      );
       return;
     }
     const checked = fields;
@@ -154,7 +163,8 @@ export function PrayerRequest() {
 
   const _onRefresh = useCallback(() => setIsNetworkError(false), []);
   const _goToPolicy = () => navigation.navigate('TermsAndConditions');
-  const _ok = () => navigation.goBack();
+  // Back where the member came from; opened by its address, the Explore menu.
+  const _ok = useWayBack(useCallback(() => navigation.navigate('Explore'), [navigation]));
 
   if (isNetworkError) return <OfflineNotice onPress={_onRefresh} />;
   if (isEmailSent) return <ThankYouView onOk={_ok} />;

@@ -120,3 +120,15 @@ export function refusedCharactersNotice(fields: PrayerRequestField[]): string | 
     ? `The ${named} field holds a character that cannot be sent. Please remove it.`
     : `The ${named} fields hold a character that cannot be sent. Please remove it.`;
 }
+
+/**
+ * Why the e-mail field is in error, where it holds text that is no address (an empty field and a
+ * refused character are told otherwise): the message under the form's alert.
+ */
+export function emailReason(email: string): string | undefined {
+  if (isBlank(email) || isEmailAddress(email)) return undefined;
+  if (email !== email.trim() && isEmailAddress(email.trim())) {
+    return 'The E-mail field has a space before or after the address. Please remove it.';
+  }
+  return 'The E-mail field does not hold an e-mail address, such as name@example.com.';
+}
