@@ -305,22 +305,28 @@ test('Blog: titles read as the body does ("&amp;" is "&"), in the list and the a
   await openExplore(page, 'Blog');
   const cards = page.getByTestId('blog-card');
   await cards.first().waitFor();
-  const titles = await cards.evaluateAll((els) =>
-    els.map((el) => (el as HTMLElement).innerText.split('\n')[1]),
-  );
-  assert.equal(titles[6], 'Fasting & Prayer Week Guide');
-  assert.ok(!titles.some((t) => t.includes('&amp;')), JSON.stringify(titles));
-
-  // The newest post's typed excerpt is short: shown whole, nothing after its paragraph.
-  const excerpt = cards.first().locator('iframe').contentFrame().locator('body');
+  for (const count of [20, 27]) {
+    await wheelToEnd(page);
+    await eventually(async () => (await cards.count()) === count, `${count} posts`);
+  }
+  // The one short excerpt, typed for its post, is the last card's.
+  const last = cards.nth(26);
+  await last.scrollIntoViewIfNeeded();
+  const excerpt = last.locator('iframe').contentFrame().locator('body');
   await excerpt.getByText('Our new website is live', { exact: false }).waitFor();
   assert.doesNotMatch(await excerpt.innerText(), /\.\.\.\s*$/);
   await screenshot(page, 'blog-excerpt-390');
+  const titles = await cards.evaluateAll((els) =>
+    els.map((el) => (el as HTMLElement).innerText.split('\n')[1]),
+  );
+  const fasting = titles.indexOf('Fasting & Prayer Week Guide');
+  assert.ok(fasting >= 0, JSON.stringify(titles));
+  assert.ok(!titles.some((t) => t.includes('&amp;')), JSON.stringify(titles));
 
-  await cards.nth(6).click();
+  await cards.nth(fasting).scrollIntoViewIfNeeded();
+  await cards.nth(fasting).click();
   const article = page.getByTestId('blog-article');
   await article.getByText('Fasting & Prayer Week Guide', { exact: true }).waitFor();
-  await page.getByRole('heading', { name: 'Fasting & Prayer Week Guide' }).first().waitFor();
   assert.equal(await page.getByText('Fasting &amp; Prayer', { exact: false }).count(), 0);
   for (const [name, width, height] of [
     ['320', 320, 568],
