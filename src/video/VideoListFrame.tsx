@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Configuration } from '@/app/config';
+import { usePullRefresh } from '@/common/listGestures/pullRefresh';
 import { OfflineNotice, type NoticeKind } from '@/common/OfflineNotice';
 
 export interface VideoListState {
@@ -34,6 +35,12 @@ export function VideoListFrame({
   testID: string;
   children: ReactNode;
 }) {
+  // In the browser the list's own refresh control is a plain view: the shared pull gesture.
+  const {
+    containerRef: pullTarget,
+    onScroll: onPullScroll,
+    indicator: pullIndicator,
+  } = usePullRefresh(state.refreshing, onRefresh);
   if (state.isNetworkError) return <OfflineNotice onPress={onRefresh} />;
   if (state.failure) return <OfflineNotice onPress={onRefresh} failure={state.failure} />;
   if (state.isLoading) {
@@ -45,14 +52,19 @@ export function VideoListFrame({
     );
   }
   return (
-    <ScrollView
-      style={styles.scroll}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />}
-      testID={`${testID}-list`}
-    >
-      <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />
-      <View style={styles.panel}>{children}</View>
-    </ScrollView>
+    <View style={styles.scroll} ref={pullTarget}>
+      <ScrollView
+        style={styles.scroll}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />}
+        onScroll={onPullScroll}
+        scrollEventThrottle={100}
+        testID={`${testID}-list`}
+      >
+        <StatusBar barStyle={Configuration.STATUS_BAR_STYLE} />
+        {pullIndicator}
+        <View style={styles.panel}>{children}</View>
+      </ScrollView>
+    </View>
   );
 }
 

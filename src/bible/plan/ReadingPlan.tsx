@@ -7,6 +7,7 @@ import { useServices, useStores } from '@/app/AppContext';
 import type { BibleStackParamList } from '@/app/navigation/types';
 import { PlanSets } from '@/app/readingPlanSets';
 import { CommonStyles } from '@/common/CommonStyles';
+import { usePullRefresh } from '@/common/listGestures/pullRefresh';
 import { LoadingView } from '@/common/LoadingView';
 
 import { buildReadingPlan, type ReadingPlanItem, type ReadingPlanSets } from './planItems';
@@ -88,6 +89,13 @@ export const ReadingPlan = observer(function ReadingPlan({
     [_onPress, itemOf],
   );
 
+  // In the browser the list's own refresh control is a plain view: the shared pull gesture.
+  const {
+    containerRef: pullTarget,
+    onScroll: onPullScroll,
+    indicator: pullIndicator,
+  } = usePullRefresh(state.refreshing, _onRefresh);
+
   if (state.isLoading)
     return (
       <LoadingView
@@ -99,13 +107,20 @@ export const ReadingPlan = observer(function ReadingPlan({
     );
 
   return (
-    <View style={styles.mainContainer}>
+    <View style={styles.mainContainer} ref={pullTarget}>
       <FlatList
         data={state.passages}
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.scrollContainer}
-        ListHeaderComponent={PlanMenu}
+        ListHeaderComponent={
+          <>
+            {pullIndicator}
+            <PlanMenu />
+          </>
+        }
+        onScroll={onPullScroll}
+        scrollEventThrottle={100}
         // 365 cards: build only those near the visible area.
         initialNumToRender={8}
         maxToRenderPerBatch={8}
