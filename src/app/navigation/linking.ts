@@ -6,10 +6,13 @@ import {
 
 import type { RootParamList } from './types';
 
-// Parameters that are not in a path travel in the query string.
+// Parameters that are not in a path travel in the query string. A screen opened by its address
+// has its tab's first screen beneath it, as when it was reached by taps: its back arrow leads
+// there, and a tap on the tab returns there.
 const screens = {
   BibleStack: {
     path: 'bible',
+    initialRouteName: 'BibleTabStack',
     screens: {
       BibleTabStack: { path: '', screens: { ReadingPlanTab: '', BibleTab: 'books' } },
       ReadingPlanVerse: 'plan/:key',
@@ -22,6 +25,7 @@ const screens = {
   RadioStack: { path: 'radio', screens: { Radio: '' } },
   ExploreStack: {
     path: 'explore',
+    initialRouteName: 'Explore',
     screens: {
       Explore: '',
       Blog: 'blog',
