@@ -194,13 +194,51 @@ describe('the event handler', () => {
     expect(player.calls.slice(4)).toEqual(['reset', 'add a', 'play']);
   });
 
-  test('without a listen to refill it, the failure plays an empty queue; other codes change nothing', async () => {
+  test('without a listen to refill it, the failure plays an empty queue; other codes leave the player alone', async () => {
     const { player } = await storeWith('a');
     await player.emit('playback-error', { code: 'web-network' });
     expect(player.calls).toEqual([]);
     await player.emit('playback-error', { code: 'exoplayer' });
     expect(player.calls).toEqual(['reset', 'play']);
     expect(player.queue).toEqual([]);
+  });
+});
+
+describe('a file that cannot be loaded', () => {
+  test('shows as failed, not playing, until a play after the host answers again plays it', async () => {
+    const { player, store } = await storeWith();
+    player.setUnplayable('a', 'web-source-not-supported');
+    await store.playTrack(track('a'), []);
+    expect(store).toMatchObject({ player_opened: true, is_playing: false, loadFailed: true });
+
+    // Still failing: the play tries the file again and shows the failure again.
+    await store.resume();
+    expect(store).toMatchObject({ is_playing: false, loadFailed: true });
+    expect(player.calls.slice(-2)).toEqual(['retry', 'play']);
+
+    player.setPlayable('a');
+    await store.resume();
+    expect(store).toMatchObject({ is_playing: true, loadFailed: false });
+    expect(player.state).toBe('playing');
+  });
+
+  test("the chapter's own play tries the kept track again; stop forgets the failure", async () => {
+    const { player, store } = await storeWith();
+    player.setUnplayable('a', 'android-io-bad-http-status');
+    await store.playTrack(track('a'), []);
+    player.setPlayable('a');
+    await store.playTrack(track('a'), []);
+    expect(player.calls.filter((c) => c === 'retry' || c.startsWith('add'))).toEqual([
+      'add a',
+      'retry',
+    ]);
+    expect(store).toMatchObject({ is_playing: true, loadFailed: false });
+    expect(player.state).toBe('playing');
+
+    await player.emit('playback-error', { code: 'web-network' });
+    expect(store.loadFailed).toBe(true);
+    await store.close();
+    expect(store).toMatchObject({ player_opened: false, loadFailed: false });
   });
 });
 

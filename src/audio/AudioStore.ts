@@ -94,6 +94,8 @@ export class AudioStore {
   notice: string | null = null;
   /** Verse offsets of the queued tracks (index v - 1 is verse v), for the text that follows along. */
   verseTimings = new Map<string, readonly number[]>();
+  /** The current track's file could not be loaded: nothing plays until a play tries it again. */
+  loadFailed = false;
 
   /** The radio's station page has spoken since it was drawn: other playback may reload it. */
   radioPageUp = false;
@@ -170,6 +172,7 @@ export class AudioStore {
       sleepAfter: action,
       cycleSpeed: action,
       verseTimings: observableRef,
+      loadFailed: observable,
       pause: action,
       resume: action,
       close: action,
@@ -182,6 +185,7 @@ export class AudioStore {
       noteRadioPage: action,
       queuePlayedOut: action,
       reloadRadio: action,
+      failLoad: action,
       open: action,
       hide: action,
     });
@@ -336,10 +340,12 @@ export class AudioStore {
     return this.player.pause();
   }
 
-  /** Play on from where the queue is. */
+  /** Play on from where the queue is; a track that could not be loaded is loaded again first. */
   resume(): Promise<void> {
     this.is_playing = true;
-    return this.player.play();
+    if (!this.loadFailed) return this.player.play();
+    this.loadFailed = false;
+    return this.player.retry().then(() => this.player.play());
   }
 
   /** Stop from the bar: the bar goes and the queue is emptied. */
@@ -462,6 +468,12 @@ export class AudioStore {
     this.is_playing = playing;
   }
 
+  /** The current track's file could not be loaded: the bar says so, and nothing plays. */
+  failLoad(): void {
+    this.is_playing = false;
+    this.loadFailed = true;
+  }
+
   /** The queue has played out: the bar goes and the next track's duration is read afresh. */
   endQueue(): void {
     this.endLimit = 0;
@@ -529,6 +541,9 @@ export class AudioStore {
   private async fill(tracks: readonly Track[], plan: boolean, afresh = false): Promise<void> {
     const { player } = this;
     if (!this.playerSetup) await this.setupPlayer();
+    // A listen kept on a track that failed to load tries its file again.
+    const failed = this.loadFailed;
+    runInAction(() => (this.loadFailed = false));
     const refill = async () => {
       for (const track of tracks) await player.add(track);
     };
@@ -544,6 +559,8 @@ export class AudioStore {
       await refill();
       if (plan) this.isNewReadingPlan = true;
       this.restart = false;
+    } else if (failed) {
+      await player.retry();
     }
     // A player may start a new queue at normal speed.
     if (this.speed !== 1) await player.setRate(this.speed).catch(logRateFailure);
@@ -643,7 +660,8 @@ export class AudioStore {
   }
 
   private open(id: string, title: string, verseTimings: Map<string, readonly number[]>): void {
-    this.is_playing = true;
+    // A file that failed before the bar opened (an answer quicker than the queue) still shows.
+    this.is_playing = !this.loadFailed;
     this.player_opened = true;
     this.currentTrack = id;
     this.trackTitle = title;
@@ -655,6 +673,7 @@ export class AudioStore {
     this.is_playing = false;
     this.player_opened = false;
     this.leaveSequence();
+    this.loadFailed = false;
     // Nothing is left to fall asleep to.
     this.sleep.cancel();
   }
@@ -722,8 +741,13 @@ export class AudioStore {
         await this.moveChapter(event.type === 'remote-next' ? 1 : -1);
         return;
       case 'playback-error':
+        // A file that could not be fetched fails again if played again at once: the bar says so,
+        // and the next play tries it again.
+        if (event.code !== MEDIA_ENGINE_FAILURE) {
+          this.failLoad();
+          return;
+        }
         // The media engine failed: the listening control that played last fills the queue again.
-        if (event.code !== MEDIA_ENGINE_FAILURE) return;
         if (this.engineRecoveries >= MAX_ENGINE_RECOVERIES) {
           console.log('audio store: the media engine fails again; playback stops');
           this.markPlaying(false);

@@ -15,6 +15,7 @@ export function trackPlayerModule() {
     play: idle(),
     pause: idle(),
     reset: idle(),
+    retry: idle(),
     seekTo: idle(),
     skipToNext: idle(),
     skipToPrevious: idle(),

@@ -22,6 +22,7 @@ export type BehaviourStep =
   | 'skipToPrevious'
   | 'removeUpcoming'
   | 'reset'
+  | 'retry'
   | { seekTo: number }
   /** Playback goes on for this many seconds. */
   | { playOn: number }
@@ -198,6 +199,16 @@ export const AUDIO_PLAYER_BEHAVIOURS: readonly AudioPlayerBehaviour[] = [
     name: 'a missing file fails with an error event, and play leaves it failed',
     steps: [{ add: ['missing', 'first'] }, 'play'],
     expected: { state: 'error', track: 'missing', events: ['playback-error'] },
+  },
+  {
+    name: 'retry loads a failed file again: a missing one fails again, and the queue stays',
+    steps: [{ add: ['missing', 'first'] }, 'play', 'retry'],
+    expected: { state: 'error', track: 'missing', events: ['playback-error', 'playback-error'] },
+  },
+  {
+    name: 'retry on a track that has not failed changes nothing',
+    steps: [{ add: ['first'] }, 'play', { playOn: 1 }, 'retry'],
+    expected: { state: 'playing', track: 'first', events: [], position: 1 },
   },
   {
     name: 'a failed track can be skipped past; the next one is ready',

@@ -54,6 +54,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.unplayable.set(idOrUrl, code);
   }
 
+  /** Lets a track made unplayable load again (a host answering once more). */
+  setPlayable(idOrUrl: string): void {
+    this.unplayable.delete(idOrUrl);
+  }
+
   /** Makes the operation fail with `error` until `recover` (getState then answers "none"). */
   fail(operation: Operation, error: Error = new Error(`${operation} failed`)): void {
     this.failures.set(operation, error);
@@ -178,6 +183,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.index = -1;
     this.position = 0;
     this.state = 'none';
+  }
+
+  async retry(): Promise<void> {
+    this.check('retry', 'retry');
+    if (this.state !== 'error') return;
+    this.position = 0;
+    this.state = 'ready';
+    await this.failIfUnplayable();
   }
 
   async seekTo(seconds: number): Promise<void> {

@@ -115,6 +115,10 @@ export class NativeAudioPlayer implements AudioPlayer {
     if (this.ready) await TrackPlayer.reset();
   }
 
+  async retry(): Promise<void> {
+    if (this.ready && (await this.getState()) === 'error') await TrackPlayer.retry();
+  }
+
   async seekTo(seconds: number): Promise<void> {
     // The player drops a seek made while the track is still loading.
     await this.untilLoaded();

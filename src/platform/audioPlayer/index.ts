@@ -104,6 +104,11 @@ export class WebAudioPlayer implements AudioPlayer {
     }
   }
 
+  async retry(): Promise<void> {
+    // An element whose source failed keeps its error until it is given the source again.
+    if (this.failed && this.current()) this.load(this.index);
+  }
+
   async seekTo(seconds: number): Promise<void> {
     const audio = this.audio;
     if (!audio || !this.current()) return;

@@ -65,6 +65,11 @@ export interface AudioPlayer {
   pause(): Promise<void>;
   /** Stops playback and empties the queue. */
   reset(): Promise<void>;
+  /**
+   * Loads the current track's file again after it failed to load (a play then starts it); the
+   * queue stays. Nothing happens while the track has not failed.
+   */
+  retry(): Promise<void>;
   /** Resolves once playback stands at `seconds` in the current track. */
   seekTo(seconds: number): Promise<void>;
   /** Moves to the next track, playing if the player was; nothing happens on the last track. */
