@@ -41,10 +41,10 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
  */
 export function useLazyModule<M>(
   lazy: LazyModule<M>,
-  attempt = 0,
+  attempt: number | string = 0,
 ): { loaded: M | undefined; failed: boolean } {
   // The attempt that failed: a new one counts as waiting again until it settles.
-  const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
+  const [failedAttempt, setFailedAttempt] = useState<number | string | null>(null);
   const [, setReady] = useState(lazy.loaded !== undefined);
   useEffect(() => {
     if (lazy.loaded) return;

@@ -52,13 +52,15 @@ function isPicture(asset: unknown): asset is ImageSourcePropType {
 }
 
 // Pictures a screen first opened without a connection still needs: the header's back arrow, the
-// offline notice's, and the listen control's (a saved day plays without one).
+// offline notice's, and those of the listen control and the player bar (a saved day plays
+// without one).
 const OFFLINE_PICTURES = [
   ...(HeaderAssets as unknown[]).filter(isPicture),
   Assets.image.global.exclamation,
   Assets.image.global.exclamationWhite,
   Assets.image.global.play_button,
   Assets.image.global.pause_button,
+  Assets.image.global.stop_button,
 ];
 
 const styles = StyleSheet.create({

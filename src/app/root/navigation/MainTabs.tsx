@@ -6,10 +6,12 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
+import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 import { TabBarIcon, type TabIconName } from '@/app/TabBarIcon';
 import { PositionUpdater } from '@/audio/PositionUpdater';
@@ -22,6 +24,17 @@ import type { MainTabParamList } from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+/**
+ * The bar while something is open in the player. Its code comes once the welcome shows; if it
+ * could not come then, each listen asks for it again, as a screen's RETRY does.
+ */
+const PlayerBarWhenOpen = observer(function PlayerBarWhenOpen() {
+  const { audioStore } = useStores();
+  const { player_opened, is_playing, currentTrack } = audioStore;
+  if (!player_opened) return null;
+  return <PlayerBarPiece need={`${currentTrack} ${is_playing}`} />;
+});
+
 /** The player bar's slot on top of the standard tab bar, on every tab. */
 function TabBarWithPlayer({
   onBarHeight,
@@ -30,7 +43,7 @@ function TabBarWithPlayer({
   return (
     <View>
       <PlayerBarSlot onHeight={onBarHeight}>
-        <PlayerBarPiece />
+        <PlayerBarWhenOpen />
         <PositionUpdater />
       </PlayerBarSlot>
       <BottomTabBar {...props} />

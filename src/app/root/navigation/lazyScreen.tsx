@@ -38,16 +38,24 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(PieceScreen, { prefetch: piece.prefetch });
 }
 
+/** What a part is drawn for now: a new value asks again for code that could not be fetched. */
+export interface PartNeed {
+  need?: number | string;
+}
+
 /**
  * A part drawn over the screens (the player bar) whose code arrives on demand: nothing is drawn
- * while it arrives or if it cannot, and it is asked for again the next time it is drawn.
+ * while it arrives or if it cannot, and it is asked for again when it is next drawn or its
+ * `need` changes.
  */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyScreen<P & PartNeed> {
   const piece = lazyModule(load);
 
-  function PiecePart(props: P) {
-    const { loaded: Loaded } = useLazyModule(piece);
-    return Loaded ? <Loaded {...props} /> : null;
+  function PiecePart({ need = 0, ...props }: P & PartNeed) {
+    const { loaded: Loaded } = useLazyModule(piece, need);
+    return Loaded ? <Loaded {...(props as P)} /> : null;
   }
 
   return Object.assign(PiecePart, { prefetch: piece.prefetch });
