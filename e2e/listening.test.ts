@@ -631,14 +631,16 @@ test('a 15-minute sleep timer, run on the page clock, fades the last seconds and
   }
   const volume = () => page.evaluate(() => document.querySelector('audio')?.volume ?? -1);
 
-  // At 200 % text on a 320 wide phone every control of the bar stays on the screen.
+  // At 200 % text on a 320 wide phone every control of the bar, unfolded, stays on the screen.
   await page.setViewportSize({ width: 160, height: 422 });
   await layoutSettled(page);
+  await page.getByTestId('player-bar-more').click();
   for (const id of ['player-bar-speed', 'player-bar-sleep', 'player-bar-play', 'player-bar-stop']) {
     const box = await page.getByTestId(id).boundingBox();
     assert.ok(box && box.x >= 0 && box.x + box.width <= 160, `${id}: ${JSON.stringify(box)}`);
   }
   await screenshot(page, 'listening-sleep-200-320');
+  await page.getByTestId('player-bar-more').click();
   await page.setViewportSize({ width: 390, height: 844 });
 
   // Five seconds before the end: half way through the fade, still playing.

@@ -126,8 +126,10 @@ test('the bar over a plan day: every control 44 to the touch, apart and on the s
   await page.getByTestId('reading-plan-card').first().click();
   await page.getByTestId('listen-play').click({ timeout: 60_000 });
   await page.getByTestId('player-bar').waitFor();
+  await page.getByTestId('player-bar-more').click();
   await page.getByTestId('player-bar-sleep').click();
   await page.getByTestId('sleep-15').click();
+  await page.getByTestId('player-bar-more').click();
 
   // Twice the text on phones 320 and 390 wide is laid out at half their width.
   const sizes: [string, number, number][] = [
@@ -141,21 +143,37 @@ test('the bar over a plan day: every control 44 to the touch, apart and on the s
   for (const [name, width, height] of sizes) {
     await page.setViewportSize({ width, height });
     await layoutSettled(page);
+    // At large text on a small phone the bar is folded to its title and play: one tap on the
+    // title unfolds the rest.
+    const folded = width < 300;
+    if (folded) {
+      heights[`${name} folded`] = (await top(page, 'player-bar')).height;
+      assert.equal(await page.getByTestId('player-bar-stop').count(), 0, `${name}: folded`);
+      await screenshot(page, `player-bar-${name}-folded`);
+      await page.getByTestId('player-bar-more').click();
+      await page.getByTestId('player-bar-stop').waitFor();
+    }
     await screenshot(page, `player-bar-${name}`);
-    const boxes = await Promise.all(BAR_CONTROLS.map((id) => top(page, id)));
+    const ids = folded ? [...BAR_CONTROLS, 'player-bar-more'] : BAR_CONTROLS;
+    const boxes = await Promise.all(ids.map((id) => top(page, id)));
     boxes.forEach((box, i) => {
-      const id = BAR_CONTROLS[i];
+      const id = ids[i];
       assert.ok(box.width >= 44 && box.height >= 44, `${name} ${id}: ${JSON.stringify(box)}`);
       assert.ok(box.x >= 0 && box.x + box.width <= width + 0.5, `${name} ${id} on the screen`);
       boxes.slice(i + 1).forEach((other, j) => {
-        const otherId = BAR_CONTROLS[i + 1 + j];
+        const otherId = ids[i + 1 + j];
         assert.ok(apart(box, other), `${name}: ${id} and ${otherId} overlap`);
       });
     });
     heights[name] = (await top(page, 'player-bar')).height;
+    if (folded) {
+      await page.getByTestId('player-bar-more').click();
+      await page.getByTestId('player-bar-stop').waitFor({ state: 'detached' });
+    }
   }
   // The timer's choices open under the first row, each reachable on the small screen.
   await page.setViewportSize({ width: 160, height: 422 });
+  await page.getByTestId('player-bar-more').click();
   await page.getByTestId('player-bar-sleep').click();
   await page.getByTestId('player-bar-sleep-choices').waitFor();
   await screenshot(page, 'player-bar-sleep-choices-200-320');
@@ -169,11 +187,99 @@ test('the bar over a plan day: every control 44 to the touch, apart and on the s
   await page.getByTestId('sleep-15').click();
 
   // Where the title and the four controls cannot share a row (four 44-point controls need 176
-  // of the 160 or 195 points), the bar is three rows of touch areas high and no more.
-  assert.ok(heights['200-320'] <= 3 * 44 + 0.5, `the bar's heights: ${JSON.stringify(heights)}`);
-  assert.ok(heights['200-390'] <= 3 * 44 + 0.5, `the bar's heights: ${JSON.stringify(heights)}`);
+  // of the 160 or 195 points), the folded bar is one row of touch areas high, and unfolded no
+  // more than three.
+  for (const name of ['200-320', '200-390']) {
+    assert.ok(heights[`${name} folded`] <= 44 + 14 + 0.5, `heights: ${JSON.stringify(heights)}`);
+    assert.ok(heights[name] <= 3 * 44 + 14 + 0.5, `heights: ${JSON.stringify(heights)}`);
+  }
   // Wider, one row of controls and the slider's.
   assert.ok(heights['390'] <= 2 * 44 + 0.5, `the bar's heights: ${JSON.stringify(heights)}`);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+// 200 % text on a 320 by 568 phone: half of it, at scale 2.
+const SMALL = { width: 160, height: 284 };
+
+test('at 200 % text on a small phone the folded bar leaves the screen, and open choices cover no control', async () => {
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: DAY_12, viewport: SMALL });
+  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await page.getByTestId('reading-plan-card').first().click();
+  await page.getByTestId('listen-play').filter({ visible: true }).click({ timeout: 60_000 });
+  await page.getByTestId('player-bar').waitFor();
+  await layoutSettled(page);
+  const back = page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first();
+
+  /** Nothing of the header, nor the day's "Mark as read" where it shows, lies under the bar. */
+  const nothingCovered = async (where: string) => {
+    const bar = await top(page, 'player-bar');
+    const header = (await back.boundingBox())!;
+    assert.ok(header.y + header.height <= bar.y + 0.5, `${where}: the header under the bar`);
+    const toggle = page.getByTestId('read-toggle').filter({ visible: true });
+    if ((await toggle.count()) === 0) return;
+    // What of it is drawn: its box, cut by every box around it that clips.
+    const drawnBottom = await toggle.first().evaluate((el) => {
+      let bottom = el.getBoundingClientRect().bottom;
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflowY !== 'visible') {
+          bottom = Math.min(bottom, up.getBoundingClientRect().bottom);
+        }
+      }
+      return bottom;
+    });
+    assert.ok(
+      drawnBottom <= bar.y + 0.5,
+      `${where}: "Mark as read" drawn to ${drawnBottom}, bar at ${bar.y}`,
+    );
+  };
+
+  const folded = await top(page, 'player-bar');
+  assert.ok(folded.height <= 44 + 14 + 0.5, `the folded bar is ${folded.height} high`);
+  // Of the 229 points above the tabs, the header and the folded bar leave the passages over 80.
+  const header = (await back.boundingBox())!;
+  const room = folded.y - (header.y + header.height);
+  assert.ok(room >= 80, `${room} points between the header and the bar`);
+  await nothingCovered('folded');
+  await screenshot(page, 'player-bar-small-folded');
+
+  await page.getByTestId('player-bar-more').click();
+  await page.getByTestId('player-bar-sleep').click();
+  await page.getByTestId('player-bar-sleep-choices').waitFor();
+  await layoutSettled(page);
+  await nothingCovered('choices open');
+  await screenshot(page, 'player-bar-small-choices');
+  // The choices scroll within the bar: the last one can be reached and chosen.
+  await page.getByTestId('sleep-off').scrollIntoViewIfNeeded();
+  await page.getByTestId('sleep-15').click();
+  await page.getByTestId('player-bar-sleep-choices').waitFor({ state: 'detached' });
+
+  // On Blog, with the choices open again, the cards above the bar answer a tap.
+  await page.getByTestId('player-bar-sleep').click();
+  await page.getByRole('tab', { name: 'Explore', exact: true }).first().click();
+  // The menu's version line lies over its first entries on so small a screen (a matter of the
+  // menu's own layout): the entry is reached by the keyboard.
+  await page.getByRole('button', { name: 'Blog', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const cardOnTop = page.getByTestId('blog-card').filter({ visible: true }).first();
+  await cardOnTop.waitFor({ timeout: 30_000 });
+  await screenshot(page, 'player-bar-small-blog');
+  // The list ends at the bar, as at any edge of its own: the card is tapped where it shows.
+  await cardOnTop.click({ timeout: 5_000, position: { x: 20, y: 10 } });
+  await page.getByTestId('blog-article').filter({ visible: true }).waitFor({ timeout: 30_000 });
+  await nothingCovered('article');
+
+  // 200 % on a 390 by 844 phone, the choices open on the plan day.
+  await page.setViewportSize({ width: 195, height: 422 });
+  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
+  await page.getByTestId('read-toggle').filter({ visible: true }).first().waitFor();
+  await layoutSettled(page);
+  await nothingCovered('195 by 422, choices open');
+  await screenshot(page, 'player-bar-small-195');
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -126,6 +126,8 @@ const styles = StyleSheet.create({
   choice: {
     minHeight: 44,
     minWidth: 44,
+    // A long choice wraps its words rather than run past a narrow bar.
+    maxWidth: '100%',
     paddingHorizontal: 8,
     borderRadius: 22,
     borderWidth: 1,

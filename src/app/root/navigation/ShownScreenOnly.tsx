@@ -27,10 +27,12 @@ export function ShownScreenOnly({
   bottomInset?: number;
 }) {
   const focused = useIsFocused();
+  // What does not fit above the bar is cut off there rather than drawn across it: a view clips
+  // at its padding's outer edge, so the room is left outside the clipping view.
   const style = bottomInset > 0 ? [styles.fill, { paddingBottom: bottomInset }] : styles.fill;
   return (
     <View style={style} {...(focused ? SHOWN : HIDDEN)}>
-      {children}
+      <View style={[styles.fill, styles.clip]}>{children}</View>
     </View>
   );
 }
@@ -40,4 +42,4 @@ export const shownScreenOnly = ({ children }: { children: ReactNode }) => (
   <ShownScreenOnly>{children}</ShownScreenOnly>
 );
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, clip: { overflow: 'hidden' } });
