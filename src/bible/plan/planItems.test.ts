@@ -81,6 +81,18 @@ describe('buildReadingPlan', () => {
     });
   });
 
+  // The cards after the turn are the later days of this year, each with its own weekday.
+  it.each([
+    ['4 January 2027', at(2027, 1, 4), ['Jan 4 - Monday', 'Jan 1 - Friday', 'Dec 31 - Friday']],
+    ['4 January 2027, a week on', at(2027, 1, 4), ['Dec 24 - Friday', 'Dec 23 - Thursday']],
+    ['2 January 2024, a leap year', at(2024, 1, 2), ['Jan 1 - Monday', 'Dec 31 - Tuesday']],
+    ['2 January 2024, its leap day', at(2024, 1, 2), ['Feb 29 - Thursday', 'Mar 1 - Friday']],
+    ['31 December 2026', at(2026, 12, 31), ['Dec 31 - Thursday', 'Jan 1 - Thursday']],
+  ])('on %s the weekdays are those of the dates shown', (_, now, titles) => {
+    const shown = buildReadingPlan(now, fixtureSets).map((i) => i.title);
+    for (const title of titles) expect(shown).toContain(title);
+  });
+
   it('leaves the data set unchanged', () => {
     const sets = { reading_plan: planOf(365), reading_plan_leap: planOf(366) };
     const before = JSON.stringify(sets);
