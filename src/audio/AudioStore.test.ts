@@ -5,6 +5,7 @@ import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import type { Track } from '@/platform/audioPlayer/types';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { FakeStorage } from '@/platform/storage/fake';
+import { listeningStore } from '@/testing/stores';
 
 import { AudioStore } from './AudioStore';
 import { timeText } from './timeText';
@@ -125,8 +126,8 @@ describe('the event handler', () => {
   });
 
   test('a track change while playing takes the new id and title and reads the duration again', async () => {
-    const { player, store } = await storeWith('a', 'b');
-    Object.assign(store, { is_playing: true, currentTrack: 'a', trackTitle: 'T a', endLimit: 60 });
+    const { player, store } = await listeningStore(['a', 'b']);
+    expect(store).toMatchObject({ currentTrack: 'a', trackTitle: 'T a', endLimit: 60 });
     await player.emit('playback-track-changed', { track: 'a', nextTrack: 'b' });
     expect(store).toMatchObject({ currentTrack: 'b', trackTitle: 'T b', endLimit: 0 });
   });
@@ -135,44 +136,37 @@ describe('the event handler', () => {
     ['while paused', false, 'a'],
     ['without a previous track', true, ''],
   ])('a track change %s changes nothing', async (_, playing, previous) => {
-    const { player, store } = await storeWith('a', 'b');
-    Object.assign(store, {
-      is_playing: playing,
-      currentTrack: 'a',
-      trackTitle: 'T a',
-      endLimit: 60,
-    });
+    const { player, store } = await listeningStore(['a', 'b']);
+    if (!playing) await store.pause();
     await player.emit('playback-track-changed', { track: previous, nextTrack: 'b' });
     expect(store).toMatchObject({ currentTrack: 'a', trackTitle: 'T a', endLimit: 60 });
   });
 
   test('when the new track cannot be read, only its id is taken', async () => {
-    const { player, store } = await storeWith('a', 'b');
-    Object.assign(store, { is_playing: true, currentTrack: 'a', trackTitle: 'T a', endLimit: 60 });
+    const { player, store } = await listeningStore(['a', 'b']);
     player.fail('getTrack');
     await player.emit('playback-track-changed', { track: 'a', nextTrack: 'b' });
     expect(store).toMatchObject({ currentTrack: 'b', trackTitle: 'T a', endLimit: 60 });
   });
 
-  test('the end of the queue closes the bar and marks the queue for rebuilding', async () => {
-    const { player, store } = await storeWith('a');
-    Object.assign(store, { is_playing: true, player_opened: true, endLimit: 60 });
-    await player.play();
+  test('the end of the queue closes the bar, and the next listen fills the queue again', async () => {
+    const { player, store } = await listeningStore(['a']);
     await player.advance(61);
-    expect(store).toMatchObject({
-      endLimit: 0,
-      is_playing: false,
-      player_opened: false,
-      restart: true,
-    });
+    expect(store).toMatchObject({ endLimit: 0, is_playing: false, player_opened: false });
+    // The player still names the track it ended on: only the store knows to refill.
+    expect(player.currentTrack?.id).toBe('a');
+    await store.playTrack(track('a'), []);
+    expect(player.calls).toEqual(['reset', 'add a', 'play']);
   });
 
   test('a media-engine failure empties the queue, refills it from the last listen and plays', async () => {
-    const { player, store } = await storeWith('a', 'b');
-    store['onplay'] = async () => {
-      await player.add(track('a'));
-      await player.add(track('b'));
-    };
+    const { player, store } = await storeWith();
+    await store.playQueue({
+      tracks: [track('a'), track('b')],
+      verseTimings: new Map(),
+      passages: [],
+    });
+    player.calls = [];
     await player.emit('playback-error', { code: 'exoplayer' });
     expect(player.calls).toEqual(['reset', 'add a', 'add b', 'play']);
     expect(player.state).toBe('playing');
@@ -180,13 +174,12 @@ describe('the event handler', () => {
 
   test('a failure that comes back before anything played stops playback instead of looping', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { player, store } = await storeWith('a');
-    store['onplay'] = () => player.add(track('a'));
-    Object.assign(store, { is_playing: true, player_opened: true });
+    const { player, store } = await listeningStore(['a']);
     await player.emit('playback-error', { code: 'exoplayer' });
     await player.emit('playback-error', { code: 'exoplayer' });
     expect(player.calls).toEqual(['reset', 'add a', 'play', 'reset']);
-    expect(store).toMatchObject({ is_playing: false, player_opened: false, restart: true });
+    // The queue is left empty, so the next listen fills it again.
+    expect([store.is_playing, store.player_opened, player.queue]).toEqual([false, false, []]);
 
     // Once a track has played on, a later failure is recovered again.
     await store.changePosition(3);

@@ -1,27 +1,16 @@
 import { runInAction } from 'mobx';
 
-import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
+import { StoredRecords } from '@/common/storedRecords';
 import type { PlayerEvent } from '@/platform/audioPlayer/types';
 import { playerEvent } from '@/platform/audioPlayer/events';
+import { FakeStorage } from '@/platform/storage/fake';
+import { listeningStore } from '@/testing/stores';
 
-import { AudioStore } from './AudioStore';
 import { createPlaybackService } from './PlaybackService';
 
-async function service() {
-  const player = new FakeAudioPlayer();
-  const store = new AudioStore(player);
-  await player.setupPlayer();
-  for (const id of ['a', 'b']) {
-    await player.add({ id, url: `http://audio/${id}.mp3`, title: `T ${id}`, artist: 'x' });
-  }
-  player.calls = [];
-  Object.assign(store, {
-    is_playing: true,
-    player_opened: true,
-    currentTrack: 'a',
-    trackTitle: 'T a',
-    endLimit: 60,
-  });
+/** A chapter listen of "a", "b" queued after it; the task is called directly. */
+async function service(options: Parameters<typeof listeningStore>[1] = {}) {
+  const { player, store } = await listeningStore(['a', 'b'], options);
   return { player, store, run: createPlaybackService(store) };
 }
 
@@ -52,16 +41,25 @@ test('a track change while playing takes the new track; paused or without a prev
   expect(store).toMatchObject({ currentTrack: 'b', trackTitle: 'T b', endLimit: 0 });
 });
 
-test('the end of the queue closes the bar and empties the queue, leaving restart alone', async () => {
-  const { player, store, run } = await service();
+const spot = { key: 'chapter-Gen-1' };
+
+/** A listen whose point, 30 s in, has been written. */
+async function rememberedListen() {
+  const records = new StoredRecords(new FakeStorage(), () => {});
+  const listen = await service({ records, spot });
+  await listen.store.changePosition(30);
+  await listen.store.pause();
+  await listen.store.resume();
+  expect(await listen.store.resumePoint(spot, '2026-03-01')).toEqual({ track: 'a', position: 30 });
+  return listen;
+}
+
+test("the end of the queue closes the bar and empties the queue; the listen's point is the store handler's to forget", async () => {
+  const { player, store, run } = await rememberedListen();
   await run(event('playback-queue-ended', { track: 'b' }));
-  expect(store).toMatchObject({
-    endLimit: 0,
-    is_playing: false,
-    player_opened: false,
-    restart: false,
-  });
+  expect(store).toMatchObject({ endLimit: 0, is_playing: false, player_opened: false });
   expect(player.queue).toEqual([]);
+  expect(await store.resumePoint(spot, '2026-03-01')).toEqual({ track: 'a', position: 30 });
 });
 
 test('a player error changes nothing here', async () => {
@@ -72,12 +70,10 @@ test('a player error changes nothing here', async () => {
   expect({ ...store }).toEqual(before);
 });
 
-test('registered beside the store, both answer the end of the queue: bar hidden, queue empty, restart set', async () => {
-  const { player, store } = await service();
-  await store.setupPlayer();
+test("registered beside the store, both answer the end of the queue: bar hidden, queue empty, the listen's point forgotten", async () => {
+  const { player, store } = await rememberedListen();
   player.registerPlaybackService(createPlaybackService(store));
-  await player.play();
   await player.advance(200);
-  expect(store).toMatchObject({ is_playing: false, player_opened: false, restart: true });
-  expect(player.queue).toEqual([]);
+  expect([store.is_playing, store.player_opened, player.queue]).toEqual([false, false, []]);
+  expect(await store.resumePoint(spot, '2026-03-01')).toBeUndefined();
 });

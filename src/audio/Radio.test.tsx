@@ -1,10 +1,10 @@
-import { runInAction } from 'mobx';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Image } from 'react-native';
 
 import { Configuration } from '@/app/config';
 import { renderScreen } from '@/testing/renderScreen';
+import { startListening } from '@/testing/stores';
 
 import { Radio } from './Radio';
 import { RADIO_PAGE_SCRIPT, RADIO_PLAY_MESSAGE } from './radioStation';
@@ -35,7 +35,8 @@ test('the station page is shown with its script, and a play message stops the ap
   expect(station.props.scalesPageToFit).toBe(false);
 
   const { audioStore } = stores;
-  runInAction(() => Object.assign(audioStore, { is_playing: true, player_opened: true }));
+  await act(() => startListening(audioStore, services.audioPlayer));
+  expect(audioStore.player_opened).toBe(true);
   expect(audioStore.radioPageUp).toBe(false);
   await act(async () => station.props.onMessage?.(RADIO_PLAY_MESSAGE));
   expect(audioStore.player_opened).toBe(false);

@@ -1,4 +1,5 @@
 import { createFakeServices } from '@/testing/fakeServices';
+import { startListening } from '@/testing/stores';
 
 import { AudioStore } from './AudioStore';
 import { handleStationMessage, RADIO_PAGE_SCRIPT, RADIO_PLAY_MESSAGE } from './radioStation';
@@ -6,15 +7,7 @@ import { handleStationMessage, RADIO_PAGE_SCRIPT, RADIO_PLAY_MESSAGE } from './r
 async function playingApp() {
   const services = createFakeServices();
   const audioStore = new AudioStore(services.audioPlayer);
-  await audioStore.setupPlayer();
-  await services.audioPlayer.add({
-    id: 'bible-Ps-23',
-    url: 'http://x/23.mp3',
-    title: 'Psalm',
-    artist: 'KJV',
-  });
-  await services.audioPlayer.play();
-  Object.assign(audioStore, { is_playing: true, player_opened: true, currentTrack: 'bible-Ps-23' });
+  await startListening(audioStore, services.audioPlayer, ['bible-Ps-23']);
   return { services, audioStore };
 }
 

@@ -1,6 +1,5 @@
 import type { ReadingPlanData } from '@/app/Assets';
-
-import type { ReadingPlanSets } from '../bible/plan/planItems';
+import type { ReadingPlanSets } from '@/bible/plan/planItems';
 
 /** A plan of `days` entries whose references name their own day, e.g. "Genesis 60:1-2". */
 export function planOf(days: number): ReadingPlanData {

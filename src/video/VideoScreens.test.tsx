@@ -4,6 +4,7 @@ import { startSandbox, type Sandbox } from '../../sandbox';
 import { Configuration } from '@/app/config';
 import { renderScreen } from '@/testing/renderScreen';
 import { sandboxServices } from '@/testing/sandboxServices';
+import { startListening } from '@/testing/stores';
 
 import { Devotion } from './Devotion';
 import { Media } from './Media';
@@ -40,11 +41,8 @@ describe('Devotion', () => {
     await waitFor(() => expect(cards('large')).toHaveLength(1), { timeout: 10_000 });
     const { audioStore } = view.stores;
     const player = view.services.audioPlayer;
-    await player.setupPlayer();
-    await player.add({ id: 'bible-Gen-1', url: 'http://x/1.mp3', title: 'Genesis', artist: 'a' });
-    await player.play();
+    await act(() => startListening(audioStore, player, ['bible-Gen-1']));
     await player.advance(12);
-    Object.assign(audioStore, { is_playing: true, player_opened: true });
     audioStore.noteRadioPage();
 
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: /^Play / })[0]));

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { startSandbox, type Sandbox } from '../../../sandbox';
 import { Configuration } from '@/app/config';
+import { MEDIA_ENGINE_FAILURE } from '@/platform/audioPlayer/events';
 import { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { createHttp } from '@/platform/http';
 import { FakeAnalytics } from '@/testing/fakeServices';
@@ -185,7 +186,6 @@ describe('play on a plan day', () => {
   test('the first play sets the player up, queues the day and opens the bar on its first track', async () => {
     const { player, store, analytics, playDay, queue } = listening();
     store.noteRadioPage();
-    store['restart'] = true;
     await playDay(day('1', 1, 2));
 
     expect(player.calls).toEqual([
@@ -199,8 +199,6 @@ describe('play on a plan day', () => {
     expect(queue()).toEqual(['plan1-Ps-1', 'plan1-Ps-2']);
     expect(store).toMatchObject({
       playerSetup: true,
-      isNewReadingPlan: true,
-      restart: false,
       is_playing: true,
       player_opened: true,
       currentTrack: 'plan1-Ps-1',
@@ -212,10 +210,12 @@ describe('play on a plan day', () => {
       { name: 'reading_plan_listen', params: { date: 'Jan 1 - Tuesday', verse: 'Psalm 1:1-6' } },
     ]);
     expect(store.radioReloads).toBe(1);
+    // The passage cutter's first check starts the fresh day at 0.
+    expect(store.takeFreshStart()).toBe(0);
     // The store refills this day's queue after an engine failure.
     player.calls = [];
-    await store['onplay']?.();
-    expect(player.calls).toEqual(['add plan1-Ps-1', 'add plan1-Ps-2']);
+    await player.emit('playback-error', { code: MEDIA_ENGINE_FAILURE });
+    expect(player.calls).toEqual(['reset', 'add plan1-Ps-1', 'add plan1-Ps-2', 'play']);
   });
 
   test('on the same day, play resumes where it was paused, on the track it was on', async () => {
@@ -234,7 +234,7 @@ describe('play on a plan day', () => {
       'plan1-Ps-2',
       'Psalm - Chapter 2',
     ]);
-    expect(store['isNewReadingPlan']).toBe(false);
+    expect(store.takeFreshStart()).toBeUndefined();
   });
 
   test.each([
@@ -255,11 +255,12 @@ describe('play on a plan day', () => {
     await l.playDay(day('1', 1, 2));
     expect(l.queue()).toEqual(['plan1-Ps-1', 'plan1-Ps-2']);
     expect(l.player.position).toBe(0);
-    expect(l.store).toMatchObject({
-      currentTrack: 'plan1-Ps-1',
-      isNewReadingPlan: true,
-      restart: false,
-    });
+    expect([l.store.currentTrack, l.store.takeFreshStart()]).toEqual(['plan1-Ps-1', 0]);
+    // Refilled once: paused and played again, the day resumes.
+    await l.store.pause();
+    l.player.calls = [];
+    await l.playDay(day('1', 1, 2));
+    expect(l.player.calls).toEqual(['play']);
   });
 
   test('a day none of whose chapters has audio plays nothing and opens nothing', async () => {
@@ -293,8 +294,8 @@ describe('play on a chapter', () => {
       is_playing: true,
       player_opened: true,
       endLimit: 0,
-      isNewReadingPlan: false,
     });
+    expect(store.takeFreshStart()).toBeUndefined();
     expect(store.planTracks.has('bible-Gen-1')).toBe(false);
     expect(store.planTracks.size).toBe(2);
     expect(analytics.events[1]).toEqual({
@@ -314,12 +315,15 @@ describe('play on a chapter', () => {
     expect([player.calls, player.position]).toEqual([['play'], 12]);
 
     await store.setupPlayer();
-    await player.advance(40); // the queue ends: the store's handler sets restart
-    expect(store['restart']).toBe(true);
+    await player.advance(40); // the queue ends on the chapter, which the player still names
     player.calls = [];
     await playGenesis1();
     expect(player.calls).toEqual(['reset', 'add bible-Gen-1', 'play']);
-    expect(store['restart']).toBe(false);
+    // Refilled once: paused and played again, it resumes.
+    await store.pause();
+    player.calls = [];
+    await playGenesis1();
+    expect(player.calls).toEqual(['play']);
   });
 });
 
