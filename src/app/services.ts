@@ -3,6 +3,7 @@ import type { Dialogs } from '@/platform/dialogs/types';
 import type { AppLifecycle } from '@/platform/lifecycle/types';
 import type { Links } from '@/platform/links/types';
 import type { Maps } from '@/platform/maps/types';
+import type { Notifications } from '@/platform/notifications/types';
 import type { Push } from '@/platform/push/types';
 import type { SavedFiles } from '@/platform/savedFiles/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
@@ -26,6 +27,8 @@ export interface Services {
   maps: Maps;
   youtube: YouTube;
   push: Push;
+  /** Notifications the phone shows at a time set ahead: the daily reading reminder. */
+  notifications: Notifications;
   /** Text kept on this device only; features read and write it through their stored records. */
   storage: KeyValueStorage;
   /** Whole files (chapter audio) kept on this device to be played without a network. */

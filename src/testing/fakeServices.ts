@@ -7,6 +7,7 @@ import { FakeDialogs } from '@/platform/dialogs/fake';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { FakeLinks } from '@/platform/links/fake';
 import { FakeMaps } from '@/platform/maps/fake';
+import { FakeNotifications } from '@/platform/notifications/fake';
 import { FakePush } from '@/platform/push/fake';
 import { FakeSavedFiles } from '@/platform/savedFiles/fake';
 import { FakeStorage } from '@/platform/storage/fake';
@@ -49,6 +50,7 @@ export interface FakeServices extends Services {
   maps: FakeMaps;
   youtube: FakeYouTube;
   push: FakePush;
+  notifications: FakeNotifications;
   storage: FakeStorage;
   savedFiles: FakeSavedFiles;
   /** What the stored records logged: values ignored or not stored. */
@@ -72,6 +74,7 @@ export function createFakeServices(): FakeServices {
     maps: new FakeMaps(),
     youtube: new FakeYouTube(),
     push: new FakePush(),
+    notifications: new FakeNotifications(),
     storage,
     // No file host either: sizing and saving fail as without a network.
     savedFiles: new FakeSavedFiles({

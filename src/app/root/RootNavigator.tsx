@@ -28,6 +28,13 @@ function openedAddress() {
   return linking.getStateFromPath(pathname + search, linking.config);
 }
 
+const appLinks = webLinking();
+
+/** The navigation state of one of the app's own addresses, on every platform. */
+function stateOfLink(link: string) {
+  return appLinks.getStateFromPath?.(link, appLinks.config);
+}
+
 /** The tabs under the animated welcome, which reveals them when its time is up. */
 function RevealedTabs() {
   return (
@@ -52,7 +59,16 @@ function WelcomeSwitch({ animatedWelcome }: { animatedWelcome: boolean }) {
   useLayoutEffect(() => {
     if (welcomeDone && opened) navigationRef.resetRoot(opened);
   }, [welcomeDone, opened, navigationRef]);
-  const { events } = useServices();
+  const { events, notifications } = useServices();
+  // A tapped reminder names the day to open: taken once the welcome has given way.
+  const [tapped, setTapped] = useState<string>();
+  useEffect(() => notifications.onOpened(setTapped), [notifications]);
+  useEffect(() => {
+    if (!tapped || !(welcomeDone || animatedWelcome) || !navigationRef.isReady()) return;
+    const state = stateOfLink(tapped);
+    if (state) navigationRef.resetRoot(state);
+    setTapped(undefined);
+  }, [tapped, welcomeDone, animatedWelcome, navigationRef]);
   // The tabs open on Events: its list loads while the welcome shows (the client's code arrives
   // with that first request), and the other tabs' code.
   useEffect(() => afterFirstFrame(() => events.prefetch()), [events]);

@@ -10,6 +10,7 @@ import { createHttp } from '@/platform/http';
 import { lifecycle } from '@/platform/lifecycle';
 import { links } from '@/platform/links';
 import { maps } from '@/platform/maps';
+import { notifications } from '@/platform/notifications';
 import { push } from '@/platform/push';
 import { createSavedFiles } from '@/platform/savedFiles';
 import { createStorage } from '@/platform/storage';
@@ -34,6 +35,7 @@ export function createServices(): Services {
     maps,
     youtube: createYouTube(Configuration.YT_PLAYER_HOST),
     push,
+    notifications,
     storage,
     savedFiles: createSavedFiles({ name: 'vesperline-audio' }),
     records: new StoredRecords(storage),

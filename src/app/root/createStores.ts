@@ -5,6 +5,8 @@ import type { Stores } from '@/app/stores';
 import { AudioStore } from '@/audio/AudioStore';
 import { LastChapterStore } from '@/bible/books/LastChapterStore';
 import { PlanProgressStore } from '@/bible/plan/PlanProgressStore';
+import { ReminderStore } from '@/bible/plan/ReminderStore';
+import { PlanSets } from '@/app/readingPlanSets';
 import { SavedDays } from '@/bible/saved/SavedDays';
 import { VideoStore } from '@/video/VideoStore';
 
@@ -18,8 +20,17 @@ export function createStores(services: Services): Stores {
     (heard) => heard && planProgress.noteHeard(heard.track),
   );
   void audioStore.restorePlayOn();
+  const reminder = new ReminderStore({
+    records: services.records,
+    notifications: services.notifications,
+    plans: () => PlanSets,
+    planStart: () => planProgress.start,
+  });
+  // Each day's text differs: the week ahead is set again at every start.
+  void reminder.renew();
   return {
     audioStore,
+    reminder,
     videoStore: new VideoStore(),
     lastChapter: new LastChapterStore(services.records),
     planProgress,

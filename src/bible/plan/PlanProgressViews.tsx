@@ -11,6 +11,8 @@ import { playsSavedAudio } from '../listen/planListen';
 import { formatSize } from '../saved/savedAudio';
 import { SAVE_DAYS, type AudioSize, type SaveStatus } from '../saved/SavedDays';
 import { twoADay } from './planCalendar';
+import { timeText, type ReminderTime } from './reminder';
+import type { ReminderStatus } from './ReminderStore';
 import { streak } from './planProgress';
 import { ReadingPlanCard } from './ReadingPlanCard';
 
@@ -165,11 +167,12 @@ const TodayProgress = observer(function TodayProgress({
 
 /** The plan list's menu: its actions folded behind one control at the top of the list. */
 export const PlanMenu = observer(function PlanMenu() {
-  const { audioStore, planProgress, savedDays } = useStores();
+  const { audioStore, planProgress, savedDays, reminder } = useStores();
   const { dialogs } = useServices();
   const [open, setOpen] = useState(false);
   const [choosing, setChoosing] = useState(false);
   const [cleared, setCleared] = useState(false);
+  const [reminding, setReminding] = useState(false);
   const confirmClear = () => {
     setOpen(false);
     dialogs.alert(
@@ -187,6 +190,8 @@ export const PlanMenu = observer(function PlanMenu() {
                 .close()
                 .catch((error: unknown) => console.log('Saved audio could not be stopped', error));
             void planProgress.clear();
+            // Its texts name the days of a plan that is gone.
+            void reminder.turnOff();
             void savedDays.clear();
             setCleared(true);
           },
@@ -248,6 +253,19 @@ export const PlanMenu = observer(function PlanMenu() {
             </Pressable>
           ) : null}
           <Pressable
+            onPress={() => {
+              setOpen(false);
+              setReminding(true);
+            }}
+            style={styles.menuItem}
+            accessibilityRole="button"
+            testID="plan-reminder"
+          >
+            <Text style={styles.menuItemText}>
+              Remind me daily{reminder.on ? ` · ${timeText(reminder.time)}` : ''}
+            </Text>
+          </Pressable>
+          <Pressable
             onPress={confirmClear}
             style={styles.menuItem}
             accessibilityRole="button"
@@ -257,6 +275,7 @@ export const PlanMenu = observer(function PlanMenu() {
           </Pressable>
         </View>
       ) : null}
+      {reminding ? <ReminderChoice onDone={() => setReminding(false)} /> : null}
       {choosing ? (
         <SaveChoice
           onChoose={(audio) => {
@@ -279,6 +298,95 @@ export const PlanMenu = observer(function PlanMenu() {
     </View>
   );
 });
+
+const REMINDER_TIMES: ReminderTime[] = [6, 7, 8, 12, 18, 21].map((hour) => ({ hour, minute: 0 }));
+
+/** The daily reminder: a time, or off; on the web, where it is kept and why. */
+const ReminderChoice = observer(function ReminderChoice({ onDone }: { onDone: () => void }) {
+  const { reminder } = useStores();
+  if (!reminder.wakesTheDevice) {
+    return (
+      <View style={styles.menuPanel} testID="plan-reminder-choice">
+        <Text style={styles.choiceTitle} accessibilityRole="header">
+          Remind me daily
+        </Text>
+        <Text style={styles.panelNote} testID="plan-reminder-web">
+          Daily reminders are kept on phones: a web page cannot wake itself to remind you, and a
+          reminder shown only while the app is open would come when you are already here. Install
+          the app on your phone to get one.
+        </Text>
+        <Pressable onPress={onDone} style={styles.menuItem} accessibilityRole="button">
+          <Text style={styles.cancelText}>Close</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const chosen = (time: ReminderTime) =>
+    reminder.on && reminder.time.hour === time.hour && reminder.time.minute === time.minute;
+  return (
+    <View style={styles.menuPanel} testID="plan-reminder-choice">
+      <Text style={styles.choiceTitle} accessibilityRole="header">
+        Remind me daily at
+      </Text>
+      <View style={styles.times}>
+        {REMINDER_TIMES.map((time) => (
+          <Pressable
+            key={time.hour}
+            onPress={() => void (reminder.on ? reminder.setTime(time) : reminder.turnOn(time))}
+            style={[styles.time, chosen(time) && styles.timeChosen]}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen(time) }}
+            testID={`plan-reminder-${timeText(time)}`}
+          >
+            <Text style={[styles.timeText, chosen(time) && styles.timeTextChosen]}>
+              {timeText(time)}
+            </Text>
+          </Pressable>
+        ))}
+        <Pressable
+          onPress={() => void reminder.turnOff()}
+          style={[styles.time, !reminder.on && styles.timeChosen]}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: !reminder.on }}
+          testID="plan-reminder-off"
+        >
+          <Text style={[styles.timeText, !reminder.on && styles.timeTextChosen]}>Off</Text>
+        </Pressable>
+      </View>
+      {reminderMessage(reminder.status, reminder.on, reminder.time) ? (
+        <Text
+          style={styles.panelNote}
+          accessibilityLiveRegion="polite"
+          testID="plan-reminder-status"
+        >
+          {reminderMessage(reminder.status, reminder.on, reminder.time)}
+        </Text>
+      ) : null}
+      <Pressable onPress={onDone} style={styles.menuItem} accessibilityRole="button">
+        <Text style={styles.cancelText}>Close</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+export function reminderMessage(
+  status: ReminderStatus,
+  on: boolean,
+  time: ReminderTime,
+): string | null {
+  switch (status.state) {
+    case 'idle':
+      return on ? `Every day at ${timeText(time)}, with that day's passages.` : null;
+    case 'working':
+      return null;
+    case 'set':
+      return `Every day at ${timeText(time)}, with that day's passages.`;
+    case 'failed':
+      return status.why === 'refused'
+        ? 'Reminders are off: this phone does not allow Vesperline to notify you. You can allow it in the phone’s settings, then choose a time again.'
+        : 'Reminders cannot be set on this device.';
+  }
+}
 
 /** Text only, or text and audio with what the audio would download shown first. */
 const SaveChoice = observer(function SaveChoice({
@@ -413,5 +521,25 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   cancelText: { fontSize: 15, color: BLUE },
+  panelNote: { fontSize: 14, color: '#444444', paddingHorizontal: 16, paddingVertical: 6 },
+  times: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  time: {
+    minHeight: 44,
+    minWidth: 56,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: BLUE,
+  },
+  timeChosen: { backgroundColor: BLUE },
+  timeText: { fontSize: 15, color: BLUE },
+  timeTextChosen: { color: '#FFF', fontWeight: 'bold' },
   note: { alignSelf: 'stretch', fontSize: 14, color: '#444444', marginTop: 6 },
 });

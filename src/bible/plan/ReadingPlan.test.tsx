@@ -110,3 +110,22 @@ describe('ReadingPlan', () => {
     log.mockRestore();
   });
 });
+
+test('the daily reminder: a time asks for permission and schedules; clearing the progress cancels it', async () => {
+  const { services, stores } = renderPlan({ now: new Date() });
+  await layOutLoadingView();
+  await act(async () => fireEvent.press(screen.getByTestId('plan-menu')));
+  await act(async () => fireEvent.press(screen.getByTestId('plan-reminder')));
+  expect(services.notifications.asked).toBe(0);
+  await act(async () => fireEvent.press(screen.getByTestId('plan-reminder-8:00')));
+  expect(services.notifications.asked).toBe(1);
+  expect((await services.notifications.scheduled()).length).toBe(7);
+  expect(screen.getByTestId('plan-reminder-status').props.children).toBe(
+    "Every day at 8:00, with that day's passages.",
+  );
+
+  await act(async () => fireEvent.press(screen.getByTestId('plan-menu')));
+  await act(async () => fireEvent.press(screen.getByTestId('plan-clear-progress')));
+  await act(async () => services.dialogs.press('Clear'));
+  expect([stores.reminder.on, await services.notifications.scheduled()]).toEqual([false, []]);
+});
