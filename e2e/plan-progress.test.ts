@@ -78,7 +78,11 @@ test('marking and undoing, the streak and the days behind across the leap day, c
   );
   assert.deepEqual(await checkedDays(page), ['FEB 28']);
   // 29 February and 1 March are unread; today does not count yet. No streak: yesterday is unread.
-  assert.equal(await progressText(page), '2 days behind Catch up');
+  // Beside catching up: moving the plan, or two days a day.
+  assert.equal(
+    await progressText(page),
+    '2 days behind Catch up Move my plan so the next unread day is today Read two days a day until caught up',
+  );
   await screenshot(page, 'plan-progress-behind-390');
 
   // Catching up opens the earliest unread day: the leap day.
@@ -88,7 +92,9 @@ test('marking and undoing, the streak and the days behind across the leap day, c
   await back(page);
   await waitUntil(
     () => progressText(page),
-    (t) => t === '1 day behind Catch up',
+    (t) =>
+      t ===
+      '1 day behind Catch up Move my plan so the next unread day is today Read two days a day until caught up',
     {
       what: 'one day behind',
     },

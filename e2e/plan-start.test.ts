@@ -124,3 +124,26 @@ test('started on 10 March, three days missed, the plan moved so the next unread 
   );
   assert.deepEqual(errors, []);
 });
+
+test('on the web, the daily reminder says it is kept on phones, and asks for nothing', async () => {
+  for (const width of [320, 390, 768]) {
+    const { page, errors } = await openPage(browser(), '/', {
+      fixedTime: new Date(2027, 2, 10, 9, 30),
+      viewport: { width, height: 800 },
+    });
+    await openPlan(page);
+    await page.getByTestId('plan-menu').click();
+    await page.getByTestId('plan-reminder').click();
+    const note = page.getByTestId('plan-reminder-web');
+    await note.waitFor({ timeout: 10_000 });
+    assert.match(
+      await note.innerText(),
+      /^Daily reminders are kept on phones: a web page cannot wake itself/,
+    );
+    // No times to choose: nothing here could ask the browser for anything.
+    assert.equal(await page.getByTestId('plan-reminder-off').count(), 0);
+    await screenshot(page, `plan-reminder-web-${width}`);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  }
+});
