@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { chapterRows } from './screens/bibleBooks';
 import { openPage, screenshot, sharedBrowser } from './support';
 
 const browser = sharedBrowser();
@@ -66,7 +67,7 @@ test('a chapter opened by its address is headed by its book; a plan day by its d
 test("the chapter list is headed by its book's name", async () => {
   const { page, errors } = await openPage(browser(), '/bible/books');
   await page.getByRole('button', { name: 'Exodus', exact: true }).click({ timeout: 30_000 });
-  await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().waitFor();
+  await chapterRows(page).first().waitFor();
   await page.getByRole('heading', { name: 'Exodus', exact: true }).waitFor();
   await shots(page, 'chapter-list-header');
   assert.deepEqual(errors, []);

@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import type { ConsoleMessage, Page } from 'playwright-core';
 
+import { openFirstDay } from './screens/planList';
+import { listenPlay, playerBar } from './screens/playerBar';
 import { staysTrue } from './screens/wait';
 import { APP_URL, sharedBrowser, waitUntil } from './support';
 
@@ -41,10 +43,9 @@ test('the main journey leaves nothing in the console: events, a plan day playing
   await page.getByTestId('event-card').first().waitFor({ timeout: 15_000 });
 
   // A plan day plays for a few position reports, from before its duration is known.
-  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-  await page.getByTestId('reading-plan-card').first().click();
-  await page.getByTestId('listen-play').click({ timeout: 60_000 });
-  await page.getByTestId('player-bar').waitFor();
+  await openFirstDay(page);
+  await listenPlay(page).click({ timeout: 60_000 });
+  await playerBar(page).waitFor();
   await waitUntil(
     () => page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0),
     (t) => t > 2,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { chapterRows } from './screens/bibleBooks';
 import { openPage, sharedBrowser, waitUntil, bibleTopTab } from './support';
 
 const browser = sharedBrowser();
@@ -12,7 +13,7 @@ test("the browser's Back leaves a chapter's text at once, whatever its page repo
   const bibleTab = bibleTopTab(page, 'Bible');
   await bibleTab.click();
   await page.getByTestId('bible-books').getByText('Genesis', { exact: true }).click();
-  const chapters = page.getByTestId('bible-chapters').getByTestId('bible-list-row');
+  const chapters = chapterRows(page);
   await chapters.first().click();
   const frame = page.getByTestId('chapter-text').locator('iframe');
   // The page has reported its height (and so changed its fragment) at least twice.

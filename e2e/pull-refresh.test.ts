@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { card, openPlan } from './planSupport';
+import { planCards } from './screens/planList';
 import { eventually, openExplore, openSite } from './siteSupport';
 import { openPage, sharedBrowser } from './support';
 
@@ -25,7 +26,7 @@ test('Reading Plan: a pull from the top builds the list again, from the new toda
     fixedTime: new Date(2027, 0, 4, 9, 30),
   });
   await openPlan(page);
-  const first = page.getByTestId('reading-plan-card').first();
+  const first = planCards(page).first();
   assert.match(await first.innerText(), /^JAN\s*4\D/);
   // The member keeps the app open past midnight.
   await page.clock.setFixedTime(new Date(2027, 0, 5, 0, 10));

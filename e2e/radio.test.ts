@@ -3,6 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { playerBar } from './screens/playerBar';
 import { layoutSettled } from './screens/wait';
 import { appAudio, listenControl, playGenesis1, stationFrame, stationStream } from './radioSupport';
 import { clearFaults, openPage, screenshot, setFault, sharedBrowser, waitUntil } from './support';
@@ -78,7 +79,7 @@ test('play on the station page stops the Bible audio and hides the bar; a chapte
   const { page, errors } = await openPage(browser(), '/');
   opened.push(page);
   await playGenesis1(page);
-  const bar = page.getByTestId('player-bar');
+  const bar = playerBar(page);
   assert.equal(await bar.isVisible(), true);
 
   await page.getByRole('tab', { name: 'Radio' }).click();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { planCards } from './screens/planList';
 import { openPage, screenshot, sharedBrowser } from './support';
 
 const browser = sharedBrowser();
@@ -45,7 +46,7 @@ test('the Bible tab opens on the reading plan with today first', async () => {
   assert.deepEqual(await label('Reading Plan'), ['Reading Plan', 'rgb(0, 12, 120)', '15px', '700']);
   assert.deepEqual(await label('Bible'), ['Bible', 'rgb(0, 0, 0)', '15px', '700']);
 
-  const cards = page.getByTestId('reading-plan-card');
+  const cards = planCards(page);
   const first = cards.first();
   await first.waitFor({ timeout: 10_000 });
   // A button whose name a screen reader reads from what it shows: the date and the passages.

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { planCards } from './screens/planList';
 import { APP_URL, bibleTopTab, openPage, SANDBOX_URL, screenshot, sharedBrowser } from './support';
 
 const browser = sharedBrowser();
@@ -92,7 +93,7 @@ test('cut off after the welcome: fetched screens open, one not fetched offers RE
 
   await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
   await bibleTopTab(page, 'Reading Plan').waitFor({ timeout: 5_000 });
-  await page.getByTestId('reading-plan-card').first().waitFor({ timeout: 5_000 });
+  await planCards(page).first().waitFor({ timeout: 5_000 });
   await page.getByRole('tab', { name: 'Radio', exact: true }).first().click();
   await page.getByTestId('radio').waitFor({ timeout: 5_000 });
   await page.getByRole('tab', { name: 'Explore', exact: true }).first().click();

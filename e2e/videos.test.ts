@@ -3,6 +3,7 @@ import { afterEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { playerBar } from './screens/playerBar';
 import { appAudio, listenControl, playGenesis1 } from './radioSupport';
 import { eventually, openExplore, openSite } from './siteSupport';
 import { clearFaults, screenshot, setFault, sharedBrowser } from './support';
@@ -115,7 +116,7 @@ describe('Devotions', () => {
     const paused = await appAudio(page);
     assert.equal(paused.paused, true);
     assert.equal(paused.src, playing.src, 'the queue is kept');
-    assert.equal(await page.getByTestId('player-bar').count(), 0);
+    assert.equal(await playerBar(page).count(), 0);
     await page.getByTestId('video-player-close').click();
 
     await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
@@ -133,7 +134,7 @@ describe('Devotions', () => {
       `resumed at ${resumed.t}, paused at ${before.t}`,
     );
     assert.equal(await listenControl(page).getAttribute('data-testid'), 'listen-pause');
-    assert.equal(await page.getByTestId('player-bar').isVisible(), true);
+    assert.equal(await playerBar(page).isVisible(), true);
   });
 
   test('no network for the playlist shows the offline notice; RETRY loads it', async () => {
