@@ -192,6 +192,13 @@ test('the web player keeps the behaviours of the shared table', async () => {
     second: second.track,
     third: third.track,
     missing,
+    // Bytes typed as audio that no decoder takes, as a damaged kept file is.
+    brokenCopy: {
+      ...missing,
+      id: 'bible-Ps-117-kept',
+      url: `data:audio/mpeg;base64,${Buffer.from('not audio at all, '.repeat(40)).toString('base64')}`,
+      networkUrl: first.track.url,
+    },
   });
   const differing = AUDIO_PLAYER_BEHAVIOURS.flatMap((behaviour, i) => {
     const { name, outcome } = results[i];

@@ -2,7 +2,7 @@ import '@/app/mobxConfig';
 
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
-import { MEDIA_ENGINE_FAILURE } from '@/platform/audioPlayer/events';
+import { KEPT_COPY_FAILED, MEDIA_ENGINE_FAILURE } from '@/platform/audioPlayer/events';
 import type { AudioPlayer, PlayerEvent, Track } from '@/platform/audioPlayer/types';
 import type { AppLifecycle } from '@/platform/lifecycle/types';
 
@@ -41,6 +41,9 @@ const playOnRecord = storedRecord<boolean>('listening-play-on', 1, (data) =>
 
 // How long the bar names a chapter passed over for want of audio.
 const NOTICE_MS = 6000;
+
+/** The bar's note when a file kept on the device could not be played. */
+export const SAVED_COPY_FAILED = 'The saved audio could not be played: playing it from the network';
 
 const MAX_ENGINE_RECOVERIES = 1;
 // While playing, the resume point is written once the position has moved this far (seconds).
@@ -610,8 +613,11 @@ export class AudioStore {
 
   private showNotice(passed: readonly string[]): void {
     if (passed.length === 0) return;
+    this.showNote(`${passed.join(', ')}: no audio, passed over`);
+  }
+
+  private showNote(text: string): void {
     clearTimeout(this.noticeTimer);
-    const text = `${passed.join(', ')}: no audio, passed over`;
     runInAction(() => (this.notice = text));
     this.noticeTimer = setTimeout(() => runInAction(() => (this.notice = null)), NOTICE_MS);
   }
@@ -741,6 +747,11 @@ export class AudioStore {
         await this.moveChapter(event.type === 'remote-next' ? 1 : -1);
         return;
       case 'playback-error':
+        // The player has gone over to the network already; without one, its next error says so.
+        if (event.code === KEPT_COPY_FAILED) {
+          this.showNote(SAVED_COPY_FAILED);
+          return;
+        }
         // A file that could not be fetched fails again if played again at once: the bar says so,
         // and the next play tries it again.
         if (event.code !== MEDIA_ENGINE_FAILURE) {

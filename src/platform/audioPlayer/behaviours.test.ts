@@ -17,11 +17,13 @@ async function fakeDriver(): Promise<BehaviourDriver> {
     second: track('second'),
     third: track('third'),
     missing: track('missing'),
+    brokenCopy: { ...track('brokenCopy'), url: 'blob:copy', networkUrl: track('first').url },
   };
   player.setDuration('first', 9);
   player.setDuration('second', 6);
   player.setDuration('third', 7.5);
   player.setUnplayable('missing', 'web-source-not-supported');
+  player.setUnplayable('blob:copy', 'web-source-not-supported');
   return {
     player,
     tracks,

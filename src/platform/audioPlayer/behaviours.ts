@@ -1,3 +1,4 @@
+import { KEPT_COPY_FAILED } from './events';
 import type { AudioPlayer, PlayerEvent, PlayerState, Track } from './types';
 
 /**
@@ -11,8 +12,11 @@ export interface AudioPlayerBehaviour {
   expected: BehaviourOutcome;
 }
 
-/** The tracks a behaviour names: three that play, each at least four seconds long, and one whose file does not exist. */
-export type TrackName = 'first' | 'second' | 'third' | 'missing';
+/**
+ * The tracks a behaviour names: three that play, each at least four seconds long, one whose file
+ * does not exist, and a kept copy that cannot be played whose network address is the first's.
+ */
+export type TrackName = 'first' | 'second' | 'third' | 'missing' | 'brokenCopy';
 
 export type BehaviourStep =
   | { add: TrackName[] }
@@ -229,6 +233,26 @@ export const AUDIO_PLAYER_BEHAVIOURS: readonly AudioPlayerBehaviour[] = [
       events: ['playback-track-changed second missing', 'playback-error'],
     },
   },
+  {
+    name: 'a kept copy that cannot be played says so and plays on from its network address',
+    steps: [{ add: ['brokenCopy', 'second'] }, 'play', { playOn: 1 }],
+    expected: {
+      state: 'playing',
+      track: 'brokenCopy',
+      events: ['playback-error kept-copy-failed'],
+      position: 1,
+    },
+  },
+  {
+    name: 'a kept copy skipped to while playing plays from its network address',
+    steps: [{ add: ['second', 'brokenCopy'] }, 'play', 'playToEnd', { playOn: 1 }],
+    expected: {
+      state: 'playing',
+      track: 'brokenCopy',
+      events: ['playback-track-changed second brokenCopy', 'playback-error kept-copy-failed'],
+      position: 1,
+    },
+  },
 ];
 
 /** How a player is driven where it differs: the test's clock, the tracks' files, the settling. */
@@ -260,7 +284,11 @@ export async function runBehaviour(
   await driver.settle();
   const events: string[] = [];
   const remove = player.addEventHandler((e: PlayerEvent) => {
-    const names = e.type === 'playback-error' ? [] : [nameOf(e.track), nameOf(e.nextTrack)];
+    // Of the error codes, only the kept copy's is the same on every player.
+    const names =
+      e.type !== 'playback-error'
+        ? [nameOf(e.track), nameOf(e.nextTrack)]
+        : [e.code === KEPT_COPY_FAILED ? e.code : ''];
     events.push([e.type, ...names].filter(Boolean).join(' '));
   });
   try {

@@ -3,6 +3,12 @@ import type { PlayerEvent, PlayerEventHandler, PlayerEventType } from './types';
 /** The playback-error code of a failure of the media engine, which the audio store recovers from. */
 export const MEDIA_ENGINE_FAILURE = 'exoplayer';
 
+/**
+ * The playback-error code of a kept copy that could not be played: the player has gone over to
+ * the track's network address, and plays on from there.
+ */
+export const KEPT_COPY_FAILED = 'kept-copy-failed';
+
 /** A complete event record: the fields a type does not use are empty. */
 export function playerEvent(
   type: PlayerEventType,

@@ -1,4 +1,4 @@
-import { EventHub, playerEvent } from './events';
+import { EventHub, KEPT_COPY_FAILED, playerEvent } from './events';
 import type {
   AudioPlayer,
   PlayerEvent,
@@ -48,7 +48,8 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /**
    * Makes the track with this id (or url) fail as a missing file does: once it is current, the
-   * state is "error" and a "playback-error" with `code` is sent.
+   * state is "error" and a "playback-error" with `code` is sent. A track with a network address
+   * whose url fails goes over to it first (by id, it fails there too).
    */
   setUnplayable(idOrUrl: string, code: string): void {
     this.unplayable.set(idOrUrl, code);
@@ -282,8 +283,16 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   private async failIfUnplayable(): Promise<void> {
     const track = this.currentTrack;
-    const code = track && (this.unplayable.get(track.id) ?? this.unplayable.get(track.url));
+    if (!track) return;
+    const code = this.unplayable.get(track.id) ?? this.unplayable.get(track.url);
     if (code === undefined) return;
+    // As the web player: a kept copy gives way to its network address.
+    if (track.networkUrl !== undefined) {
+      const { networkUrl, ...rest } = track;
+      this.queue[this.index] = { ...rest, url: networkUrl };
+      await this.emit('playback-error', { code: KEPT_COPY_FAILED });
+      return this.failIfUnplayable();
+    }
     this.state = 'error';
     await this.emit('playback-error', { code });
   }

@@ -1,4 +1,4 @@
-import { EventHub, MEDIA_ENGINE_FAILURE, playerEvent } from './events';
+import { EventHub, KEPT_COPY_FAILED, MEDIA_ENGINE_FAILURE, playerEvent } from './events';
 import type {
   AudioPlayer,
   Capability,
@@ -250,12 +250,34 @@ export class WebAudioPlayer implements AudioPlayer {
   private async onError(): Promise<void> {
     const error = this.audio?.error;
     // An emptied element (reset) has no track, and its errors are not the queue's.
-    if (!error || !this.current()) return;
+    const track = this.current();
+    if (!error || !track) return;
+    if (track.networkUrl !== undefined) {
+      await this.playFromNetwork(track, error);
+      return;
+    }
     this.failed = true;
     console.log(`audio player: media error ${error.code} ${error.message}`);
     await this.hub.emit(
       playerEvent('playback-error', { code: webErrorCode(error.code, MEDIA_ENGINE_FAILURE) }),
     );
+  }
+
+  /**
+   * A kept copy that cannot be played (damaged, or its blob: address revoked by another script)
+   * gives way to the file's network address, for the rest of this queue.
+   */
+  private async playFromNetwork(track: Track, error: MediaError): Promise<void> {
+    console.log(
+      `audio player: the kept copy of ${track.id} failed (${error.code}); from the network`,
+    );
+    const { networkUrl, ...rest } = track;
+    this.queue[this.index] = { ...rest, url: networkUrl ?? track.url };
+    const audio = this.element();
+    audio.src = this.queue[this.index].url;
+    const playing = this.started ? this.play() : Promise.resolve();
+    await this.hub.emit(playerEvent('playback-error', { code: KEPT_COPY_FAILED }));
+    await playing;
   }
 
   private setupMediaSession(): void {

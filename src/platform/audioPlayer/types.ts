@@ -6,6 +6,11 @@ export interface Track {
   url: string;
   title: string;
   artist: string;
+  /**
+   * Where `url` is a copy kept on the device: the file's own address, played when the copy
+   * fails (a "playback-error" with KEPT_COPY_FAILED says so).
+   */
+  networkUrl?: string;
 }
 
 export type PlayerState =
