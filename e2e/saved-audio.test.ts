@@ -411,3 +411,96 @@ test('the save choice fits at every width', async () => {
     await page.context().close();
   }
 });
+
+/** Saves the coming week with its audio, from the plan list. */
+async function saveWeekWithAudio(page: Page): Promise<void> {
+  await openPlan(page);
+  assert.match(await openSaveChoice(page), /^Text and audio · \d+\.\d MB$/);
+  await page.getByTestId('plan-save-audio').click();
+  await page.getByText(SAVED_WITH_AUDIO).waitFor({ timeout: 120_000 });
+}
+
+const SAVED_COPY_FAILED = 'The saved audio could not be played: playing it from the network';
+
+/** Replaces each kept file by bytes of its own length and type that are no audio. */
+const damageKeptFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('vesperline-audio');
+    const requests = await cache.keys();
+    for (const request of requests) {
+      const kept = await cache.match(request);
+      const size = (await kept!.blob()).size;
+      const headers = { 'content-type': 'audio/mpeg', 'content-length': String(size) };
+      await cache.put(request, new Response(new Uint8Array(size).fill(0x41), { headers }));
+    }
+    return requests.length;
+  });
+
+test('a kept file typed as audio that no decoder takes says so in the bar and plays from the network', async () => {
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
+  await saveWeekWithAudio(page);
+  assert.ok((await damageKeptFiles(page)) > 0);
+  await page.reload();
+  await openPlan(page);
+  await card(page, 'MAR', '2').click();
+  const play = page.getByTestId('listen-play').filter({ visible: true });
+  await play.waitFor({ timeout: 20_000 });
+  await play.click();
+  await page.getByText(SAVED_COPY_FAILED).waitFor({ timeout: 20_000 });
+  const playing = await waitUntil(
+    () => audioElement(page),
+    (a) => a !== null && !a.paused && a.t > 1,
+    { what: 'the day playing from the network', timeout: 30_000 },
+  );
+  assert.ok(playing!.src.startsWith(`${SANDBOX_URL}/mp3audiobibles2/`), `plays ${playing?.src}`);
+  assert.notEqual(await page.getByTestId('player-bar-end').innerText(), '0:00');
+  for (const [width, height] of [
+    [390, 844],
+    [320, 568],
+    [768, 1024],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await screenshot(page, `plan-saved-copy-failed-${width}`);
+  }
+  assert.deepEqual(
+    errors.filter((e) => !/Failed to load resource/.test(e)),
+    [],
+  );
+  await page.context().close();
+});
+
+test('a kept file whose blob address another script revoked is read again, offline too', async () => {
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
+  await saveWeekWithAudio(page);
+  await page.context().setOffline(true);
+  await card(page, 'MAR', '2').click();
+  const play = page.getByTestId('listen-play').filter({ visible: true });
+  await play.waitFor({ timeout: 20_000 });
+  await play.click();
+  const first = await waitUntil(
+    () => audioElement(page),
+    (a) => a !== null && !a.paused && a.t > 0,
+    { what: 'the saved audio playing', timeout: 20_000 },
+  );
+  assert.ok(first!.src.startsWith('blob:'), `plays ${first?.src}`);
+  await page.getByTestId('player-bar-stop').click();
+  await page.evaluate((src) => URL.revokeObjectURL(src), first!.src);
+  await back(page);
+
+  await card(page, 'MAR', '2').click();
+  await play.waitFor({ timeout: 20_000 });
+  await play.click();
+  const again = await waitUntil(
+    () => audioElement(page),
+    (a) => a !== null && !a.paused && a.t > 1,
+    { what: 'the saved audio playing again', timeout: 20_000 },
+  );
+  assert.ok(again!.src.startsWith('blob:'), `plays ${again?.src}`);
+  assert.notEqual(again!.src, first!.src);
+  await page.context().setOffline(false);
+  assert.deepEqual(
+    errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)),
+    [],
+  );
+  await page.context().close();
+});

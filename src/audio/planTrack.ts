@@ -11,6 +11,8 @@ export interface PlanTrack {
   /** Where the chapter's first verse begins, after the spoken heading. */
   title_end: number;
   path: string;
+  /** Where `path` is a copy kept on the device: the file's network address. */
+  networkPath?: string;
   book_id: string;
   chapter_id: number;
 }

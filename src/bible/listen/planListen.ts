@@ -48,6 +48,7 @@ export function planAudioOf(
     tracks: audioPaths.map((track) => ({
       id: track.track_id,
       url: track.path,
+      ...(track.networkPath !== undefined && { networkUrl: track.networkPath }),
       title: `${client.getBookTitle(track.book_id) ?? track.book_id} - Chapter ${track.chapter_id}`,
       artist,
     })),

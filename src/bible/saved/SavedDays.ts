@@ -180,7 +180,7 @@ export class SavedDays {
       for (const track of audio.tracks) {
         const local = await this.files.playable(track.path);
         if (local === undefined) return undefined;
-        tracks.push({ ...track, path: local });
+        tracks.push({ ...track, path: local, networkPath: track.path });
       }
       return { tracks, timings: new Map(Object.entries(audio.timings)) };
     } catch (error) {

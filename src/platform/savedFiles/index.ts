@@ -17,9 +17,21 @@ function storageFailure(error: unknown): SavedFileFailure {
   return new SavedFileFailure(FULL.test(name) || FULL.test(message) ? 'full' : 'refused', message);
 }
 
+/** Whether a blob: address still reads; one that was revoked does not. */
+async function isLive(blobUrl: string): Promise<boolean> {
+  try {
+    const response = await globalThis.fetch(blobUrl);
+    await response.body?.cancel();
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Web: the browser's Cache Storage, in a cache of the given name. A kept file plays from a blob:
- * address made from its cached answer, made once and revoked when the file is removed.
+ * address made from its cached answer, made once and revoked when the file is removed (made
+ * again if another script revoked it).
  */
 export function createSavedFiles(
   { name, timeoutMs = DEFAULT_FILE_TIMEOUT_MS }: SavedFilesOptions,
@@ -58,7 +70,11 @@ export function createSavedFiles(
     async playable(url) {
       const address = webAddress(url);
       const kept = playing.get(address);
-      if (kept !== undefined) return kept;
+      if (kept !== undefined) {
+        if (await isLive(kept)) return kept;
+        // Another script on the origin revoked it: the file is read again.
+        playing.delete(address);
+      }
       const response = await inCache((cache) => cache.match(address));
       if (!response) return undefined;
       let body: Blob;
