@@ -170,8 +170,9 @@ describe('the coming week with its audio', () => {
       'plan1-Ps-1',
       'plan1-Prov-1',
     ]);
-    expect(listen?.tracks.map(({ path, ...cut }) => cut)).toEqual(
-      online.audioPaths.map(({ path, ...cut }) => cut),
+    // Each kept file's network address goes with it, for a copy that cannot be played.
+    expect(listen?.tracks.map(({ path, networkPath, ...cut }) => [networkPath, cut])).toEqual(
+      online.audioPaths.map(({ path, ...cut }) => [path, cut]),
     );
     expect(listen?.tracks.every((t) => t.path.startsWith('saved-file:'))).toBe(true);
     expect(listen?.timings).toEqual(online.verseTimings);
