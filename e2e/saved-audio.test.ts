@@ -469,6 +469,41 @@ test('a kept file typed as audio that no decoder takes says so in the bar and pl
   await page.context().close();
 });
 
+test('offline, a kept file that no decoder takes says so and that it could not be loaded, rather than sit at 0:00', async () => {
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
+  await saveWeekWithAudio(page);
+  assert.ok((await damageKeptFiles(page)) > 0);
+  await page.context().setOffline(true);
+  await card(page, 'MAR', '2').click();
+  const play = page.getByTestId('listen-play').filter({ visible: true });
+  await play.waitFor({ timeout: 20_000 });
+  await play.click();
+  await page.getByTestId('player-bar-failed').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('player-bar-notice').innerText(), SAVED_COPY_FAILED);
+  for (const [width, height] of [
+    [390, 844],
+    [320, 568],
+    [768, 1024],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await screenshot(page, `plan-saved-copy-offline-${width}`);
+  }
+  // Back online, the try again plays the chapter from the network.
+  await page.context().setOffline(false);
+  await page.getByTestId('player-bar-retry').click();
+  const playing = await waitUntil(
+    () => audioElement(page),
+    (a) => a !== null && !a.paused && a.t > 1,
+    { what: 'the day playing from the network', timeout: 30_000 },
+  );
+  assert.ok(playing!.src.startsWith(`${SANDBOX_URL}/mp3audiobibles2/`), `plays ${playing?.src}`);
+  assert.deepEqual(
+    errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)),
+    [],
+  );
+  await page.context().close();
+});
+
 test('a kept file whose blob address another script revoked is read again, offline too', async () => {
   const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
   await saveWeekWithAudio(page);
