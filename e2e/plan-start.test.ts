@@ -114,6 +114,22 @@ test('started on 10 March, three days missed, the plan moved so the next unread 
     '3 days behind Catch up Move my plan so the next unread day is today Read two days a day until caught up',
   );
 
+  // Two days a day instead: today's card holds the next two unread days, dated today.
+  await page.getByTestId('plan-two-a-day').click();
+  const todays = () =>
+    planCards(page).evaluateAll((cards) =>
+      cards.slice(0, 3).map((c) => (c as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+    );
+  await waitUntil(todays, (t) => t[0].startsWith('MAR 15 Monday Day 3:'), {
+    what: 'two days on today’s card',
+  });
+  assert.deepEqual(await todays(), [
+    'MAR 15 Monday Day 3: Genesis 5:5-7:4, Matthew 2:20-3:17, Psalm 2:8-3:2, Proverbs 1:6-8',
+    'MAR 15 Monday Day 4: Genesis 7:5-9:13, Matthew 4:1-22, Psalm 3:3-4:1, Proverbs 1:9-10',
+    'MAR 14 Sunday Genesis 9:14-11:7, Matthew 4:23-5:19, Psalm 4:2-8, Proverbs 1:11-13',
+  ]);
+  await screenshot(page, 'plan-start-two-a-day-390');
+
   // Back to the shared plan: 15 March is its day 74 again.
   await page.getByTestId('plan-menu').click();
   await page.getByTestId('plan-follow-calendar').click();
