@@ -4,6 +4,9 @@ import { afterEach, describe, test } from 'node:test';
 import type { Frame, FrameLocator, Page, Route } from 'playwright-core';
 
 import bookIds from '../src/assets/data/bible_book_ids.json';
+import { bookRows, chapterRows } from './screens/bibleBooks';
+import { planCards } from './screens/planList';
+import { listenPlay } from './screens/playerBar';
 import { staysTrue } from './screens/wait';
 import { back, openPlan } from './planSupport';
 import {
@@ -126,7 +129,7 @@ describe('a plan day', () => {
     // The header: the day's title as passed, and the day's listen control, a 20 by 20 image with
     // 10 to its right, once the day's audio is prepared.
     await page.getByText(DAY.title, { exact: true }).first().waitFor();
-    const listen = page.getByTestId('listen-play');
+    const listen = listenPlay(page);
     await listen.waitFor({ timeout: 60_000 });
     // Its touch area is 44 by 44 around the image, laid out as the image with its 10.
     const box = await listen.boundingBox();
@@ -188,7 +191,7 @@ describe('books and chapters', () => {
     const bibleTab = bibleTopTab(page, 'Bible');
     await bibleTab.waitFor({ timeout: 30_000 });
     await bibleTab.click();
-    const rows = page.getByTestId('bible-books').getByTestId('bible-list-row');
+    const rows = bookRows(page);
     await rows.nth(65).waitFor({ timeout: 15_000 });
     const names = await rows.allInnerTexts();
     assert.deepEqual(names, Object.keys(bookIds));
@@ -196,7 +199,7 @@ describe('books and chapters', () => {
     await screenshot(page, 'bible-books');
 
     await rows.first().click();
-    const chapters = page.getByTestId('bible-chapters').getByTestId('bible-list-row');
+    const chapters = chapterRows(page);
     await chapters.nth(49).waitFor({ timeout: 15_000 });
     assert.equal(await chapters.count(), 50);
     assert.equal(await chapters.first().innerText(), 'Chapter 1');
@@ -232,7 +235,7 @@ describe('books and chapters', () => {
     await openPlan(page);
     await bibleTopTab(page, 'Bible').click();
     const books = page.getByTestId('bible-books');
-    await books.getByTestId('bible-list-row').nth(65).waitFor({ timeout: 15_000 });
+    await bookRows(page).nth(65).waitFor({ timeout: 15_000 });
     assert.equal(asked, 2);
     await books.evaluate((el) => (el.scrollTop = 900));
     await page.waitForFunction(
@@ -240,12 +243,12 @@ describe('books and chapters', () => {
     );
 
     await bibleTopTab(page, 'Reading Plan').click();
-    await page.getByTestId('reading-plan-card').first().click();
+    await planCards(page).first().click();
     await page.getByTestId('verse-text').first().waitFor({ timeout: 15_000 });
     await page.context().setOffline(true);
     await back(page);
     await bibleTopTab(page, 'Bible').click();
-    await books.getByTestId('bible-list-row').nth(65).waitFor({ timeout: 5_000 });
+    await bookRows(page).nth(65).waitFor({ timeout: 5_000 });
     assert.equal(await books.evaluate((el) => el.scrollTop), 900);
     assert.equal(await page.getByText('No Internet Connection').count(), 0);
     // Once the pages have slid across: the books fill the screen again.

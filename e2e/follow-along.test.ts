@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { chooseSpeed, dbp, openPage, screenshot, sharedBrowser, waitUntil } from './support';
 import { openGenesis1 } from './screens/bibleBooks';
 import { bottomTab, waitForTabs } from './screens/header';
-import { appAudio } from './screens/playerBar';
+import { planCards } from './screens/planList';
+import { appAudio, listenPlay, playerBar } from './screens/playerBar';
 import { layoutSettled, staysTrue } from './screens/wait';
 
 const browser = sharedBrowser();
@@ -73,7 +74,7 @@ async function markBox(page: Page, block: number) {
 async function assertInView(page: Page, block: number) {
   const box = await markBox(page, block);
   const area = await page.getByTestId('passages').boundingBox();
-  const bar = await page.getByTestId('player-bar').boundingBox();
+  const bar = await playerBar(page).boundingBox();
   assert.ok(area && bar);
   assert.ok(
     box.top >= area.y && box.bottom <= bar.y,
@@ -145,15 +146,15 @@ async function openBible() {
 test('the passages mark the verse being heard, keep it in view, and follow the queue to the next chapter', async () => {
   const [gen24, matt9] = await Promise.all([timings('Gen', 24, 'O'), timings('Matt', 9, 'N')]);
   const { page, errors } = await openBible();
-  await page.getByTestId('reading-plan-card').first().click();
-  await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
+  await planCards(page).first().click();
+  await listenPlay(page).waitFor({ timeout: 60_000 });
   assert.deepEqual(
     (await marks(page)).filter((m) => m !== null),
     [],
     'nothing is marked before listening',
   );
 
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(
     () => audioTime(page),
     (a) => a.src !== '' && !a.paused,
@@ -235,8 +236,8 @@ test('a chapter marks its verses from the first, after the spoken heading', asyn
   const gen1 = await timings('Gen', 1, 'O');
   const { page, errors } = await openBible();
   await openGenesis1(page);
-  await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).waitFor({ timeout: 60_000 });
+  await listenPlay(page).click();
   await waitUntil(
     () => audioTime(page),
     (a) => a.src !== '' && !a.paused,

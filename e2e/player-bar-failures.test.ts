@@ -3,29 +3,20 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { bottomTab } from './faultMatrix';
 import { appAudio, playGenesis1 } from './radioSupport';
+import { openGenesis1 } from './screens/bibleBooks';
+import { waitForTabs } from './screens/header';
+import { listenPlay, playerBar } from './screens/playerBar';
 import { layoutSettled } from './screens/wait';
-import {
-  bibleTopTab,
-  clearFaults,
-  openPage,
-  screenshot,
-  setFault,
-  sharedBrowser,
-  waitUntil,
-} from './support';
+import { clearFaults, openPage, screenshot, setFault, sharedBrowser, waitUntil } from './support';
 
 const browser = sharedBrowser();
 
 /** Genesis 1's text, its listen control ready; nothing pressed yet. */
-async function openGenesis1(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  await bottomTab(page, 'Bible').click();
-  await bibleTopTab(page, 'Bible').click({ timeout: 30_000 });
-  await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
-  await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().click();
-  await page.getByTestId('listen-play').filter({ visible: true }).waitFor({ timeout: 60_000 });
+async function genesis1Ready(page: Page): Promise<void> {
+  await waitForTabs(page);
+  await openGenesis1(page);
+  await listenPlay(page).waitFor({ timeout: 60_000 });
 }
 
 /** Whether the picture inside `testId` has arrived and can be drawn. */
@@ -39,10 +30,10 @@ const pictureDrawn = (page: Page, testId: string) =>
 
 test('audio the host cannot give says so in the bar, shows play, and plays once a retry finds it', async () => {
   const { page, errors } = await openPage(browser());
-  await openGenesis1(page);
+  await genesis1Ready(page);
   await setFault({ route: '*.mp3', kind: 'status', status: 500 });
   try {
-    await page.getByTestId('listen-play').filter({ visible: true }).click();
+    await listenPlay(page).click();
     const failed = page.getByTestId('player-bar-failed');
     await failed.waitFor({ timeout: 20_000 });
     assert.match(await failed.innerText(), /^The audio could not be loaded\.\s+RETRY$/);
@@ -51,7 +42,7 @@ test('audio the host cannot give says so in the bar, shows play, and plays once 
       (await page.getByTestId('player-bar-play').getAttribute('aria-label')) ?? '',
       /^Play /,
     );
-    await page.getByTestId('listen-play').filter({ visible: true }).waitFor();
+    await listenPlay(page).waitFor();
     assert.equal((await appAudio(page)).paused, true);
     await screenshot(page, 'player-bar-failed-390');
     for (const [name, width, height] of [
@@ -110,9 +101,9 @@ test("the bar's piece, cut off during the welcome, is fetched again when somethi
   );
   await page.unrouteAll();
   await playGenesis1(page);
-  await page.getByTestId('player-bar').waitFor({ timeout: 10_000 });
+  await playerBar(page).waitFor({ timeout: 10_000 });
   await page.getByTestId('player-bar-stop').click();
-  await page.getByTestId('player-bar').waitFor({ state: 'detached' });
+  await playerBar(page).waitFor({ state: 'detached' });
   assert.equal((await appAudio(page)).paused, true);
   assert.deepEqual(
     errors.filter((e) => !/Failed to load resource/.test(e)),
@@ -123,10 +114,10 @@ test("the bar's piece, cut off during the welcome, is fetched again when somethi
 
 test("offline, the bar's pictures are all there, and stay there once back online", async () => {
   const { page, errors } = await openPage(browser());
-  await openGenesis1(page);
+  await genesis1Ready(page);
   await page.context().setOffline(true);
-  await page.getByTestId('listen-play').filter({ visible: true }).click();
-  await page.getByTestId('player-bar').waitFor({ timeout: 10_000 });
+  await listenPlay(page).click();
+  await playerBar(page).waitFor({ timeout: 10_000 });
   await page.getByTestId('player-bar-failed').waitFor({ timeout: 20_000 });
   await screenshot(page, 'player-bar-offline-390');
   assert.ok(await pictureDrawn(page, 'player-bar-stop'), 'the stop picture is drawn');

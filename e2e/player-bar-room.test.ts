@@ -3,8 +3,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { layoutSettled } from './screens/wait';
 import { playGenesis1 } from './radioSupport';
+import { waitForTabs } from './screens/header';
+import { openFirstDay } from './screens/planList';
+import { listenPlay, playerBar } from './screens/playerBar';
+import { layoutSettled } from './screens/wait';
 import { openPage, screenshot, sharedBrowser, waitUntil } from './support';
 
 const browser = sharedBrowser();
@@ -32,9 +35,9 @@ async function scrollToEnd(page: Page, testId: string) {
 
 test('while the bar shows, pinned controls sit above it and scrolled screens end clear of it', async () => {
   const { page, errors } = await openPage(browser());
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
+  await waitForTabs(page);
   await playGenesis1(page);
-  await page.getByTestId('player-bar').waitFor();
+  await playerBar(page).waitFor();
 
   // The chapter's listen control, pressed in the header's corner, moves nothing sideways: the
   // header and the bar reach the screen's right edge, on this tab and the others.
@@ -121,11 +124,9 @@ test('the bar over a plan day: every control 44 to the touch, apart and on the s
     fixedTime: DAY_12,
     viewport: { width: 160, height: 422 },
   });
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-  await page.getByTestId('reading-plan-card').first().click();
-  await page.getByTestId('listen-play').click({ timeout: 60_000 });
-  await page.getByTestId('player-bar').waitFor();
+  await openFirstDay(page);
+  await listenPlay(page).click({ timeout: 60_000 });
+  await playerBar(page).waitFor();
   await page.getByTestId('player-bar-more').click();
   await page.getByTestId('player-bar-sleep').click();
   await page.getByTestId('sleep-15').click();
@@ -204,11 +205,9 @@ const SMALL = { width: 160, height: 284 };
 
 test('at 200 % text on a small phone the folded bar leaves the screen, and open choices cover no control', async () => {
   const { page, errors } = await openPage(browser(), '/', { fixedTime: DAY_12, viewport: SMALL });
-  await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-  await page.getByTestId('reading-plan-card').first().click();
-  await page.getByTestId('listen-play').filter({ visible: true }).click({ timeout: 60_000 });
-  await page.getByTestId('player-bar').waitFor();
+  await openFirstDay(page);
+  await listenPlay(page).click({ timeout: 60_000 });
+  await playerBar(page).waitFor();
   await layoutSettled(page);
   const back = page
     .getByRole('link', { name: /, back$/ })
