@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { FakeNotifications } from '@/platform/notifications/fake';
 import { FakePush } from '@/platform/push/fake';
 import { FakeAnalytics } from '@/testing/fakeServices';
 import { renderWithServices } from '@/testing/renderScreen';
@@ -85,5 +86,29 @@ describe('welcome and screen tracking', () => {
     expect(screen.queryByTestId('reveal-touch-guard')).toBeNull();
     fireEvent.press(screen.getByLabelText('Explore'));
     expect(reported()).toEqual(['Events', 'Explore']);
+  });
+});
+
+describe('a tapped reading reminder', () => {
+  const DAY = 'Bible - Reading Plan - Detail';
+  const link =
+    '/bible/plan/2?verses=Genesis+2%3A25-5%3A4%2C+Matthew+1%3A23-2%3A19&title=Mar+11+-+Thursday';
+
+  it('that opened the app shows its day once the welcome has given way; one tapped later too', async () => {
+    const notifications = new FakeNotifications();
+    notifications.tap(link, { launch: true });
+    const events = { prefetch: () => undefined, take: () => new Promise<never>(() => {}) };
+    renderWithServices(<RootNavigator animatedWelcome={false} />, {
+      services: { analytics, notifications, events },
+    });
+    await act(async () => jest.advanceTimersByTime(3000));
+    // The welcome keeps its time.
+    expect(screen.getByTestId('post-splash')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(reported()).toEqual([DAY]);
+
+    fireEvent.press(screen.getByLabelText('Radio'));
+    await act(async () => notifications.tap(link.replace('plan/2', 'plan/3')));
+    expect(reported()).toEqual([DAY, 'Bible Radio', DAY]);
   });
 });
