@@ -7,6 +7,8 @@ import type * as Supplied from './src/app/supplied';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
 const { resolveSupplied } = tsx.require('./src/app/supplied.ts', __filename) as typeof Supplied;
+// The version and the build number live in package.json alone (`npm run version:bump`).
+const { version, build } = require('./package.json') as { version: string; build: number };
 
 // APP_ENV=production turns the development defaults off: every supplied setting must then come
 // from the environment, and a missing one stops the build with its name.
@@ -30,13 +32,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Vesperline',
     slug: 'vesperline',
-    version: '1.1.0',
+    version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './src/assets/images/splash.png',
     ios: {
       bundleIdentifier: 'org.vesperline.app',
-      buildNumber: '7',
+      buildNumber: String(build),
       supportsTablet: false,
       infoPlist: {
         // Bible audio keeps playing with the screen locked.
@@ -45,7 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'org.vesperline.app',
-      versionCode: 7,
+      versionCode: build,
       permissions: ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'WAKE_LOCK'],
     },
     web: {
