@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
@@ -18,7 +19,10 @@ import {
 import { stationFrame } from './radioSupport';
 
 const browser = sharedBrowser();
-const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 // A fixed day, so the plan's cards and the listening are the same at every run.
 const DAY_12 = new Date(2025, 0, 12, 9, 30);
@@ -31,7 +35,8 @@ interface Finding {
 
 /** axe's serious and critical findings on the page as it stands. */
 async function axeFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  // Evaluated rather than added as a <script>, which the page's Content-Security-Policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
@@ -364,10 +369,35 @@ test('the welcome, once its verse has faded in: no serious or critical axe findi
   assert.deepEqual(failing({ welcome }), []);
 });
 
-test('every screen: no serious or critical axe finding, touchables at least 44 by 44', async () => {
-  const { page } = await openPage(browser(), '/', { fixedTime: DAY_12 });
+test('every screen: no serious or critical axe finding, touchables at least 44 by 44, and nothing its Content-Security-Policy refuses', async () => {
+  const { page } = await openPage(browser(), '/', {
+    fixedTime: DAY_12,
+    // What the page's policy refuses, in the page and in the frames it draws.
+    before: async (p) => {
+      await p.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { cspRefused: string[] }).cspRefused = seen;
+        document.addEventListener('securitypolicyviolation', (e) =>
+          seen.push(`${e.effectiveDirective} ${e.blockedURI} (${location.href})`),
+        );
+      });
+    },
+  });
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
-  assert.deepEqual(failing(await visit(page, SCREENS)), []);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  assert.match(policy ?? '', /script-src 'self'/);
+  assert.doesNotMatch(policy ?? '', /unsafe-eval/);
+  const findings = failing(await visit(page, SCREENS));
+  const refused = await Promise.all(
+    page
+      .frames()
+      .map((frame) =>
+        frame.evaluate(() => (window as unknown as { cspRefused?: string[] }).cspRefused ?? []),
+      ),
+  );
+  assert.deepEqual({ findings, refused: refused.flat() }, { findings: [], refused: [] });
 });
 
 test('the offline notices, on a list and over the radio picture: no serious or critical axe finding', async () => {

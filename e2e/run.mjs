@@ -109,7 +109,18 @@ function build() {
         },
       },
     );
-    writeFileSync(log, out);
+    // The page's Content-Security-Policy, from the same settings: the tests run under it.
+    const policy = execFileSync(process.execPath, [join(root, 'scripts', 'web-policy.mjs'), tmp], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        SANDBOX_PORT: String(BUILT.sandbox),
+        RELAY_PORT: String(BUILT.relay),
+        EXPO_PUBLIC_E2E: '1',
+      },
+    });
+    writeFileSync(log, Buffer.concat([out, policy]));
   } catch (error) {
     writeFileSync(log, `${error.stdout ?? ''}${error.stderr ?? ''}`);
     console.error(readFileSync(log, 'utf8'));

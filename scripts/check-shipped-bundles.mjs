@@ -38,6 +38,11 @@ try {
   try {
     markers = await developmentMarkers();
     expo('export', '--platform', 'web', '--output-dir', web);
+    execFileSync(process.execPath, [join(root, 'scripts', 'web-policy.mjs'), web], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     checkWebBundle(web, { production: true, developmentMarkers: markers });
     checkShippedExport(web, { developmentMarkers: markers });
     stamp({ ok: true });

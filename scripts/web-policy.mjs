@@ -1,0 +1,82 @@
+// The web export's Content-Security-Policy, written into its index.html as a <meta>: scripts only
+// from the app's own origin (no inline, no eval), no plugins, no other base, and every request only
+// to the app's origin and the hosts the build's settings name. A production build adds any https:
+// host for pictures, audio and fetches: the Bible platform and the website answer with addresses on
+// hosts of their own (their CDNs).
+//
+// `node scripts/web-policy.mjs <dir>` resolves the Expo config in this environment, as the export
+// just made did, and writes the policy into <dir>/index.html.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const MARK = '<meta http-equiv="Content-Security-Policy"';
+
+/** The origins of the settings that are addresses (keys and ids are not). */
+function settingOrigins(supplied) {
+  const origins = new Set();
+  for (const value of Object.values(supplied)) {
+    if (typeof value !== 'string' || !/^https?:\/\//.test(value)) continue;
+    origins.add(new URL(value).origin);
+  }
+  return [...origins].sort();
+}
+
+/** The policy for a build with these supplied settings. */
+export function contentSecurityPolicy(supplied, { production }) {
+  const hosts = settingOrigins(supplied);
+  const served = production ? [...hosts, 'https:'] : hosts;
+  const directives = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // react-native-web writes its styles into <style> elements as it draws.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...served],
+    'font-src': ["'self'", 'data:'],
+    // Saved audio plays from blob: addresses made from its cached answer.
+    'media-src': ["'self'", 'blob:', ...served],
+    'connect-src': ["'self'", ...served],
+    'frame-src': hosts.length ? hosts : ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** index.html with the policy as its first <meta> after the charset (replacing an earlier one). */
+export function withPolicy(html, policy) {
+  const tag = `${MARK} content="${policy.replaceAll('"', '&quot;')}" />`;
+  const earlier = new RegExp(`${MARK}[^>]*>`);
+  if (earlier.test(html)) return html.replace(earlier, tag);
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  if (!charset.test(html))
+    throw new Error('index.html has no <meta charset> to put the policy after');
+  return html.replace(charset, (m) => `${m}\n    ${tag}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2] ?? 'dist/web';
+  const root = join(import.meta.dirname, '..');
+  const config = JSON.parse(
+    execFileSync(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['config', '--json', '--type', 'public'],
+      {
+        cwd: root,
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+        maxBuffer: 16 * 1024 * 1024,
+      },
+    ).toString(),
+  );
+  const policy = contentSecurityPolicy(config.extra?.supplied ?? {}, {
+    production: config.extra?.appEnv === 'production',
+  });
+  const file = join(dir, 'index.html');
+  writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), policy));
+  console.log(`Content-Security-Policy written into ${file}`);
+}
