@@ -129,3 +129,18 @@ export function stopAll() {
     }
   }
 }
+
+/**
+ * The relay's limits for `npm start` and `serve:web`: trying the prayer form over and over is what
+ * development is. Production keeps its own (relay/README.md); the environment still wins.
+ */
+export function developmentRelayEnv() {
+  return Object.fromEntries(
+    [
+      'RELAY_RATE_PER_MINUTE',
+      'RELAY_RATE_PER_DAY',
+      'RELAY_GLOBAL_PER_HOUR',
+      'RELAY_GLOBAL_PER_DAY',
+    ].map((name) => [name, process.env[name] ?? '1000']),
+  );
+}
