@@ -604,6 +604,70 @@ export const FIGURES: FigureRecipe[] = [
     },
   },
   {
+    id: 'playon',
+    title: 'play on into the next chapter',
+    how: "Genesis 1 played from the Bible tab and moved to 1.5 s before its end; from the audio element's `ended` to its first `playing` on Genesis 2; one unrecorded run first fills the sandbox's audio cache",
+    async take(ctx) {
+      const samples = await repeat(
+        ctx,
+        runsOf(ctx, 5),
+        async (run) => {
+          return withApp(ctx, {}, async (app) => {
+            const { page } = app;
+            await openGenesis(page);
+            await chapterRows(page).first().click();
+            await shownAt(page, 'listen-play', 1, run < 0 ? 180_000 : 30_000);
+            await listenPlay(page).tap();
+            await page.waitForFunction(
+              () => {
+                const audio = document.querySelector('audio');
+                return !!audio && !audio.paused && audio.duration > 0 && audio.currentTime > 0.2;
+              },
+              undefined,
+              { timeout: run < 0 ? 180_000 : 30_000 },
+            );
+            await page.evaluate(() => {
+              const w = window as unknown as Record<string, number | undefined>;
+              const audio = document.querySelector('audio') as HTMLAudioElement;
+              const first = audio.src;
+              audio.addEventListener('ended', () => (w.__benchEnded = performance.now()), {
+                once: true,
+              });
+              const next = () => {
+                if (audio.src === first) return;
+                w.__benchNextPlaying = performance.now();
+                audio.removeEventListener('playing', next);
+              };
+              audio.addEventListener('playing', next);
+              audio.currentTime = audio.duration - 1.5;
+            });
+            await page.waitForFunction(
+              () => (window as never)['__benchNextPlaying'] !== undefined,
+              undefined,
+              { timeout: run < 0 ? 180_000 : 30_000 },
+            );
+            const ended = await readNumber(page, '__benchEnded');
+            const playing = await readNumber(page, '__benchNextPlaying');
+            if (ended === undefined || playing === undefined) throw new Error('no end or no next');
+            return playing - ended;
+          });
+        },
+        1,
+      );
+      return {
+        kind: 'measured',
+        measures: [
+          {
+            name: 'end of a chapter → the next one playing',
+            unit: 'ms',
+            samples,
+            budget: { op: '<=', limit: 300 },
+          },
+        ],
+      };
+    },
+  },
+  {
     id: 'article',
     title: '30 article open/back cycles',
     how:

@@ -675,10 +675,10 @@ const barSeconds = async (page: Page) => {
   const [m, s] = (await page.getByTestId('player-bar-start').innerText()).split(':').map(Number);
   return m * 60 + s;
 };
-/** "Continue from m:ss" read as seconds. */
+/** "Continue Genesis 1 from m:ss" read as seconds. */
 const offeredSeconds = async (page: Page) => {
   const text = await continueControl(page).innerText();
-  const m = /^Continue from (\d+):(\d\d)$/.exec(text.trim());
+  const m = /^Continue .+ from (\d+):(\d\d)$/.exec(text.trim());
   assert.ok(m, `the control reads "${text}"`);
   return Number(m[1]) * 60 + Number(m[2]);
 };
@@ -725,7 +725,7 @@ test('a chapter paused part way offers "Continue from" after a reload and plays 
   await continueControl(page).waitFor({ timeout: 30_000 });
   const offered = await offeredSeconds(page);
   assert.ok(Math.abs(offered - paused) <= 1, `offered ${offered}, paused at ${paused}`);
-  assert.match(await continueControl(page).innerText(), /^Continue from 0:0\d$/);
+  assert.match(await continueControl(page).innerText(), /^Continue Genesis 1 from 0:0\d$/);
   for (const width of [320, 390]) {
     await page.setViewportSize({ width, height: 844 });
     await layoutSettled(page);

@@ -198,7 +198,10 @@ export const CAPTURE_MEDIA_SESSION = () => {
 };
 
 /** Presses a button of the browser's media controls, as captured by `CAPTURE_MEDIA_SESSION`. */
-export function pressMediaControl(page: Page, action: 'play' | 'pause'): Promise<void> {
+export function pressMediaControl(
+  page: Page,
+  action: 'play' | 'pause' | 'nexttrack' | 'previoustrack',
+): Promise<void> {
   return page.evaluate((a) => {
     const handlers = (window as unknown as { mediaHandlers: Record<string, (() => void) | null> })
       .mediaHandlers;

@@ -418,7 +418,11 @@ describe('sleep timer', () => {
       'g8',
       449,
     ]);
+    // The last position reported in Genesis 8 is past the cut of 9: it must not count there.
+    await store.changePosition(245);
     await player.advance(250);
+    jest.advanceTimersByTime(250);
+    expect([player.state, player.currentTrack?.id]).toEqual(['playing', 'g9']);
     await store.changePosition(150);
     jest.advanceTimersByTime(250);
     expect([player.state, store.sleepLeft]).toEqual(['playing', 49]);

@@ -490,7 +490,11 @@ export class AudioStore {
   async followTrackChange(event: PlayerEvent): Promise<void> {
     if (!event.track || !this.is_playing) return;
     const moved = this.currentTrack !== event.nextTrack;
-    runInAction(() => (this.currentTrack = event.nextTrack));
+    runInAction(() => {
+      this.currentTrack = event.nextTrack;
+      // The last position reported was the previous track's: a sleep timer must not count it.
+      if (moved) this.currentPosition = 0;
+    });
     if (moved) this.enterChapter(event.track, event.nextTrack);
     const track = await this.player.getTrack(event.nextTrack);
     if (!track) return;
@@ -632,6 +636,7 @@ export class AudioStore {
       this.currentTrack = id;
       this.trackTitle = track?.title ?? '';
       this.endLimit = 0;
+      this.currentPosition = 0;
     });
     this.enterChapter(left, id);
     await this.queueNextChapter();

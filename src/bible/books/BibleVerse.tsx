@@ -47,6 +47,29 @@ export function BibleVerse() {
     });
   }, [navigation, book_id, chapter_id, title, known, params.title]);
 
+  // A step to the next or previous chapter changes the params: its text is fetched afresh.
+  return (
+    <ChapterText
+      key={`${book_id}-${chapter_id}`}
+      book_id={book_id}
+      chapter_id={chapter_id}
+      title={title}
+      known={known}
+    />
+  );
+}
+
+interface ChapterTextProps {
+  book_id: string;
+  chapter_id: string;
+  title: string | undefined;
+  /** A book and chapter number the app can ask for. */
+  known: boolean;
+}
+
+function ChapterText({ book_id, chapter_id, title, known }: ChapterTextProps) {
+  const { bible: client } = useServices();
+  const navigation = useNavigation<NavigationProp<BibleStackParamList>>();
   // The platform answers a chapter it does not have with no verses.
   const _getVerses = useCallback(async () => {
     const verses = known ? await client.requests.chapterVerses(book_id, chapter_id) : [];

@@ -48,9 +48,7 @@ export function ChapterSteps({
   const step = (place: ChapterPlace, label: string, testID: string) => (
     <TouchableHighlight
       underlayColor="#DDDDDD"
-      onPress={() =>
-        navigation.dispatch({ type: 'REPLACE', payload: { name: 'BibleVerse', params: place } })
-      }
+      onPress={() => navigation.setParams(place)}
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${place.title} ${place.chapter_id}`}
       style={styles.step}

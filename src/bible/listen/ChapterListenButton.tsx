@@ -29,6 +29,8 @@ function useChapterSource({ book_id, chapter_id, title }: ChapterListenButtonPro
     return {
       spot,
       what: `${title} ${chapter_id}`,
+      // The point is kept under the chapter it was heard in.
+      nameOf: () => `${title} ${chapter_id}`,
       owns: (id) => id === track,
       prepare: async () => {
         const audio = await prepareChapterAudio(

@@ -37,6 +37,8 @@ export function useResumePoint(
 
 export interface ContinueButtonProps {
   point: ResumePoint;
+  /** The chapter it continues: "Genesis 8". */
+  name: string;
   onPress: () => void;
   /** What continues, for a screen reader: "Jan 12 - Sunday", "Genesis 1". */
   what: string;
@@ -44,9 +46,15 @@ export interface ContinueButtonProps {
   inText?: boolean;
 }
 
-/** "Continue from m:ss" beside the header's listen control. */
-export function ContinueButton({ point, onPress, what, inText = false }: ContinueButtonProps) {
-  const label = `Continue from ${timeText(point.position)}`;
+/** "Continue Genesis 8 from m:ss" beside the header's listen control. */
+export function ContinueButton({
+  point,
+  name,
+  onPress,
+  what,
+  inText = false,
+}: ContinueButtonProps) {
+  const label = `Continue ${name} from ${timeText(point.position)}`;
   return (
     <TouchableHighlight
       underlayColor="transparent"

@@ -20,6 +20,8 @@ export interface ListenSource {
   spot: ResumeSpot;
   /** What plays, for a screen reader: "Jan 12 - Sunday", "Genesis 1". */
   what: string;
+  /** The chapter of one of its tracks, as "Continue" names it: "Genesis 8". */
+  nameOf: (track: string) => string;
   /** Whether a track is this listen's, before its audio is prepared. */
   owns: (track: string) => boolean;
   prepare: () => Promise<PreparedListen>;
@@ -69,7 +71,12 @@ export const ListenRow = observer(function ListenRow({ source }: { source: Liste
   return (
     <View style={styles.row}>
       {offered && !inText && (
-        <ContinueButton point={offered} onPress={() => _play(offered)} what={source.what} />
+        <ContinueButton
+          point={offered}
+          name={source.nameOf(offered.track)}
+          onPress={() => _play(offered)}
+          what={source.what}
+        />
       )}
       <ListenImageButton
         playing={playing}
@@ -98,7 +105,13 @@ export const InTextContinue = observer(function InTextContinue({
       .catch((error: unknown) => logFailure(source, 'continued', error));
   return (
     <View style={styles.inText}>
-      <ContinueButton inText point={point} onPress={_continue} what={source.what} />
+      <ContinueButton
+        inText
+        point={point}
+        name={source.nameOf(point.track)}
+        onPress={_continue}
+        what={source.what}
+      />
     </View>
   );
 });

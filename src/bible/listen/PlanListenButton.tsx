@@ -6,6 +6,9 @@ import { Configuration } from '@/app/config';
 import { InTextContinue, ListenRow, type ListenSource } from './ListenControls';
 import { planDayAudio, planResumeSpot, playPlanDay } from './planListen';
 
+// "plan4-Gen-8": the day, the book and the chapter.
+const PLAN_TRACK = /^plan\d+-(.+)-(\d+)$/;
+
 export interface PlanListenButtonProps {
   /** The day's references joined with ", ". */
   verses: string;
@@ -23,6 +26,10 @@ function usePlanSource({ verses, day, title }: PlanListenButtonProps): ListenSou
     return {
       spot,
       what: title,
+      nameOf: (track) => {
+        const match = PLAN_TRACK.exec(track);
+        return match ? `${client.getBookTitle(match[1]) ?? match[1]} ${match[2]}` : title;
+      },
       owns: (track) => track.startsWith(`plan${day}-`),
       prepare: async () => {
         const date = planProgress.dateOf(day);
