@@ -148,7 +148,8 @@ test('Malachi 4 plays on into Matthew 1; the reader steps over the book edge and
   await page.setViewportSize({ width: 160, height: 422 });
   await layoutSettled(page);
   await screenshot(page, 'listen-on-steps-200-320');
-  for (const id of ['chapter-previous', 'chapter-next', 'player-bar-play', 'player-bar-stop']) {
+  // The bar folds to its title and play there.
+  for (const id of ['chapter-previous', 'chapter-next', 'player-bar-play']) {
     const box = await page.getByTestId(id).filter({ visible: true }).boundingBox();
     assert.ok(box && box.x >= 0 && box.x + box.width <= 160, `${id}: ${JSON.stringify(box)}`);
   }
