@@ -12,6 +12,9 @@ import {
 } from './faultMatrix';
 import { back, card, MARCH_2_2028, openPlan, saveWeekText } from './planSupport';
 import { appAudio, playGenesis1, stationFrame, stationStream } from './radioSupport';
+import { bookRows, chapterRows } from './screens/bibleBooks';
+import { planCards } from './screens/planList';
+import { listenPlay, playerBar } from './screens/playerBar';
 import { appUrl, clearFaults, sharedBrowser, waitUntil, bibleTopTab } from './support';
 
 const browser = sharedBrowser();
@@ -168,10 +171,8 @@ const schedulesReady = (page: Page) =>
   page.getByTestId('service-day').first().waitFor({ timeout: 15_000 });
 const videosReady = (page: Page) =>
   page.getByTestId('video-thumbnail').first().waitFor({ timeout: 15_000 });
-const booksReady = (page: Page) =>
-  page.getByTestId('bible-list-row').nth(65).waitFor({ timeout: 15_000 });
-const chaptersReady = (page: Page) =>
-  page.getByTestId('bible-chapters').getByTestId('bible-list-row').nth(49).waitFor();
+const booksReady = (page: Page) => bookRows(page).nth(65).waitFor({ timeout: 15_000 });
+const chaptersReady = (page: Page) => chapterRows(page).nth(49).waitFor();
 const chapterTextReady = (page: Page) =>
   page.getByTestId('chapter-text').getByTestId('verse-text').waitFor({ timeout: 15_000 });
 
@@ -356,7 +357,7 @@ const SCREENS: ScreenMatrix[] = [
             (after) => !after.paused && after.t > before.t,
             { what: 'the app audio playing on' },
           );
-          await page.getByTestId('player-bar').waitFor();
+          await playerBar(page).waitFor();
         },
       },
       'delay 5 s': 'content',
@@ -458,10 +459,7 @@ const SCREENS: ScreenMatrix[] = [
         sees: 'no chapter rows',
         check: async (page) => {
           await expectCount(page, 'loading-view', 0);
-          const rows = await page
-            .getByTestId('bible-chapters')
-            .getByTestId('bible-list-row')
-            .count();
+          const rows = await chapterRows(page).count();
           if (rows !== 0) throw new Error(`${rows} chapter rows shown`);
         },
       },
@@ -498,7 +496,7 @@ const SCREENS: ScreenMatrix[] = [
     route: '/dbp/audio/location',
     missing: 'server',
     enter: ({ page }) => openGenesisOne(page),
-    ready: ({ page }) => page.getByTestId('listen-play').waitFor({ timeout: 15_000 }),
+    ready: ({ page }) => listenPlay(page).waitFor({ timeout: 15_000 }),
     // The control has no indicator of its own: while it prepares it shows no button.
     loading: (page) => page.getByTestId('chapter-text'),
     leave: bibleRoot,
@@ -511,13 +509,13 @@ const SCREENS: ScreenMatrix[] = [
     enter: async ({ page }) => {
       await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
       await page.getByRole('tab', { name: 'Reading Plan', exact: true }).click();
-      await page.getByTestId('reading-plan-card').first().click();
+      await planCards(page).first().click();
     },
-    ready: ({ page }) => page.getByTestId('listen-play').waitFor({ timeout: 30_000 }),
+    ready: ({ page }) => listenPlay(page).waitFor({ timeout: 30_000 }),
     loading: (page) => page.getByTestId('passages'),
     leave: async ({ page }) => {
       await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-      await page.getByTestId('reading-plan-card').first().waitFor();
+      await planCards(page).first().waitFor();
     },
     expect: listenRow('passages'),
   },
@@ -557,7 +555,7 @@ const SCREENS: ScreenMatrix[] = [
     loading: loadingView,
     leave: async ({ page }) => {
       await page.getByRole('tab', { name: 'Bible', exact: true }).first().click();
-      await page.getByTestId('reading-plan-card').first().waitFor();
+      await planCards(page).first().waitFor();
     },
     expect: {
       offline: {
