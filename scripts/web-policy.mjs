@@ -1,8 +1,12 @@
-// The web export's Content-Security-Policy, written into its index.html as a <meta>: scripts only
-// from the app's own origin (no inline, no eval), no plugins, no other base, and every request only
-// to the app's origin and the hosts the build's settings name. A production build adds any https:
-// host for pictures, audio and fetches: the Bible platform and the website answer with addresses on
-// hosts of their own (their CDNs).
+// The web export's Content-Security-Policy, written into its index.html as a <meta>: no plugins,
+// no other base, and scripts, frames and every request only from the app's origin and the hosts the
+// build's settings name. A production build adds any https: host for pictures, audio, fetches and
+// the scripts of framed pages: the Bible platform and the website answer with addresses on hosts of
+// their own (their CDNs).
+//
+// Inline scripts and eval stay allowed: the frames drawn from a srcdoc (website HTML, embedded
+// pages) inherit this policy and run their pages' own scripts and the bridge. They are sandboxed in
+// an opaque origin, and the app's own document draws no HTML.
 //
 // `node scripts/web-policy.mjs <dir>` resolves the Expo config in this environment, as the export
 // just made did, and writes the policy into <dir>/index.html.
@@ -29,7 +33,7 @@ export function contentSecurityPolicy(supplied, { production }) {
   const served = production ? [...hosts, 'https:'] : hosts;
   const directives = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", "'unsafe-inline'", "'unsafe-eval'", ...served],
     // react-native-web writes its styles into <style> elements as it draws.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...served],
