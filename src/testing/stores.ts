@@ -24,16 +24,17 @@ export function testTrack(id: string): Track {
 
 /**
  * Reaches the state a chapter listen leaves, through the store's own verbs: the player set up,
- * `ids[0]` playing with the bar open and its duration read, the other ids queued after it. The
- * player's calls are cleared, so a test reads only what follows.
+ * the first of `ids` (ids of test tracks, or tracks) playing with the bar open and its duration
+ * read, the others queued after it. The player's calls are cleared, so a test reads only what
+ * follows.
  */
 export async function startListening(
   store: AudioStore,
   player: FakeAudioPlayer,
-  ids: readonly string[] = ['a'],
+  ids: readonly (string | Track)[] = ['a'],
   spot?: ResumeSpot,
 ): Promise<void> {
-  const [first, ...more] = ids.map(testTrack);
+  const [first, ...more] = ids.map((id) => (typeof id === 'string' ? testTrack(id) : id));
   await store.playTrack(first, [], spot && { spot });
   for (const track of more) await player.add(track);
   await store.changePosition(0);
@@ -42,7 +43,7 @@ export async function startListening(
 
 /** A new audio store, listening as `startListening` leaves it. */
 export async function listeningStore(
-  ids: readonly string[] = ['a'],
+  ids: readonly (string | Track)[] = ['a'],
   { records, spot }: { records?: StoredRecords; spot?: ResumeSpot } = {},
 ): Promise<{ player: FakeAudioPlayer; store: AudioStore }> {
   const player = new FakeAudioPlayer();
