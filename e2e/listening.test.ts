@@ -17,8 +17,17 @@ import {
 } from './support';
 import { bibleTopTab, bookRows, chapterRows, openBooks } from './screens/bibleBooks';
 import { back } from './screens/header';
-import { openFirstDay } from './screens/planList';
-import { appAudio, barShown, barTitle, chooseSpeed, listenState } from './screens/playerBar';
+import { openFirstDay, planCards } from './screens/planList';
+import {
+  appAudio,
+  barShown,
+  barTitle,
+  chooseSpeed,
+  listenPause,
+  listenPlay,
+  listenState,
+  playerBar,
+} from './screens/playerBar';
 import { layoutSettled, staysTrue } from './screens/wait';
 
 const browser = sharedBrowser();
@@ -93,7 +102,7 @@ async function openDay12(
   await page.evaluate(START_SAMPLING);
   if (options.mediaSession) await page.evaluate(CAPTURE_MEDIA_SESSION);
   await openFirstDay(page);
-  await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
+  await listenPlay(page).waitFor({ timeout: 60_000 });
   return opened;
 }
 
@@ -144,7 +153,7 @@ test('a plan day plays its passages only, chapter after chapter, under the bar o
   const { page, errors } = await openDay12();
   await screenshot(page, 'listening-day-before-play');
 
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(() => barShown(page), Boolean, { what: 'the player bar' });
   assert.equal(await barTitle(page), 'Genesis - Chapter 24');
   assert.equal(await listen(page), 'listen-pause');
@@ -170,7 +179,7 @@ test('a plan day plays its passages only, chapter after chapter, under the bar o
   await screenshot(page, 'listening-day-playing');
 
   // Pause and play resume where they were.
-  await page.getByTestId('listen-pause').click();
+  await listenPause(page).click();
   await waitUntil(
     () => element(page),
     (e) => e.paused,
@@ -188,7 +197,7 @@ test('a plan day plays its passages only, chapter after chapter, under the bar o
     (await page.getByTestId('player-bar-play').getAttribute('aria-label')) ?? '',
     /^Play /,
   );
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(
     () => element(page),
     (e) => !e.paused && e.t > pausedAt,
@@ -253,7 +262,7 @@ test('a plan day plays its passages only, chapter after chapter, under the bar o
 
   // The next play starts the day again from its first track, heading first.
   await samples(page);
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(
     () => barTitle(page),
     (t) => t === 'Genesis - Chapter 24',
@@ -291,7 +300,7 @@ test("the day's last passage stops at its end as the queue's end does; every pas
     chapter('Prov', 31, 'O'),
   ]);
   const { page, errors } = await openDay12({ day: DAY_359 });
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(
     () => element(page),
     (e) => !e.paused && e.t > 0.5,
@@ -375,7 +384,7 @@ test("the day's last passage stops at its end as the queue's end does; every pas
   assert.equal(await listen(page), 'listen-play');
 
   // The next play starts the day again from its first chapter.
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(
     () => barTitle(page),
     (t) => t === 'Zephaniah - Chapter 1',
@@ -384,7 +393,7 @@ test("the day's last passage stops at its end as the queue's end does; every pas
   await page.getByTestId('player-bar-stop').click();
   // The day played out, so it counts as read.
   await back(page);
-  await page.getByTestId('reading-plan-card').first().getByTestId('read-check').waitFor();
+  await planCards(page).first().getByTestId('read-check').waitFor();
   assert.deepEqual(errors, []);
 });
 
@@ -393,7 +402,7 @@ test("the browser's media controls pause and play through the store", async () =
     mediaSession: true,
     viewport: { width: 320, height: 640 },
   });
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(
     () => element(page),
     (e) => !e.paused && e.t > 0.3,
@@ -431,7 +440,7 @@ test("the browser's media controls pause and play through the store", async () =
 
 test('an audio file that fails mid-play leaves no page error and nothing spinning', async () => {
   const { page, errors } = await openDay12();
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(
     () => element(page),
     (e) => !e.paused && e.t > 0.3,
@@ -475,7 +484,7 @@ test('an audio file that fails mid-play leaves no page error and nothing spinnin
 test("a chapter replaces the day's queue and plays uncut from 0:00", async () => {
   const gen1 = await chapter('Gen', 1, 'O');
   const { page, errors } = await openDay12();
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(
     () => element(page),
     (e) => !e.paused && e.t > 0.3,
@@ -489,7 +498,7 @@ test("a chapter replaces the day's queue and plays uncut from 0:00", async () =>
   await bookRows(page).first().click();
   await chapterRows(page).first().click();
   await page.getByTestId('chapter-text').waitFor({ timeout: 15_000 });
-  const chapterPlay = page.getByTestId('listen-play').filter({ visible: true });
+  const chapterPlay = listenPlay(page);
   await chapterPlay.waitFor({ timeout: 30_000 });
   await samples(page);
   await chapterPlay.click();
@@ -508,11 +517,7 @@ test("a chapter replaces the day's queue and plays uncut from 0:00", async () =>
   assert.ok(played[0].t < 0.3, `started at ${played[0].t}`);
   const jumps = played.slice(1).filter((s, i) => Math.abs(s.t - played[i].t) > 0.3);
   assert.deepEqual(jumps, [], 'the chapter plays without cuts');
-  assert.equal(
-    await page.getByTestId('listen-pause').filter({ visible: true }).count(),
-    1,
-    'the chapter control shows pause',
-  );
+  assert.equal(await listenPause(page).count(), 1, 'the chapter control shows pause');
   await screenshot(page, 'listening-chapter');
   await page.setViewportSize({ width: 768, height: 1024 });
   await screenshot(page, 'listening-chapter-768');
@@ -523,7 +528,7 @@ test("a chapter replaces the day's queue and plays uncut from 0:00", async () =>
 test('at 1.5\u00d7 a passage runs out in two thirds of the time and moves on where it does at 1\u00d7', async () => {
   const [gen24, matt9] = await Promise.all([chapter('Gen', 24, 'O'), chapter('Matt', 9, 'N')]);
   const { page, errors } = await openDay12();
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(
     () => element(page),
     (e) => e.t > gen24.verse(11) + 0.5,
@@ -562,7 +567,7 @@ test('at 1.5\u00d7 a passage runs out in two thirds of the time and moves on whe
 test('the chosen speed is remembered: after a reload the bar reads 1.5\u00d7 and the next play runs at it', async () => {
   const gen24 = await chapter('Gen', 24, 'O');
   const { page, errors } = await openDay12();
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(
     () => element(page),
     (e) => !e.paused && e.t > 0.3,
@@ -570,11 +575,11 @@ test('the chosen speed is remembered: after a reload the bar reads 1.5\u00d7 and
   );
   await chooseSpeed(page, 1.5);
   await page.getByTestId('player-bar-stop').click();
-  await page.getByTestId('player-bar').waitFor({ state: 'detached' });
+  await playerBar(page).waitFor({ state: 'detached' });
 
   await reloadBackAt(page, 'passages', () => openFirstDay(page));
   await page.evaluate(START_SAMPLING);
-  await page.getByTestId('listen-play').click({ timeout: 60_000 });
+  await listenPlay(page).click({ timeout: 60_000 });
   await waitUntil(
     () => page.getByTestId('player-bar-speed').innerText(),
     (t) => t === '1.5\u00d7',
@@ -602,7 +607,7 @@ test('the chosen speed is remembered: after a reload the bar reads 1.5\u00d7 and
 
 test('a 15-minute sleep timer, run on the page clock, fades the last seconds and pauses; the bar stays', async () => {
   const { page, errors } = await openDay12();
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(
     () => element(page),
     (e) => !e.paused && e.t > 0.5,
@@ -710,13 +715,13 @@ test('a chapter paused part way offers "Continue from" after a reload and plays 
   };
   await openGenesis1();
   assert.equal(await continueControl(page).count(), 0, 'nothing to continue yet');
-  await page.getByTestId('listen-play').filter({ visible: true }).click({ timeout: 60_000 });
+  await listenPlay(page).click({ timeout: 60_000 });
   await waitUntil(
     () => element(page),
     (e) => !e.paused && e.t > 4,
     { timeout: 20_000, what: 'four seconds of Genesis 1' },
   );
-  await page.getByTestId('listen-pause').filter({ visible: true }).click();
+  await listenPause(page).click();
   const paused = (await element(page)).t;
   // Paused in place: the control offers it at once.
   await continueControl(page).waitFor();
@@ -740,13 +745,13 @@ test('a chapter paused part way offers "Continue from" after a reload and plays 
 test('a plan day paused part way continues after a reload with its passage cut kept; its end forgets it', async () => {
   const [gen24, matt9] = await Promise.all([chapter('Gen', 24, 'O'), chapter('Matt', 9, 'N')]);
   const { page, errors } = await openDay12();
-  await page.getByTestId('listen-play').click();
+  await listenPlay(page).click();
   await waitUntil(
     () => element(page),
     (e) => e.src.endsWith(gen24.file) && e.t > gen24.verse(11) + 3,
     { timeout: 20_000, what: 'three seconds into 24:11' },
   );
-  await page.getByTestId('listen-pause').filter({ visible: true }).click();
+  await listenPause(page).click();
   const paused = (await element(page)).t;
   await continueControl(page).waitFor();
 
@@ -788,9 +793,9 @@ test('a plan day paused part way continues after a reload with its passage cut k
     { timeout: 20_000, what: 'Proverbs 1:29' },
   );
   await seekElement(page, prov1.verse(31) - 3);
-  await page.getByTestId('player-bar').waitFor({ state: 'detached', timeout: 20_000 });
+  await playerBar(page).waitFor({ state: 'detached', timeout: 20_000 });
   await reloadBackAt(page, 'passages', () => openFirstDay(page));
-  await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
+  await listenPlay(page).waitFor({ timeout: 60_000 });
   await staysTrue(
     () => continueControl(page).count(),
     (n) => n === 0,
