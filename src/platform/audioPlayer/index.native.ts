@@ -9,7 +9,7 @@ import TrackPlayer, {
   type PlaybackState,
 } from 'react-native-track-player';
 
-import { EventHub, playerEvent } from './events';
+import { EventHub, KEPT_COPY_FAILED, playerEvent } from './events';
 import type {
   AudioPlayer,
   PlayerEvent,
@@ -23,6 +23,7 @@ import {
   errorCode,
   isAlreadyInitialized,
   isLoadingState,
+  networkUrlOf,
   TrackIndex,
   trackChangeEvent,
   trackPlayerOptions,
@@ -43,6 +44,14 @@ export class NativeAudioPlayer implements AudioPlayer {
   private listening = false;
   private serviceListening = false;
   private ready = false;
+  // The store's handler and the background task each take the events, but track-player's are
+  // listened to once: a kept copy's error must reload its track once, not once per listener.
+  private deliveries: Deliver[] = [];
+  // Whether play was asked for since the last pause or reset, as the web player's `started`.
+  private playWanted = false;
+  // Events are handed on in turn, an error once it is known whether a copy was reloaded: two
+  // errors in a row cannot both reload it, and what came after an error still comes after it.
+  private pending: Promise<void> = Promise.resolve();
 
   async setupPlayer(): Promise<void> {
     try {
@@ -94,6 +103,8 @@ export class NativeAudioPlayer implements AudioPlayer {
         url: track.url,
         title: track.title,
         artist: track.artist,
+        // Carried by the player's own record too, for a background task started afresh.
+        ...(track.networkUrl !== undefined && { networkUrl: track.networkUrl }),
       });
     } catch (error) {
       this.tracks.drop(index);
@@ -102,15 +113,18 @@ export class NativeAudioPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
+    this.playWanted = true;
     await TrackPlayer.play();
   }
 
   async pause(): Promise<void> {
+    this.playWanted = false;
     // Before set-up there is nothing to pause.
     if (this.ready) await TrackPlayer.pause();
   }
 
   async reset(): Promise<void> {
+    this.playWanted = false;
     this.tracks.clear();
     if (this.ready) await TrackPlayer.reset();
   }
@@ -227,28 +241,77 @@ export class NativeAudioPlayer implements AudioPlayer {
     subscription.remove();
   }
 
-  /** Listens to the player's events as our records. */
+  /** Hands the player's events, as our records, to `deliver` too. */
   private subscribe(deliver: Deliver): void {
-    TrackPlayer.addEventListener(Event.RemotePlay, () => deliver(playerEvent('remote-play')));
-    TrackPlayer.addEventListener(Event.RemotePause, () => deliver(playerEvent('remote-pause')));
-    TrackPlayer.addEventListener(Event.RemoteNext, () => deliver(playerEvent('remote-next')));
-    TrackPlayer.addEventListener(Event.RemotePrevious, () =>
-      deliver(playerEvent('remote-previous')),
-    );
+    this.deliveries.push(deliver);
+    if (this.deliveries.length > 1) return;
+    const all = (event: PlayerEvent | Promise<PlayerEvent>) => {
+      this.pending = this.pending.then(async () => {
+        const record = await event;
+        this.deliveries.forEach((d) => d(record));
+      });
+    };
+    TrackPlayer.addEventListener(Event.RemotePlay, () => all(playerEvent('remote-play')));
+    TrackPlayer.addEventListener(Event.RemotePause, () => all(playerEvent('remote-pause')));
+    TrackPlayer.addEventListener(Event.RemoteNext, () => all(playerEvent('remote-next')));
+    TrackPlayer.addEventListener(Event.RemotePrevious, () => all(playerEvent('remote-previous')));
     TrackPlayer.addEventListener(
       Event.PlaybackActiveTrackChanged,
       (change: PlaybackActiveTrackChangedEvent) => {
         const event = trackChangeEvent(change, this.tracks);
-        if (event) deliver(event);
+        if (event) all(event);
       },
     );
     TrackPlayer.addEventListener(Event.PlaybackQueueEnded, (end: PlaybackQueueEndedEvent) =>
-      deliver(playerEvent('playback-queue-ended', { track: this.tracks.idAt(end?.track) ?? '' })),
+      all(playerEvent('playback-queue-ended', { track: this.tracks.idAt(end?.track) ?? '' })),
     );
     TrackPlayer.addEventListener(Event.PlaybackError, (error: PlaybackErrorEvent) =>
-      deliver(playerEvent('playback-error', { code: errorCode(error) })),
+      all(this.pending.then(() => this.errorEvent(error))),
     );
   }
+
+  /**
+   * The record of a playback error. A kept copy that cannot be played (damaged, or removed) gives
+   * way to the file's network address first, for the rest of this queue; if that fails too, its
+   * error is an ordinary one.
+   */
+  private async errorEvent(error: PlaybackErrorEvent): Promise<PlayerEvent> {
+    const failed = playerEvent('playback-error', { code: errorCode(error ?? {}) });
+    try {
+      const index = await TrackPlayer.getActiveTrackIndex();
+      if (index === undefined) return failed;
+      // A queue this process did not build: the player's own record carries the address.
+      const track = this.tracks.at(index) ?? ownTrack(await TrackPlayer.getActiveTrack());
+      if (!track?.networkUrl) return failed;
+      const { networkUrl, ...rest } = track;
+      const fromNetwork = { ...rest, url: networkUrl };
+      const resume = this.playWanted || (await TrackPlayer.getPlayWhenReady().catch(() => false));
+      console.log(
+        `audio player: the kept copy of ${track.id} failed (${failed.code}); from the network`,
+      );
+      this.tracks.replace(index, fromNetwork);
+      await TrackPlayer.load(fromNetwork);
+      if (resume) await TrackPlayer.play();
+      return playerEvent('playback-error', { code: KEPT_COPY_FAILED });
+    } catch (reason) {
+      console.log('audio player: the network address could not be loaded', reason);
+      return failed;
+    }
+  }
+}
+
+/** A track of track-player's queue as ours, where it carries what ours do. */
+function ownTrack(found: object | undefined): Track | undefined {
+  const { id, url, title, artist } = (found ?? {}) as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof url !== 'string') return undefined;
+  const networkUrl = networkUrlOf(found);
+  return {
+    id,
+    url,
+    title: typeof title === 'string' ? title : '',
+    artist: typeof artist === 'string' ? artist : '',
+    ...(networkUrl !== undefined && { networkUrl }),
+  };
 }
 
 export const audioPlayer: AudioPlayer = new NativeAudioPlayer();

@@ -187,6 +187,95 @@ describe('events', () => {
   });
 });
 
+describe('a kept copy that cannot be played', () => {
+  const copy = {
+    ...track('plan1-Gen-2'),
+    url: 'file:///data/kept/plan1-Gen-2.mp3',
+    networkUrl: 'http://x/plan1-Gen-2.mp3',
+  };
+  const fromNetwork = { ...track('plan1-Gen-2'), url: 'http://x/plan1-Gen-2.mp3' };
+  const malformed = { code: 'android-parsing-container-malformed', message: 'm' };
+  const offline = { code: 'android-io-network-connection-failed', message: 'm' };
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  /** The store's handler and the background task, both listening, as on a phone. */
+  function listeners() {
+    const handler = jest.fn();
+    const task = jest.fn();
+    player.addEventHandler(handler);
+    player.registerPlaybackService(task);
+    const factory = mock.registerPlaybackService.mock.calls[0][0] as () => () => Promise<void>;
+    return { handler, task, start: () => factory()() };
+  }
+  const codes = (fn: jest.Mock) => fn.mock.calls.map(([e]) => (e as PlayerEvent).code);
+
+  test('is loaded again from its network address once, though two listeners hear the error; a failure there is an ordinary error', async () => {
+    const { handler, task, start } = listeners();
+    await start();
+    await player.add(track('plan1-Gen-1'));
+    await player.add(copy);
+    expect(mock.add).toHaveBeenLastCalledWith({
+      ...fromNetwork,
+      url: copy.url,
+      networkUrl: copy.networkUrl,
+    });
+    mock.getActiveTrackIndex.mockResolvedValue(1);
+    await player.play();
+    mock.emit('playback-error', malformed);
+    await flush();
+    expect(mock.load).toHaveBeenCalledTimes(1);
+    expect(mock.load).toHaveBeenCalledWith(fromNetwork);
+    expect(mock.play).toHaveBeenCalledTimes(2);
+    await expect(player.getTrack('plan1-Gen-2')).resolves.toEqual(fromNetwork);
+    // Offline, the network address fails as well: that is said, and not tried again.
+    mock.emit('playback-error', offline);
+    await flush();
+    expect(mock.load).toHaveBeenCalledTimes(1);
+    expect(codes(handler)).toEqual(['kept-copy-failed', 'android-io-network-connection-failed']);
+    expect(codes(task)).toEqual(codes(handler));
+  });
+
+  test('two errors in a row reload it once', async () => {
+    const { handler } = listeners();
+    await player.add(copy);
+    mock.getActiveTrackIndex.mockResolvedValue(0);
+    mock.emit('playback-error', malformed);
+    mock.emit('playback-error', malformed);
+    await flush();
+    await flush();
+    expect(mock.load).toHaveBeenCalledTimes(1);
+    expect(codes(handler)).toEqual(['kept-copy-failed', 'exoplayer']);
+  });
+
+  test('paused, it is loaded without playing; a queue built by another process names the address itself', async () => {
+    const { handler } = listeners();
+    mock.getActiveTrackIndex.mockResolvedValue(3);
+    mock.getActiveTrack.mockResolvedValue({ ...copy, duration: 0 });
+    mock.emit('playback-error', malformed);
+    await flush();
+    expect(mock.load).toHaveBeenCalledWith(fromNetwork);
+    expect(mock.play).not.toHaveBeenCalled();
+    expect(codes(handler)).toEqual(['kept-copy-failed']);
+  });
+
+  test.each([
+    ['a track from the network', track('plan1-Gen-1'), undefined],
+    ['a kept copy whose reload is refused', copy, new Error('invalid_track_object')],
+  ])('%s fails as it came', async (_name, added, refusal) => {
+    const { handler } = listeners();
+    await player.add(added);
+    mock.getActiveTrackIndex.mockResolvedValue(0);
+    if (refusal) mock.load.mockRejectedValueOnce(refusal);
+    mock.emit('playback-error', malformed);
+    await flush();
+    expect(codes(handler)).toEqual(['exoplayer']);
+  });
+});
+
 test('progress comes from the progress event; the state query falls back to "none"', async () => {
   const seen: unknown[] = [];
   const stop = player.watchProgress((p) => seen.push(p));

@@ -56,6 +56,11 @@ describe('trackChangeEvent', () => {
       { lastIndex: 5, lastTrack: track('bible-Ps-23'), index: 0, track: track('plan1-Gen-1') },
       { track: 'bible-Ps-23', nextTrack: 'plan1-Gen-1' },
     ],
+    [
+      'the same chapter queued afresh at another index',
+      { lastIndex: 1, lastTrack: track('plan1-Gen-2'), index: 0, track: track('plan1-Gen-2') },
+      { track: 'plan1-Gen-2', nextTrack: 'plan1-Gen-2' },
+    ],
   ])('%s', (_name, change, expected) => {
     expect(trackChangeEvent(change, tracks)).toEqual({
       type: 'playback-track-changed',
@@ -69,6 +74,17 @@ describe('trackChangeEvent', () => {
       trackChangeEvent({ lastIndex: 1, lastTrack: track('plan1-Gen-2') }, tracks),
     ).toBeUndefined();
     expect(trackChangeEvent({ lastIndex: 1, index: 7 }, tracks)).toBeUndefined();
+  });
+
+  test('no event when the same entry is loaded again (a kept copy replaced by its network address)', () => {
+    const copy = { ...track('plan1-Gen-2'), url: 'file:///kept/gen2.mp3' };
+    expect(
+      trackChangeEvent(
+        { lastIndex: 1, lastTrack: copy, index: 1, track: track('plan1-Gen-2') },
+        tracks,
+      ),
+    ).toBeUndefined();
+    expect(trackChangeEvent({ lastIndex: 1, index: 1 }, tracks)).toBeUndefined();
   });
 });
 

@@ -32,7 +32,17 @@ export class TrackIndex {
   }
 
   idAt(index: number | undefined): string | undefined {
-    return index === undefined || index < 0 ? undefined : this.tracks[index]?.id;
+    return this.at(index)?.id;
+  }
+
+  at(index: number | undefined): Track | undefined {
+    const track = index === undefined || index < 0 ? undefined : this.tracks[index];
+    return track && { ...track };
+  }
+
+  /** The player has loaded `track` in place of the one at `index`. */
+  replace(index: number, track: Track): void {
+    if (index >= 0 && index < this.tracks.length) this.tracks[index] = { ...track };
   }
 
   get(id: string): Track | undefined {
@@ -59,8 +69,8 @@ function idOf(track: TrackLike | undefined): string | undefined {
 
 /**
  * Our track-changed record, or none when no track is current any more (a reset, the end of the
- * queue): that is not a change to another track. Ids come with the tracks themselves, or else
- * from the indexes.
+ * queue) or the same entry was loaded again (a kept copy replaced by its network address): that
+ * is not a change to another track. Ids come with the tracks themselves, or else from the indexes.
  */
 export function trackChangeEvent(
   change: ActiveTrackChange,
@@ -69,7 +79,15 @@ export function trackChangeEvent(
   const nextTrack = idOf(change.track) ?? tracks.idAt(change.index);
   if (!nextTrack) return undefined;
   const track = idOf(change.lastTrack) ?? tracks.idAt(change.lastIndex) ?? '';
+  const sameEntry = change.index !== undefined && change.index === change.lastIndex;
+  if (sameEntry && track === nextTrack) return undefined;
   return playerEvent('playback-track-changed', { track, nextTrack });
+}
+
+/** The network address a track handed to track-player carries beside a kept copy's, if any. */
+export function networkUrlOf(track: TrackLike | undefined): string | undefined {
+  const url = (track as { networkUrl?: unknown } | undefined)?.networkUrl;
+  return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
 /** The payload of track-player's "playback-error": Android sends a code, iOS only a text. */
