@@ -420,7 +420,7 @@ async function saveWeekWithAudio(page: Page): Promise<void> {
   await page.getByText(SAVED_WITH_AUDIO).waitFor({ timeout: 120_000 });
 }
 
-const SAVED_COPY_FAILED = 'The saved audio could not be played: playing it from the network';
+const SAVED_COPY_FAILED = 'The saved audio could not be played: trying the network';
 
 /** Replaces each kept file by bytes of its own length and type that are no audio. */
 const damageKeptFiles = (page: Page) =>

@@ -43,7 +43,7 @@ const playOnRecord = storedRecord<boolean>('listening-play-on', 1, (data) =>
 const NOTICE_MS = 6000;
 
 /** The bar's note when a file kept on the device could not be played. */
-export const SAVED_COPY_FAILED = 'The saved audio could not be played: playing it from the network';
+export const SAVED_COPY_FAILED = 'The saved audio could not be played: trying the network';
 
 const MAX_ENGINE_RECOVERIES = 1;
 // While playing, the resume point is written once the position has moved this far (seconds).
