@@ -179,10 +179,10 @@ test('Explore lists nine entries and the version; Give opens the giving page at 
       (h) => h === height,
     );
     await waitUntil(
-      async () => (await box(page, 'explore')).height,
+      async () => (await box(page, 'explore-screen')).height,
       (h) => h < height,
     );
-    const menu = await box(page, 'explore');
+    const menu = await box(page, 'explore-screen');
     const tops = (await rows()).map((r) => r.y);
     const last = (await rows())[entries.length - 1];
     const gaps = tops.slice(1).map((y, i) => y - tops[i]);
@@ -219,7 +219,7 @@ test('Explore lists nine entries and the version; Give opens the giving page at 
   for (const scrolled of [0, 10_000]) {
     await page.getByTestId('explore').evaluate((el, top) => el.scrollTo(0, top), scrolled);
     await layoutSettled(page);
-    const shown = await box(page, 'explore');
+    const shown = await box(page, 'explore-screen');
     const version = await box(page, 'explore-version');
     assert.ok(version.y >= shown.y, `${scrolled}: the version below the menu's top`);
     assert.ok(

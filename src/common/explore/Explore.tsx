@@ -17,12 +17,12 @@ export function Explore() {
     else linkOut.linkOutConfirm(entry.link.message, entry.link.url, entry.link.event);
   };
 
-  // Spread over the height when the rows fit; scrolls when they do not (a short screen, or a
-  // large system font), so no entry ends up under the tab bar.
-  // The version is laid over the screen's foot, not the menu's: where the menu scrolls, the
-  // menu's own foot may be out of sight.
+  // Spread over the height when the rows fit; scrolls when they do not (a short screen, the
+  // player bar open, or a large system font), so no entry ends up under the tab bar.
+  // The version sits at the screen's foot below the menu, not over it: where the menu scrolls,
+  // a row passing the foot would be drawn under it.
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="explore-screen">
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.container}
@@ -46,25 +46,26 @@ export function Explore() {
   );
 }
 
+// The version line's height, and its distance from the screen's foot.
+const VERSION_LINE = 12;
+const VERSION_BOTTOM = 15;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFF' },
   scroll: { flex: 1 },
   container: {
     flexGrow: 1,
     paddingHorizontal: 20,
-    // With the rows' own padding: the first label 30 from the top, the last 70 from the foot.
+    // With the rows' own padding and the version's line below: the first label 30 from the top,
+    // the last 70 from the foot.
     paddingTop: 18.5,
-    paddingBottom: 58.5,
+    paddingBottom: 58.5 - VERSION_LINE - VERSION_BOTTOM,
     justifyContent: 'space-between',
   },
   version: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 15,
     fontSize: 10,
+    lineHeight: VERSION_LINE,
+    marginBottom: VERSION_BOTTOM,
     textAlign: 'center',
-    // Rows scrolling past stay behind it.
-    backgroundColor: '#FFF',
   },
 });
