@@ -16,6 +16,7 @@ import { useFetchState } from '@/common/useFetchState';
 import { useWayBack } from '@/common/useWayBack';
 
 import { ChapterContinue, ChapterListenButton } from '../listen/ChapterListenButton';
+import { LISTEN_HEADER_OPTIONS } from '../listen/ListenControls';
 import { chapterTrackId } from '../listen/chapterListen';
 import { FollowedVerses } from '../text/FollowedVerses';
 import { ChapterSteps } from './ChapterSteps';
@@ -40,6 +41,7 @@ export function BibleVerse() {
   useLayoutEffect(() => {
     navigation.setOptions({
       ...(params.title ? {} : { title: title ?? '' }),
+      ...LISTEN_HEADER_OPTIONS,
       headerRight: () =>
         known ? (
           <ChapterListenButton book_id={book_id} chapter_id={chapter_id} title={title ?? ''} />

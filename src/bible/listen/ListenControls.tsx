@@ -29,6 +29,15 @@ export interface ListenSource {
   log: { subject: string; details: readonly unknown[] };
 }
 
+/**
+ * The header options of a screen with listen controls: the title gives way to them, wrapping,
+ * rather than running under "Continue from" on a narrow header.
+ */
+export const LISTEN_HEADER_OPTIONS = {
+  headerTitleContainerStyle: { flexShrink: 1 },
+  headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
+} as const;
+
 function logFailure(source: ListenSource, failed: string, error: unknown) {
   console.log(`${source.log.subject} could not be ${failed}`, ...source.log.details, error);
 }

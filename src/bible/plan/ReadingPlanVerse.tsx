@@ -18,6 +18,7 @@ import { useWayBack } from '@/common/useWayBack';
 import { isOffline } from '@/platform/http';
 
 import { FollowedVerses, type FollowedBlock } from '../text/FollowedVerses';
+import { LISTEN_HEADER_OPTIONS } from '../listen/ListenControls';
 import { PlanContinue, PlanListenButton } from '../listen/PlanListenButton';
 import { fetchPassages, type VerseBlock } from '../text/passageBlocks';
 import { planTrackId } from '../listen/planTracks';
@@ -55,6 +56,7 @@ export function ReadingPlanVerse() {
   useLayoutEffect(() => {
     navigation.setOptions({
       ...(titled ? {} : { title }),
+      ...LISTEN_HEADER_OPTIONS,
       headerRight: () =>
         verses ? <PlanListenButton verses={verses} day={day} title={title} /> : null,
     });
