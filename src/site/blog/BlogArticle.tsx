@@ -84,7 +84,12 @@ export function BlogArticle() {
                     source={{ uri: picture.source_url }}
                     placeholder={PICTURE_PLACEHOLDER}
                     contentFit="contain"
-                    style={{ width: viewWidth, height: heightAtWidth(picture, viewWidth) }}
+                    // A picture higher than the box at the full width (a wide screen's) is drawn
+                    // whole at the box's height, centred, rather than losing its lower part.
+                    style={{
+                      width: viewWidth,
+                      height: Math.min(PICTURE_BOX_HEIGHT, heightAtWidth(picture, viewWidth)),
+                    }}
                     // The title above says what the post is: the picture is read as decoration.
                     accessibilityLabel=""
                   />
