@@ -10,13 +10,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
 import { useServices, useStores } from '@/app/AppContext';
 import { Assets } from '@/app/Assets';
+import { useAppWindow } from '@/app/appWindow';
 import { Configuration } from '@/app/config';
 import { imageSize } from '@/app/imageSize';
 import { BackArrowButton } from '@/common/BackArrowButton';
@@ -36,7 +36,7 @@ const newKey = () => Math.random();
 export const Radio = observer(function Radio() {
   const { analytics } = useServices();
   const { audioStore } = useStores();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppWindow();
 
   const [viewWidth, setViewWidth] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);

@@ -4,6 +4,7 @@ import { Assets as HeaderAssets } from '@react-navigation/elements';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Assets } from '@/app/Assets';
+import { useAppWindow } from '@/app/appWindow';
 import { PicturesAhead } from '@/common/PicturesAhead';
 
 import { Configuration } from '../config';
@@ -25,20 +26,27 @@ export function AppRoot({ services, stores, animatedWelcome }: AppRootProps) {
   const { lifecycle } = services;
   // A screen may have hidden the bar; coming back to the foreground always shows it.
   useEffect(() => lifecycle.onForeground(() => StatusBar.setHidden(false)), [lifecycle]);
+  const { width } = useAppWindow();
 
+  // On a wide window the app is a phone-wide column down its middle; the safe area, and so the
+  // headers' and the tabs' measures, are the column's.
   return (
     <AppProvider services={services} stores={stores}>
-      <SafeAreaProvider>
-        <View style={styles.root} testID="app-root">
-          {Platform.OS === 'ios' ? (
-            <StatusBar hidden={false} barStyle={Configuration.STATUS_BAR_STYLE} />
-          ) : null}
-          <RootNavigator animatedWelcome={animatedWelcome} />
-          {/* The full-screen video player, opened from any screen. */}
-          <services.youtube.Host />
-          <PicturesAhead sources={OFFLINE_PICTURES} after={afterFirstFrame} />
+      <View style={styles.window}>
+        <View style={[styles.column, { width }]} testID="app-column">
+          <SafeAreaProvider>
+            <View style={styles.root} testID="app-root">
+              {Platform.OS === 'ios' ? (
+                <StatusBar hidden={false} barStyle={Configuration.STATUS_BAR_STYLE} />
+              ) : null}
+              <RootNavigator animatedWelcome={animatedWelcome} />
+              {/* The full-screen video player, opened from any screen. */}
+              <services.youtube.Host />
+              <PicturesAhead sources={OFFLINE_PICTURES} after={afterFirstFrame} />
+            </View>
+          </SafeAreaProvider>
         </View>
-      </SafeAreaProvider>
+      </View>
     </AppProvider>
   );
 }
@@ -64,5 +72,7 @@ const OFFLINE_PICTURES = [
 ];
 
 const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: '#E7EAF3' },
+  column: { flex: 1, overflow: 'hidden' },
   root: { flex: 1, backgroundColor: '#FFF' },
 });

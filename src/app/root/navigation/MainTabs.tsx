@@ -8,10 +8,11 @@ import {
 import { PlatformPressable } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '@/app/AppContext';
+import { useAppWindow } from '@/app/appWindow';
 import { Configuration } from '@/app/config';
 import { TabBarIcon, type TabIconName } from '@/app/TabBarIcon';
 import { PositionUpdater } from '@/audio/PositionUpdater';
@@ -77,7 +78,7 @@ function tabOptions(
 /** The five tabs, Events first selected; each tab is a stack with its own header. */
 export function MainTabs() {
   const insets = useSafeAreaInsets();
-  const tabWidth = useWindowDimensions().width / TAB_COUNT;
+  const tabWidth = useAppWindow().width / TAB_COUNT;
   // While the bar shows, each tab's screens end above it: what they pin to their foot stays in
   // reach, and the ends of what they scroll can be brought clear of it.
   const [barHeight, setBarHeight] = useState(0);
