@@ -5,6 +5,9 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { bookRows, chapterRows } from './screens/bibleBooks';
+import { planCards } from './screens/planList';
+import { listenPause, listenPlay, playerBar } from './screens/playerBar';
 import { layoutSettled, settled } from './screens/wait';
 import {
   clearFaults,
@@ -128,7 +131,7 @@ async function pausePartWay(page: Page) {
     (t) => /^\d+:\d\d$/.test(t) && t > '0:01',
     { timeout: 20_000, what: 'two seconds played' },
   );
-  await page.getByTestId('listen-pause').filter({ visible: true }).click();
+  await listenPause(page).click();
   await page.getByTestId('listen-continue').filter({ visible: true }).waitFor();
 }
 
@@ -138,24 +141,24 @@ const SCREENS: Step[] = [
     name: 'reading-plan',
     go: async (page) => {
       await tab('Bible')(page);
-      await page.getByTestId('reading-plan-card').first().waitFor();
+      await planCards(page).first().waitFor();
     },
   },
   {
     name: 'passages',
     go: async (page) => {
-      await page.getByTestId('reading-plan-card').first().click();
+      await planCards(page).first().click();
       await page.getByTestId('verse-text').first().waitFor({ timeout: 30_000 });
     },
   },
   {
     name: 'passages-playing',
     go: async (page) => {
-      await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
-      await page.getByTestId('listen-play').click();
-      await page.getByTestId('player-bar').waitFor();
+      await listenPlay(page).waitFor({ timeout: 60_000 });
+      await listenPlay(page).click();
+      await playerBar(page).waitFor();
       // Playing: the control offers to pause.
-      await page.getByTestId('listen-pause').filter({ visible: true }).waitFor();
+      await listenPause(page).waitFor();
     },
   },
   {
@@ -178,27 +181,27 @@ const SCREENS: Step[] = [
       await pausePartWay(page);
     },
     // Playing again, as the screens after it expect.
-    leave: (page) => page.getByTestId('listen-play').filter({ visible: true }).click(),
+    leave: (page) => listenPlay(page).click(),
   },
   {
     name: 'books',
     go: async (page) => {
       await toTop(page);
       await bibleTopTab(page, 'Bible').click();
-      await page.getByTestId('bible-books').getByTestId('bible-list-row').first().waitFor();
+      await bookRows(page).first().waitFor();
     },
   },
   {
     name: 'chapters',
     go: async (page) => {
-      await page.getByTestId('bible-books').getByTestId('bible-list-row').first().click();
-      await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().waitFor();
+      await bookRows(page).first().click();
+      await chapterRows(page).first().waitFor();
     },
   },
   {
     name: 'chapter',
     go: async (page) => {
-      await page.getByTestId('bible-chapters').getByTestId('bible-list-row').first().click();
+      await chapterRows(page).first().click();
       await page.getByTestId('chapter-text').getByTestId('verse-text').waitFor();
     },
   },
@@ -488,12 +491,12 @@ test('Tab reaches the plan cards, the player bar and the tab bar, and the Explor
   const { page } = await openPage(browser(), '/', { fixedTime: DAY_12 });
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
   await tab('Bible')(page);
-  await page.getByTestId('reading-plan-card').first().click();
-  await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
-  await page.getByTestId('listen-play').click();
-  await page.getByTestId('player-bar').waitFor();
+  await planCards(page).first().click();
+  await listenPlay(page).waitFor({ timeout: 60_000 });
+  await listenPlay(page).click();
+  await playerBar(page).waitFor();
   await toTop(page);
-  await page.getByTestId('reading-plan-card').first().waitFor();
+  await planCards(page).first().waitFor();
   await page.locator('body').click({ position: { x: 1, y: 1 } });
 
   // Screens kept beside or under the one shown (the book list, the Events tab) are passed over.
@@ -545,7 +548,7 @@ test('a swipe still brings the top tab beside, which then takes the keyboard in 
   const { page } = await openPage(browser(), '/');
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
   await tab('Bible')(page);
-  await page.getByTestId('reading-plan-card').first().waitFor();
+  await planCards(page).first().waitFor();
   // Scrolled down a little: the plan keeps its place while the book list is shown.
   const list = page.getByTestId('reading-plan-list');
   await list.hover();
@@ -631,17 +634,17 @@ for (const [width, height] of [
     await shows('event-card')(page);
     await look('events');
     await tab('Bible')(page);
-    await page.getByTestId('reading-plan-card').first().waitFor();
+    await planCards(page).first().waitFor();
     await look('reading-plan');
-    await page.getByTestId('reading-plan-card').first().click();
-    await page.getByTestId('listen-play').waitFor({ timeout: 60_000 });
-    await page.getByTestId('listen-play').click();
-    await page.getByTestId('player-bar').waitFor();
-    await page.getByTestId('listen-pause').filter({ visible: true }).waitFor();
+    await planCards(page).first().click();
+    await listenPlay(page).waitFor({ timeout: 60_000 });
+    await listenPlay(page).click();
+    await playerBar(page).waitFor();
+    await listenPause(page).waitFor();
     await look('passages');
     await pausePartWay(page);
     await look('passages-continue');
-    await page.getByTestId('listen-play').filter({ visible: true }).click();
+    await listenPlay(page).click();
     await tab('Explore')(page);
     await page.getByTestId('explore').waitFor();
     await look('explore');
