@@ -211,7 +211,7 @@ test('"After 2 chapters" pauses at the end of Revelation 22; played on, Revelati
     'After 2 chapters',
     'After 3 chapters',
     '15 min',
-    'Play on: on',
+    'Play on into the next chapter',
   ]) {
     assert.ok(choices.includes(text), `"${text}" in ${JSON.stringify(choices)}`);
   }
@@ -260,7 +260,7 @@ test('"Play on" off plays one chapter only, and is remembered after a reload', a
   await listenPlay(page).click({ timeout: 60_000 });
   await openSleep(page);
   await page.getByTestId('player-bar-play-on').click();
-  assert.equal((await page.getByTestId('player-bar-play-on').innerText()).trim(), 'Play on: off');
+  assert.equal(await page.getByTestId('player-bar-play-on').getAttribute('aria-checked'), 'false');
   await booksAfterReload(page);
   await bookRows(page)
     .filter({ hasText: /^Malachi$/ })
@@ -270,7 +270,7 @@ test('"Play on" off plays one chapter only, and is remembered after a reload', a
   await page.getByTestId('chapter-text').filter({ visible: true }).waitFor({ timeout: 15_000 });
   await listenPlay(page).click({ timeout: 60_000 });
   await openSleep(page);
-  assert.equal((await page.getByTestId('player-bar-play-on').innerText()).trim(), 'Play on: off');
+  assert.equal(await page.getByTestId('player-bar-play-on').getAttribute('aria-checked'), 'false');
   await nearEnd(page, 1.5);
   await waitUntil(
     () => barShown(page),

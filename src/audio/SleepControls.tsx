@@ -74,22 +74,6 @@ export const SleepChoices = observer(function SleepChoices({ onChosen }: { onCho
   ];
   return (
     <View style={styles.choices} testID="player-bar-sleep-choices">
-      {!plan && (
-        // A chapter plays on into the next unless this is off; the choice outlives the session.
-        <TouchableHighlight
-          underlayColor="transparent"
-          onPress={() => void audioStore.togglePlayOn()}
-          accessibilityRole="switch"
-          accessibilityLabel="Play on into the next chapter"
-          accessibilityState={{ checked: audioStore.playOn }}
-          style={[styles.choice, audioStore.playOn && styles.chosen]}
-          testID="player-bar-play-on"
-        >
-          <Text style={styles.text} maxFontSizeMultiplier={2}>
-            {audioStore.playOn ? 'Play on: on' : 'Play on: off'}
-          </Text>
-        </TouchableHighlight>
-      )}
       {choices.map(({ key, text, choice }) => (
         <TouchableHighlight
           key={key}
@@ -106,6 +90,30 @@ export const SleepChoices = observer(function SleepChoices({ onChosen }: { onCho
           </Text>
         </TouchableHighlight>
       ))}
+      {!plan && (
+        // A chapter plays on into the next unless this is off; the choice outlives the session.
+        <TouchableHighlight
+          underlayColor="transparent"
+          onPress={() => void audioStore.togglePlayOn()}
+          accessibilityRole="switch"
+          accessibilityLabel="Play on into the next chapter"
+          accessibilityState={{ checked: audioStore.playOn }}
+          style={styles.playOn}
+          testID="player-bar-play-on"
+        >
+          <View style={styles.playOnRow}>
+            <Text style={[styles.text, styles.playOnText]} maxFontSizeMultiplier={2}>
+              Play on into the next chapter
+            </Text>
+            <Text
+              style={[styles.text, styles.state, audioStore.playOn && styles.stateOn]}
+              maxFontSizeMultiplier={2}
+            >
+              {audioStore.playOn ? 'On' : 'Off'}
+            </Text>
+          </View>
+        </TouchableHighlight>
+      )}
     </View>
   );
 });
@@ -136,4 +144,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chosen: { borderColor: '#FFF', backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  // A line of its own under the timer's choices: a setting, not one of them.
+  playOn: { flexBasis: '100%', minHeight: 44, justifyContent: 'center' },
+  playOnRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  playOnText: { flexShrink: 1 },
+  state: {
+    minWidth: 44,
+    textAlign: 'center',
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#555555',
+  },
+  stateOn: { backgroundColor: '#FFF', color: '#000' },
 });
