@@ -98,6 +98,7 @@ export const SleepChoices = observer(function SleepChoices({ onChosen }: { onCho
           accessibilityRole="switch"
           accessibilityLabel="Play on into the next chapter"
           accessibilityState={{ checked: audioStore.playOn }}
+          aria-checked={audioStore.playOn}
           style={styles.playOn}
           testID="player-bar-play-on"
         >
