@@ -331,3 +331,24 @@ test('"End of this passage" on 4 January pauses after Genesis 9:13, not at the e
   assert.equal(await barTitle(page), 'Genesis - Chapter 9');
   assert.deepEqual(errors, []);
 });
+
+test('Psalm 8, which has no audio here, is passed over from Psalm 7 with a note in the bar', async () => {
+  const ps9 = await chapter('Ps', 9, 'O');
+  const { page, errors } = await openPage(browser(), '/', { fixedTime: DAY });
+  await waitForTabs(page);
+  await openChapter(page, 'Psalm', 7);
+  await listenPlay(page).click({ timeout: 60_000 });
+  await nearEnd(page, 1.5);
+  await waitUntil(
+    () => appAudio(page),
+    (a) => a.src.endsWith(ps9.file) && !a.paused,
+    { timeout: 20_000, what: 'Psalm 9 playing' },
+  );
+  assert.match(await barTitle(page), /^Psalms? - Chapter 9$/);
+  const notice = page.getByTestId('player-bar-notice');
+  assert.match(await notice.innerText(), /^Psalms? 8: no audio, passed over$/);
+  await screenshot(page, 'listen-on-passed-over-390');
+  // A short note: it goes by itself.
+  await notice.waitFor({ state: 'detached', timeout: 15_000 });
+  assert.deepEqual(errors, []);
+});

@@ -493,7 +493,10 @@ export class AudioStore {
     runInAction(() => {
       this.currentTrack = event.nextTrack;
       // The last position reported was the previous track's: a sleep timer must not count it.
-      if (moved) this.currentPosition = 0;
+      if (moved) {
+        this.currentPosition = 0;
+        this.startTime = timeText(0);
+      }
     });
     if (moved) this.enterChapter(event.track, event.nextTrack);
     const track = await this.player.getTrack(event.nextTrack);
@@ -637,6 +640,7 @@ export class AudioStore {
       this.trackTitle = track?.title ?? '';
       this.endLimit = 0;
       this.currentPosition = 0;
+      this.startTime = timeText(0);
     });
     this.enterChapter(left, id);
     await this.queueNextChapter();
