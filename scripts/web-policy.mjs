@@ -1,5 +1,5 @@
 // The web export's Content-Security-Policy, written into its index.html as a <meta>: no plugins,
-// no other base, and scripts, frames and every request only from the app's origin and the hosts the
+// no base but the settings' hosts, and scripts, frames and every request only from the app's origin and the hosts the
 // build's settings name. A production build adds any https: host for pictures, audio, fetches and
 // the scripts of framed pages: the Bible platform and the website answer with addresses on hosts of
 // their own (their CDNs).
@@ -28,9 +28,12 @@ function settingOrigins(supplied) {
 }
 
 /** The policy for a build with these supplied settings. */
-export function contentSecurityPolicy(supplied, { production }) {
+export function contentSecurityPolicy(supplied, { production, testPages = false }) {
   const hosts = settingOrigins(supplied);
-  const served = production ? [...hosts, 'https:'] : hosts;
+  // The browser tests' harness pages also speak to servers the tests start on loopback, on
+  // whatever port each got.
+  const local = testPages ? ['http://127.0.0.1:*'] : [];
+  const served = production ? [...hosts, 'https:'] : [...hosts, ...local];
   const directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'unsafe-inline'", "'unsafe-eval'", ...served],
@@ -38,12 +41,15 @@ export function contentSecurityPolicy(supplied, { production }) {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...served],
     'font-src': ["'self'", 'data:'],
-    // Saved audio plays from blob: addresses made from its cached answer.
-    'media-src': ["'self'", 'blob:', ...served],
-    'connect-src': ["'self'", ...served],
-    'frame-src': hosts.length ? hosts : ["'none'"],
+    // Saved audio plays from blob: addresses made from its cached answer, and such an address is
+    // read once before it is handed out (another script may have revoked it).
+    'media-src': ["'self'", 'blob:', 'data:', ...served],
+    'connect-src': ["'self'", 'blob:', ...served],
+    // A link a framed page does not stop is followed inside its frame.
+    'frame-src': served.length ? served : ["'none'"],
     'object-src': ["'none'"],
-    'base-uri': ["'self'"],
+    // A framed page drawn from a srcdoc gets its own site's address as its base.
+    'base-uri': ["'self'", ...served],
     'form-action': ["'self'"],
   };
   return Object.entries(directives)
@@ -79,6 +85,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   );
   const policy = contentSecurityPolicy(config.extra?.supplied ?? {}, {
     production: config.extra?.appEnv === 'production',
+    testPages: process.env.EXPO_PUBLIC_E2E === '1',
   });
   const file = join(dir, 'index.html');
   writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), policy));
