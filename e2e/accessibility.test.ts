@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { bookRows, chapterRows } from './screens/bibleBooks';
 import { planCards } from './screens/planList';
-import { listenPause, listenPlay, playerBar } from './screens/playerBar';
+import { appAudio, listenPause, listenPlay, playerBar } from './screens/playerBar';
 import { layoutSettled, settled } from './screens/wait';
 import {
   clearFaults,
@@ -126,9 +126,10 @@ const toTop = async (page: Page) => {
 
 /** Pauses a listen once it has played a while, so that it is offered to continue. */
 async function pausePartWay(page: Page) {
+  // Read from the audio itself: at large text on a small phone the bar folds its times away.
   await waitUntil(
-    () => page.getByTestId('player-bar-start').innerText(),
-    (t) => /^\d+:\d\d$/.test(t) && t > '0:01',
+    () => appAudio(page),
+    (a) => !a.paused && a.t > 2,
     { timeout: 20_000, what: 'two seconds played' },
   );
   await listenPause(page).click();

@@ -17,6 +17,7 @@ import {
   APP_URL,
   openPage,
   reloadWhenSettled,
+  settledAddress,
   screenshot,
   sharedBrowser,
   waitUntil,
@@ -49,13 +50,16 @@ const progressText = (page: Page) =>
       () => '',
     );
 
-const checkedDays = (page: Page) =>
-  page
+/** The checked cards' dates, read once the list is shown: a covered list has no lines to read. */
+async function checkedDays(page: Page): Promise<string[]> {
+  await page.getByTestId('reading-plan-card').filter({ visible: true }).first().waitFor();
+  return page
     .getByTestId('reading-plan-card')
     .filter({ has: page.getByTestId('read-check') })
     .evaluateAll((cards) =>
       cards.map((c) => (c as HTMLElement).innerText.split('\n').slice(0, 2).join(' ')),
     );
+}
 
 test('marking and undoing, the streak and the days behind across the leap day, catching up, a reload and clearing', async () => {
   const { page, errors } = await openPage(browser(), '/', { fixedTime: MARCH_2_2028 });
@@ -111,6 +115,7 @@ test('marking and undoing, the streak and the days behind across the leap day, c
   assert.deepEqual(await checkedDays(page), ['MAR 1', 'FEB 29', 'FEB 28']);
 
   // Kept on the device: a reload shows the same.
+  await settledAddress(page);
   await page.goto(`${APP_URL}/`);
   await openPlan(page);
   await waitUntil(
@@ -137,6 +142,7 @@ test('marking and undoing, the streak and the days behind across the leap day, c
   await page.getByTestId('plan-cleared').waitFor();
   assert.equal(await progressText(page), '');
   assert.deepEqual(await checkedDays(page), []);
+  await settledAddress(page);
   await page.goto(`${APP_URL}/`);
   await openPlan(page);
   await staysTrue(

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { back, openPlan } from './planSupport';
 import { planCards } from './screens/planList';
-import { APP_URL, openPage, screenshot, sharedBrowser, waitUntil } from './support';
+import { APP_URL, openPage, screenshot, settledAddress, sharedBrowser, waitUntil } from './support';
 
 const browser = sharedBrowser();
 
@@ -49,6 +49,8 @@ async function readToday(page: Page) {
 /** The app opened again on another day, with what the device kept. */
 async function dayLater(page: Page, date: Date) {
   await page.clock.setFixedTime(date);
+  // A goto straight after a way back is aborted by the navigator's own step in the history.
+  await settledAddress(page);
   await page.goto(`${APP_URL}/`);
   await openPlan(page);
 }

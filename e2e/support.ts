@@ -160,11 +160,11 @@ export async function seenOpacity(page: Page, testId: string): Promise<number> {
 }
 
 /**
- * Reloads once the address has settled. A way back on the web is a history step and then the
- * navigator's own replacement of the address, a few milliseconds apart; a reload between the two
- * is aborted by the second (net::ERR_ABORTED), or lands on the screen being left.
+ * Waits until the address has settled. A way back on the web is a history step and then the
+ * navigator's own replacement of the address, a few milliseconds apart; a reload or a goto
+ * between the two is aborted by the second (net::ERR_ABORTED), or lands on the screen being left.
  */
-export async function reloadWhenSettled(page: Page, quietMs = 400): Promise<void> {
+export async function settledAddress(page: Page, quietMs = 400): Promise<void> {
   let last = Date.now();
   const heard = (frame: { parentFrame(): unknown }) => {
     if (frame.parentFrame() === null) last = Date.now();
@@ -179,6 +179,11 @@ export async function reloadWhenSettled(page: Page, quietMs = 400): Promise<void
   } finally {
     page.off('framenavigated', heard);
   }
+}
+
+/** Reloads once the address has settled (see `settledAddress`). */
+export async function reloadWhenSettled(page: Page): Promise<void> {
+  await settledAddress(page);
   await page.reload();
 }
 
