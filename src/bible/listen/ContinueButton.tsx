@@ -61,12 +61,13 @@ export function ContinueButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label} (${what})`}
-      style={styles.target}
+      style={[styles.target, inText && styles.targetInText]}
       testID="listen-continue"
     >
       <Text
         style={[styles.text, inText && styles.textOnWhite]}
-        numberOfLines={2}
+        // In the text it has the page's width, so the chapter's name and time are never cut.
+        numberOfLines={inText ? undefined : 2}
         maxFontSizeMultiplier={2}
       >
         {label}
@@ -85,6 +86,7 @@ const styles = StyleSheet.create({
     marginVertical: -12,
     maxWidth: 130,
   },
+  targetInText: { maxWidth: '100%', marginVertical: 0 },
   textOnWhite: { color: Configuration.COLOR_PRIMARY },
   text: { color: '#fff', fontSize: 14, fontWeight: '600', textAlign: 'right' },
 });
