@@ -4,15 +4,16 @@ import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 
 import { InTextContinue, ListenRow, type ListenSource } from './ListenControls';
-import { planDayAudio, planResumeSpot, playPlanDay } from './planListen';
+import { planDayParts } from '../plan/planItems';
+import { planDayAudio, planDaysAudio, planResumeSpot, playPlanDay } from './planListen';
 
-// "plan4-Gen-8": the day, the book and the chapter.
-const PLAN_TRACK = /^plan\d+-(.+)-(\d+)$/;
+// "plan4-Gen-8": the day, the book and the chapter ("plan3+4/4-Gen-8" heard on a two-day card).
+const PLAN_TRACK = /^plan[\d+/]+-(.+)-(\d+)$/;
 
 export interface PlanListenButtonProps {
   /** The day's references joined with ", ". */
   verses: string;
-  /** The plan day number. */
+  /** The plan day number, or the days of a two-day card ("3+4"). */
   day: string;
   /** The day's title, such as "Jan 1 - Tuesday". */
   title: string;
@@ -22,7 +23,9 @@ function usePlanSource({ verses, day, title }: PlanListenButtonProps): ListenSou
   const { audioStore, planProgress, savedDays } = useStores();
   const { analytics, bible: client } = useServices();
   return useMemo(() => {
-    const spot = planResumeSpot(day, new Date(), planProgress.dateOf(day));
+    const parts = planDayParts(day, verses) ?? [];
+    const first = parts[0]?.day ?? day;
+    const spot = planResumeSpot(day, new Date(), planProgress.dateOf(first));
     return {
       spot,
       what: title,
@@ -30,11 +33,13 @@ function usePlanSource({ verses, day, title }: PlanListenButtonProps): ListenSou
         const match = PLAN_TRACK.exec(track);
         return match ? `${client.getBookTitle(match[1]) ?? match[1]} ${match[2]}` : title;
       },
-      owns: (track) => track.startsWith(`plan${day}-`),
+      owns: (track) => track.startsWith(`plan${day}-`) || track.startsWith(`plan${day}/`),
       prepare: async () => {
-        const date = planProgress.dateOf(day);
         const artist = Configuration.DBP_ALBUM_TEXT;
-        const audio = await planDayAudio(client, savedDays, date, verses, day, artist);
+        const audio =
+          parts.length > 1
+            ? await planDaysAudio(client, day, parts, artist)
+            : await planDayAudio(client, savedDays, planProgress.dateOf(day), verses, day, artist);
         return {
           track_ids: audio.track_ids,
           play: (from) =>

@@ -11,6 +11,7 @@ import { buildAudioStore } from '@/testing/stores';
 import type { BibleClientApi } from '../BibleClient';
 import { playChapter, type ChapterAudio } from './chapterListen';
 import {
+  planDaysAudio,
   planResumeSpot,
   playPlanDay,
   playsSavedAudio,
@@ -360,5 +361,33 @@ describe('playsSavedAudio', () => {
   ])('%s', (_, player_opened, currentTrack, path, expected) => {
     const planTracks = new Map([['plan61-Lev-20', track(path)]]);
     expect(playsSavedAudio({ player_opened, currentTrack, planTracks })).toBe(expected);
+  });
+});
+
+describe('planDaysAudio', () => {
+  test('two days heard together: one queue in reading order, a shared chapter cut for each day', async () => {
+    const gen2 = await verseStarts('Gen', 2);
+    const audio = await planDaysAudio(
+      client,
+      '1+2',
+      [
+        { day: '1', verses: 'Genesis 1:1-2:24' },
+        { day: '2', verses: 'Genesis 2:25-3:3' },
+      ],
+      'artist',
+    );
+    expect(audio.audioPaths.map((t) => [t.track_id, t.start, t.end])).toEqual([
+      ['plan1+2/1-Gen-1', (await verseStarts('Gen', 1))[0], undefined],
+      ['plan1+2/1-Gen-2', gen2[0], gen2[24]],
+      ['plan1+2/2-Gen-2', gen2[24], undefined],
+      ['plan1+2/2-Gen-3', (await verseStarts('Gen', 3))[0], (await verseStarts('Gen', 3))[3]],
+    ]);
+    expect([...audio.verseTimings.keys()]).toEqual(audio.track_ids);
+    expect(audio.tracks.map((t) => t.title)).toEqual([
+      'Genesis - Chapter 1',
+      'Genesis - Chapter 2',
+      'Genesis - Chapter 2',
+      'Genesis - Chapter 3',
+    ]);
   });
 });

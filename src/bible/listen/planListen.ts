@@ -7,7 +7,7 @@ import type { BibleClientApi } from '../BibleClient';
 import { dateOfPlanDay, isoDay, type IsoDay } from '../plan/planProgress';
 import type { SavedDays } from '../saved/SavedDays';
 
-import { preparePlanTracks } from './planTracks';
+import { planPartDay, preparePlanTracks } from './planTracks';
 
 type AudioStore = Stores['audioStore'];
 
@@ -63,6 +63,27 @@ export async function preparePlanAudio(
   artist: string,
 ): Promise<PlanAudio> {
   const { audioPaths, verseTimings } = await preparePlanTracks(client, verses, day);
+  return planAudioOf(client, audioPaths, verseTimings, artist);
+}
+
+/**
+ * The days of a two-day card heard as one queue, each day's chapters cut to its own passages, in
+ * reading order. Played from the Bible service: saved copies are kept by single days.
+ */
+export async function planDaysAudio(
+  client: BibleClientApi,
+  key: string,
+  parts: readonly { day: string; verses: string }[],
+  artist: string,
+): Promise<PlanAudio> {
+  const prepared = await Promise.all(
+    parts.map((part) => preparePlanTracks(client, part.verses, planPartDay(key, part.day))),
+  );
+  const verseTimings = new Map<string, readonly number[]>();
+  for (const { verseTimings: timings } of prepared) {
+    for (const [id, starts] of timings) verseTimings.set(id, starts);
+  }
+  const audioPaths = prepared.flatMap((part) => part.audioPaths);
   return planAudioOf(client, audioPaths, verseTimings, artist);
 }
 

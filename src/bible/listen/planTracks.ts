@@ -4,6 +4,14 @@ import type { BibleClientApi, ChapterRange } from '../BibleClient';
 
 // A plan day's tracks cut to its passages: prepared alike for listening and for saving the day.
 
+/**
+ * The day part of a track id: the day, or for a day heard with others on a two-day card, the
+ * card's days and its own ("3+4/4"), so that a chapter shared by both days has two tracks.
+ */
+export function planPartDay(key: string, day: string): string {
+  return key === day ? key : `${key}/${day}`;
+}
+
 /** The same day always gives the same ids, so that play on that day resumes. */
 export function planTrackId(day: string, bookId: string, chapter: number): string {
   return `plan${day}-${bookId}-${chapter}`;

@@ -37,6 +37,9 @@ test('a day whose queue was heard to its end is marked read; a chapter is not', 
   store.noteHeard('GEN-1');
   store.noteHeard('bible-Ps-23');
   expect([...store.read]).toEqual(['2028-02-29']);
+  // Two days heard together, the queue ending on the second's chapter.
+  store.noteHeard('plan57+58/58-GEN-7');
+  expect([...store.read].sort()).toEqual(['2028-02-26', '2028-02-27', '2028-02-29']);
 });
 
 test('unreadable stored progress starts empty, is logged, and is replaced by the next mark', async () => {
@@ -126,18 +129,97 @@ describe('a plan of the member’s own, moved and moved back', () => {
     expect(store.dateOf('1')).toBe('2027-01-01');
   });
 
-  test('two days a day holds only while behind and ends once caught up', async () => {
+  test('two days a day: the cards from today on carry their days, which hold as they are read', async () => {
+    clock = new Date(2027, 2, 10, 8);
+    const storage = new FakeStorage();
+    const { store } = progressOver(storage, now);
+    await settle();
+    // Started 6 March; day 2 read: days 1, 3 and 4 are behind on day 5.
+    store.startOn('2027-03-06');
+    store.markRead('2027-03-07');
+    store.setTwoADay(true);
+    expect(store.readsTwoADay()).toBe(true);
+    const carried = ['2027-03-09', '2027-03-10', '2027-03-11', '2027-03-12', '2027-03-13'].map(
+      (d) => store.twoADayOn(d),
+    );
+    expect(carried).toEqual([undefined, [1, 3], [4, 5], [6, 7], undefined]);
+    // Reading today's two does not move today's card on to the next ones.
+    store.markRead(store.dateOf('1'));
+    store.markRead(store.dateOf('3'));
+    expect(store.twoADayOn('2027-03-10')).toEqual([1, 3]);
+    await settle();
+    const next = progressOver(storage, now).store;
+    await settle();
+    expect(next.twoADayOn('2027-03-11')).toEqual([4, 5]);
+
+    // The next day's two read: caught up, two a day ends.
+    clock = new Date(2027, 2, 11, 8);
+    store.markRead(store.dateOf('4'));
+    store.markRead(store.dateOf('5'));
+    expect([store.twoADay, store.readsTwoADay()]).toEqual([null, false]);
+    store.setTwoADay(true);
+    expect(store.twoADay).toBe(null);
+  });
+
+  test('a start still to come is refused, not turned into today', async () => {
+    clock = new Date(2027, 2, 10, 8);
+    const { store } = progressOver(new FakeStorage(), now);
+    await settle();
+    expect(store.startOn('2027-03-11')).toBe(false);
+    expect(store.start).toBe(null);
+    expect(store.startOn('2027-03-09')).toBe(true);
+    expect(store.start).toBe('2027-03-09');
+  });
+
+  test('progress to lose by starting again: days read in this plan year up to today', async () => {
     clock = new Date(2027, 2, 10, 8);
     const { store } = progressOver(new FakeStorage(), now);
     await settle();
     store.startOn('2027-03-08');
-    store.setTwoADay(true);
-    expect(store.twoADay).toBe(true);
+    expect(store.hasProgress()).toBe(false);
+    // Last plan year's day, and a day to come, are not lost by starting again.
+    store.read.add('2027-03-07');
+    store.read.add('2027-03-12');
+    expect(store.hasProgress()).toBe(false);
     store.markRead('2027-03-08');
-    expect(store.twoADay).toBe(true);
-    store.markRead('2027-03-09');
-    expect(store.twoADay).toBe(false);
-    store.setTwoADay(true);
-    expect(store.twoADay).toBe(false);
+    expect(store.hasProgress()).toBe(true);
+  });
+});
+
+describe('kept two days a day', () => {
+  const kept = (version: number, twoADay: unknown) =>
+    new FakeStorage({
+      'plan.progress': JSON.stringify({
+        record: 'plan.progress',
+        version,
+        data: { read: ['2027-03-07'], started: '2027-03-06', start: '2027-03-06', twoADay },
+      }),
+    });
+  const at10March = () => new Date(2027, 2, 10, 8);
+
+  test.each([
+    ['an older yes is planned from the day it is read', 2, true, [1, 3]],
+    ['an older no', 2, false, undefined],
+    ['a planned one', 3, { since: '2027-03-09', days: [[1], [3, 4]] }, [3, 4]],
+    ['none', 3, null, undefined],
+  ])('%s', async (_label, version, twoADay, today) => {
+    const { store, logged } = progressOver(kept(version, twoADay), at10March);
+    await settle();
+    expect([store.start, store.twoADayOn('2027-03-10'), logged]).toEqual(['2027-03-06', today, []]);
+  });
+
+  test.each([
+    ['a day outside the plan', { since: '2027-03-09', days: [[0, 1]] }],
+    ['three days on one date', { since: '2027-03-09', days: [[1, 2, 3]] }],
+    ['no date', { days: [[1, 2]] }],
+    ['a yes in the new form', true],
+  ])('%s: the record is passed over', async (_label, twoADay) => {
+    const { store, logged } = progressOver(kept(3, twoADay), at10March);
+    await settle();
+    expect([store.read.size, store.twoADay, logged]).toEqual([
+      0,
+      null,
+      ['stored records: "plan.progress" ignored (foreign)'],
+    ]);
   });
 });

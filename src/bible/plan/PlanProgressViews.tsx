@@ -6,15 +6,15 @@ import { useServices, useStores } from '@/app/AppContext';
 import { Configuration } from '@/app/config';
 import { PlanSets } from '@/app/readingPlanSets';
 
-import type { ReadingPlanItem } from './planItems';
+import { twoDayItem, type ReadingPlanItem } from './planItems';
 import { playsSavedAudio } from '../listen/planListen';
 import { formatSize } from '../saved/savedAudio';
 import { SAVE_DAYS, type AudioSize, type SaveStatus } from '../saved/SavedDays';
-import { twoADay } from './planCalendar';
 import { timeText, type ReminderTime } from './reminder';
 import type { ReminderStatus } from './ReminderStore';
 import { streak } from './planProgress';
 import { ReadingPlanCard } from './ReadingPlanCard';
+import { PlanStartChoice, startPlanOn } from './PlanStartChoice';
 
 export interface PlanCardItemProps {
   item: ReadingPlanItem;
@@ -25,7 +25,11 @@ export interface PlanCardItemProps {
   itemOf: (planDay: string) => ReadingPlanItem | undefined;
 }
 
-/** One plan card with its read check; today's with the streak and the catch-up control below. */
+/**
+ * One plan card with its read check; today's with the streak and the catch-up control below.
+ * Reading two days a day, the cards from today on carry two plan days each, dated the day they
+ * are read.
+ */
 export const PlanCardItem = observer(function PlanCardItem({
   item,
   isToday,
@@ -33,53 +37,30 @@ export const PlanCardItem = observer(function PlanCardItem({
   itemOf,
 }: PlanCardItemProps) {
   const { planProgress } = useStores();
-  const read = planProgress.isRead(planProgress.dateOf(item.key));
-  const pair = isToday ? todaysTwo(planProgress, itemOf) : undefined;
+  const days = planProgress.twoADayOn(planProgress.dateOf(item.key));
+  const shown = (days && twoDayItem(item, days, itemOf)) ?? item;
+  const read = shown.key.split('+').every((day) => planProgress.isRead(planProgress.dateOf(day)));
   return (
     <View>
-      {pair ? (
-        // Two a day: today's card holds the next two unread days, dated the day they are read.
-        pair.map((day) => (
-          <ReadingPlanCard
-            key={day.key}
-            day={item.day}
-            weekday={item.weekday}
-            month={item.month}
-            verses={`Day ${day.key}: ${day.verses}`}
-            read={planProgress.isRead(planProgress.dateOf(day.key))}
-            onPress={() => onOpen(day)}
-          />
-        ))
-      ) : (
-        <ReadingPlanCard
-          day={item.day}
-          weekday={item.weekday}
-          month={item.month}
-          verses={item.verses}
-          read={read}
-          onPress={() => onOpen(item)}
-        />
-      )}
+      <ReadingPlanCard
+        day={shown.day}
+        weekday={shown.weekday}
+        month={shown.month}
+        verses={shown === item ? item.verses : daysText(shown.key, itemOf)}
+        read={read}
+        onPress={() => onOpen(shown)}
+      />
       {isToday ? <TodayProgress onOpen={onOpen} itemOf={itemOf} /> : null}
     </View>
   );
 });
 
-type PlanProgress = ReturnType<typeof useStores>['planProgress'];
-
-function todaysTwo(
-  planProgress: PlanProgress,
-  itemOf: PlanCardItemProps['itemOf'],
-): ReadingPlanItem[] | undefined {
-  if (!planProgress.twoADay) return undefined;
-  const { earliest } = planProgress.catchUp();
-  if (earliest === undefined) return undefined;
-  const days = twoADay(
-    planProgress.planDayOn(earliest),
-    planProgress.planDayOn(planProgress.today()),
-  );
-  const items = (days[0] ?? []).map((day) => itemOf(String(day)));
-  return items.every((i) => i !== undefined) && items.length === 2 ? items : undefined;
+/** "Day 3: Genesis 5:5-7:4, …" a line for each of the days a card carries. */
+function daysText(key: string, itemOf: PlanCardItemProps['itemOf']): string {
+  return key
+    .split('+')
+    .map((day) => `Day ${day}: ${itemOf(day)?.verses ?? ''}`)
+    .join('\n');
 }
 
 const TodayProgress = observer(function TodayProgress({
@@ -93,6 +74,7 @@ const TodayProgress = observer(function TodayProgress({
   const target =
     earliest === undefined ? undefined : itemOf(String(planProgress.planDayOn(earliest)));
   const move = planProgress.lastMove;
+  const twoADay = planProgress.readsTwoADay();
   if (days === 0 && behind === 0 && move === undefined) return null;
   return (
     <View style={styles.progress} testID="plan-progress">
@@ -130,14 +112,14 @@ const TodayProgress = observer(function TodayProgress({
             <Text style={styles.optionText}>Move my plan so the next unread day is today</Text>
           </Pressable>
           <Pressable
-            onPress={() => planProgress.setTwoADay(!planProgress.twoADay)}
+            onPress={() => planProgress.setTwoADay(!twoADay)}
             style={styles.option}
             accessibilityRole="switch"
-            accessibilityState={{ checked: planProgress.twoADay }}
+            accessibilityState={{ checked: twoADay }}
             testID="plan-two-a-day"
           >
             <Text style={styles.optionText}>
-              {planProgress.twoADay
+              {twoADay
                 ? 'Reading two days a day ✓ (press to stop)'
                 : 'Read two days a day until caught up'}
             </Text>
@@ -173,6 +155,7 @@ export const PlanMenu = observer(function PlanMenu() {
   const [choosing, setChoosing] = useState(false);
   const [cleared, setCleared] = useState(false);
   const [reminding, setReminding] = useState(false);
+  const [starting, setStarting] = useState(false);
   const confirmClear = () => {
     setOpen(false);
     dialogs.alert(
@@ -231,13 +214,24 @@ export const PlanMenu = observer(function PlanMenu() {
           <Pressable
             onPress={() => {
               setOpen(false);
-              planProgress.startOn();
+              startPlanOn(planProgress, dialogs, planProgress.today());
             }}
             style={styles.menuItem}
             accessibilityRole="button"
             testID="plan-start-today"
           >
             <Text style={styles.menuItemText}>Start the plan today</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => {
+              setOpen(false);
+              setStarting(true);
+            }}
+            style={styles.menuItem}
+            accessibilityRole="button"
+            testID="plan-start-on"
+          >
+            <Text style={styles.menuItemText}>Start the plan on another day…</Text>
           </Pressable>
           {planProgress.start !== null ? (
             <Pressable
@@ -276,6 +270,7 @@ export const PlanMenu = observer(function PlanMenu() {
         </View>
       ) : null}
       {reminding ? <ReminderChoice onDone={() => setReminding(false)} /> : null}
+      {starting ? <PlanStartChoice onDone={() => setStarting(false)} /> : null}
       {choosing ? (
         <SaveChoice
           onChoose={(audio) => {

@@ -8,13 +8,19 @@ import { Configuration } from '@/app/config';
 export interface ReadToggleProps {
   /** The plan day, "1" ... "366". */
   planDay: string;
+  /** Names its day ("Day 3: Mark as read"), beside another day's toggle. */
+  named?: boolean;
 }
 
 /** "Mark as read" on a plan day's passages, "Read ✓" once read (pressing it again undoes). */
-export const ReadToggle = observer(function ReadToggle({ planDay }: ReadToggleProps) {
+export const ReadToggle = observer(function ReadToggle({
+  planDay,
+  named = false,
+}: ReadToggleProps) {
   const { planProgress } = useStores();
   const date = planProgress.dateOf(planDay);
   const read = planProgress.isRead(date);
+  const name = named ? `Day ${planDay}: ` : '';
 
   // Opening a day may be where the member's plan starts.
   useEffect(() => planProgress.noteOpened(date), [planProgress, date]);
@@ -25,10 +31,13 @@ export const ReadToggle = observer(function ReadToggle({ planDay }: ReadTogglePr
       style={[styles.button, read && styles.buttonRead]}
       accessibilityRole="button"
       accessibilityState={{ checked: read }}
-      accessibilityLabel={read ? 'Read, press to mark as unread' : 'Mark as read'}
+      accessibilityLabel={`${name}${read ? 'Read, press to mark as unread' : 'Mark as read'}`}
       testID="read-toggle"
     >
-      <Text style={[styles.text, read && styles.textRead]}>{read ? 'Read ✓' : 'Mark as read'}</Text>
+      <Text style={[styles.text, read && styles.textRead]}>
+        {name}
+        {read ? 'Read ✓' : 'Mark as read'}
+      </Text>
     </Pressable>
   );
 });

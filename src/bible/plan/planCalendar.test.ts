@@ -1,4 +1,12 @@
-import { dateOfDay, moveToToday, planDayOn, planYearOf, twoADay, undoMove } from './planCalendar';
+import {
+  chosenStart,
+  dateOfDay,
+  moveToToday,
+  planDayOn,
+  planYearOf,
+  twoADay,
+  undoMove,
+} from './planCalendar';
 
 describe('a plan that starts on the member’s day', () => {
   test.each([
@@ -68,22 +76,78 @@ describe('moving the plan so the next unread day is today, and undoing it', () =
 
 describe('two days a day until caught up', () => {
   test.each([
-    ['one day behind', 9, 10, [[9, 10]]],
+    // label, next unread, today's plan day, days read, the year's length, each date's days
+    ['one day behind', 9, 10, [], 365, [[9, 10]]],
     [
       'three days behind: the third date ends on its own day',
       7,
       10,
+      [],
+      365,
       [
         [7, 8],
         [9, 10],
         [11, 12],
       ],
     ],
-    ['not behind', 10, 10, []],
-  ])('%s', (_label, next, today, expected) => {
-    const days = twoADay(next, today);
-    expect(days).toEqual(expected);
-    // On the last of them the second day is that date's own plan day.
-    if (days.length > 0) expect(days[days.length - 1][1]).toBe(today + days.length - 1);
+    [
+      'days read already are passed over',
+      5,
+      9,
+      [6, 9],
+      365,
+      [
+        [5, 7],
+        [8, 10],
+      ],
+    ],
+    [
+      'today read already: the next date is back on its own day',
+      7,
+      10,
+      [10],
+      365,
+      [
+        [7, 8],
+        [9, 11],
+      ],
+    ],
+    // Its last date takes two; no date is left to carry 363 and 364.
+    ['the plan year’s end', 361, 365, [], 365, [[361, 362]]],
+    [
+      'the leap-year plan holds day 366',
+      362,
+      365,
+      [],
+      366,
+      [
+        [362, 363],
+        [364, 365],
+      ],
+    ],
+    ['not behind', 10, 10, [], 365, []],
+  ])('%s', (_label, next, today, read, length, expected) => {
+    expect(twoADay(next, today, length, (day) => read.includes(day))).toEqual(expected);
+  });
+});
+
+describe('a start date the member types', () => {
+  test.each([
+    ['today', '2027-03-10', { day: '2027-03-10' }],
+    ['a day before, with spaces around', ' 2027-03-01 ', { day: '2027-03-01' }],
+    ['over the new year', '2026-12-30', { day: '2026-12-30' }],
+    ['a year ago tomorrow', '2026-03-11', { day: '2026-03-11' }],
+    ['a year ago today: the plan would begin again today', '2026-03-10', { refused: 'past-year' }],
+    ['tomorrow', '2027-03-11', { refused: 'future' }],
+    ['no such day', '2027-02-29', { refused: 'format' }],
+    ['the day first', '10/03/2027', { refused: 'format' }],
+    ['nothing', '', { refused: 'format' }],
+  ])('%s', (_label, text, expected) => {
+    expect(chosenStart(text, '2027-03-10')).toEqual(expected);
+  });
+
+  test('a 29 February start stays good until its first anniversary, 1 March', () => {
+    expect(chosenStart('2028-02-29', '2029-02-28')).toEqual({ day: '2028-02-29' });
+    expect(chosenStart('2028-02-29', '2029-03-01')).toEqual({ refused: 'past-year' });
   });
 });

@@ -2,7 +2,7 @@
 // the member chose; the plan then runs a year from there and begins again on its anniversary.
 // A plan year that holds a 29 February has 366 days and reads the leap-year plan.
 
-import { addDays, isoDay, type IsoDay } from './planProgress';
+import { addDays, isIsoDay, isoDay, type IsoDay } from './planProgress';
 
 /** `null`: the shared plan, day 1 on 1 January. */
 export type PlanStart = IsoDay | null;
@@ -95,13 +95,46 @@ export function undoMove(move: Move, read: readonly IsoDay[]): IsoDay[] {
 
 /**
  * Reading two days a day: the plan days each date shows from today on, while the member is
- * behind. `next` is the earliest unread plan day, `today` today's plan day; the list ends with
- * the date on which the member is back on their plan (its second day is that date's own).
+ * behind. `next` is the earliest unread plan day, `today` today's plan day and `length` the plan
+ * year's. Each date takes the next two unread days (days read already are passed over); the list
+ * ends on the date whose own plan day is the next unread one: the plan is back on the calendar.
  */
-export function twoADay(next: number, today: number): [number, number][] {
-  const days: [number, number][] = [];
-  for (let i = 0, first = next; first < today + i; i += 1, first += 2) {
-    days.push([first, first + 1]);
+export function twoADay(
+  next: number,
+  today: number,
+  length: number,
+  isRead: (planDay: number) => boolean = () => false,
+): number[][] {
+  const unreadFrom = (day: number) => {
+    let d = day;
+    while (d <= length && isRead(d)) d += 1;
+    return d;
+  };
+  const days: number[][] = [];
+  for (let i = 0, from = next; today + i <= length; i += 1) {
+    const first = unreadFrom(from);
+    if (first >= today + i) break;
+    const second = unreadFrom(first + 1);
+    days.push(second <= length ? [first, second] : [first]);
+    from = second + 1;
   }
   return days;
+}
+
+/** Why a typed start date is refused. */
+export type StartRefusal = 'format' | 'future' | 'past-year';
+
+/**
+ * A start date the member typed as "YYYY-MM-DD": a day that has come, whose plan's first year
+ * still holds today (an earlier one would already have begun again on its anniversary).
+ */
+export function chosenStart(
+  text: string,
+  today: IsoDay,
+): { day: IsoDay } | { refused: StartRefusal } {
+  const day = text.trim();
+  if (!isIsoDay(day)) return { refused: 'format' };
+  if (day > today) return { refused: 'future' };
+  if (planYearOf(day, today).first !== day) return { refused: 'past-year' };
+  return { day };
 }

@@ -1,4 +1,4 @@
-import { buildReadingPlan, ReadingPlanDataError } from './planItems';
+import { buildReadingPlan, planDayParts, ReadingPlanDataError } from './planItems';
 import { fixtureSets, planOf } from '@/testing/readingPlanFixture';
 
 const at = (y: number, m: number, d: number, h = 9) => new Date(y, m - 1, d, h);
@@ -138,5 +138,26 @@ describe('a plan the member started on their own day', () => {
       length,
       lastKey,
     ]);
+  });
+});
+
+describe('the days a passages view shows', () => {
+  const day3 = 'Genesis 5:5-7:4, Matthew 2:20-3:17, Psalm 2:8-3:2, Proverbs 1:6-8';
+  const day4 = 'Genesis 7:5-9:13, Matthew 4:1-22, Psalm 3:3-4:1, Proverbs 1:9-10';
+  test.each([
+    ['one day', '3', day3, [{ day: '3', verses: day3 }]],
+    [
+      'a two-day card, four references each',
+      '3+4',
+      `${day3}, ${day4}`,
+      [
+        { day: '3', verses: day3 },
+        { day: '4', verses: day4 },
+      ],
+    ],
+    ['references that do not add up', '3+4', day3, undefined],
+    ['a day that is no number', '3+x', `${day3}, ${day4}`, undefined],
+  ])('%s', (_label, key, verses, expected) => {
+    expect(planDayParts(key, verses)).toEqual(expected);
   });
 });

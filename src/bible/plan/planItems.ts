@@ -95,3 +95,47 @@ export function buildReadingPlan(
     };
   });
 }
+
+/**
+ * The card of a date that carries several plan days (reading two a day): its own date, the days'
+ * references joined with ", " in order, and a key of the days joined with "+" ("3+4"). None when
+ * the list lacks one of the days.
+ */
+export function twoDayItem(
+  item: ReadingPlanItem,
+  days: readonly number[],
+  itemOf: (planDay: string) => ReadingPlanItem | undefined,
+): ReadingPlanItem | undefined {
+  const items = days.map((day) => itemOf(String(day)));
+  if (items.length === 0 || !items.every((i) => i !== undefined)) return undefined;
+  return {
+    ...item,
+    key: days.join('+'),
+    verses: items.map((i) => i.verses).join(', '),
+  };
+}
+
+/** One plan day of what a passages view shows. */
+export interface PlanDayPart {
+  /** The plan day, "1" ... "366". */
+  day: string;
+  /** Its references joined with ", ". */
+  verses: string;
+}
+
+/**
+ * The days a passages view of `key` shows: the day itself, or each of the days a two-day card
+ * carries ("3+4"), with its own four references. None when the references do not add up.
+ */
+export function planDayParts(key: string, verses: string): PlanDayPart[] | undefined {
+  const days = key.split('+');
+  if (days.length === 1) return [{ day: key, verses }];
+  const refs = verses.split(', ');
+  if (!days.every((day) => /^\d+$/.test(day)) || refs.length !== days.length * PASSAGES_PER_DAY) {
+    return undefined;
+  }
+  return days.map((day, i) => ({
+    day,
+    verses: refs.slice(i * PASSAGES_PER_DAY, (i + 1) * PASSAGES_PER_DAY).join(', '),
+  }));
+}
