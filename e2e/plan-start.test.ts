@@ -72,6 +72,10 @@ async function readToday(page: Page) {
     { what: 'the toggle' },
   );
   await back(page);
+  // Back on the list before anything else: an address opened while the way back still runs
+  // is cut off by it.
+  await page.waitForURL((url) => !url.pathname.includes('/plan/'));
+  await planCards(page).first().waitFor();
 }
 
 /** The app opened again on another day, with what the device kept. */
