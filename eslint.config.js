@@ -68,13 +68,13 @@ const boundaries = {
     const importer = context.filename;
     function check(node, source) {
       if (!source || typeof source.value !== 'string') return;
-      const spec = source.value;
+      const specifier = source.value;
       let target;
-      if (spec.startsWith('@/')) target = path.join(SRC, spec.slice(2));
-      else if (spec.startsWith('.')) target = path.resolve(path.dirname(importer), spec);
+      if (specifier.startsWith('@/')) target = path.join(SRC, specifier.slice(2));
+      else if (specifier.startsWith('.')) target = path.resolve(path.dirname(importer), specifier);
       else return;
       const reason = breach(importer, withoutExtension(target));
-      if (reason) context.report({ node: source, message: `Import of '${spec}': ${reason}.` });
+      if (reason) context.report({ node: source, message: `Import of '${specifier}': ${reason}.` });
     }
     return {
       ImportDeclaration: (node) => check(node, node.source),

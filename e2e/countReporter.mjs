@@ -1,5 +1,5 @@
 // A test reporter for the runner: the file's counts as one line of JSON, so that the runner reads
-// them from what the tests did rather than from the summary the spec reporter prints for people.
+// them from what the tests did rather than from the summary printed for people.
 export default async function* countReporter(source) {
   const counts = { tests: 0, passed: 0, failed: 0, skipped: 0 };
   for await (const event of source) {
