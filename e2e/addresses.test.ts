@@ -6,26 +6,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { chapterRows } from './screens/bibleBooks';
-import { openPage, screenshot, sharedBrowser } from './support';
+import { openPage, screenshotAtSizes, sharedBrowser } from './support';
 
 const browser = sharedBrowser();
-
-const SHOTS = [
-  ['320', 320, 568],
-  ['390', 390, 844],
-  ['768', 768, 1024],
-  ['1280', 1280, 800],
-  ['200', 195, 422],
-] as const;
-
-async function shots(page: Page, name: string) {
-  for (const [label, width, height] of SHOTS) {
-    await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
-    await screenshot(page, `${name}-${label}`);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 const notice = (page: Page) => page.getByTestId('no-such-notice').filter({ visible: true });
 
@@ -40,7 +23,7 @@ for (const [path, text, shot, backTo] of [
     await notice(page).getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
     assert.equal(await page.getByText('RETRY').filter({ visible: true }).count(), 0);
     assert.equal(await page.getByText(/undefined/).count(), 0);
-    await shots(page, shot);
+    await screenshotAtSizes(page, shot);
     await notice(page).getByRole('button', { name: 'Go back' }).click();
     await notice(page).waitFor({ state: 'detached' });
     assert.match(new URL(page.url()).pathname, backTo);
@@ -69,7 +52,7 @@ test("the chapter list is headed by its book's name", async () => {
   await page.getByRole('button', { name: 'Exodus', exact: true }).click({ timeout: 30_000 });
   await chapterRows(page).first().waitFor();
   await page.getByRole('heading', { name: 'Exodus', exact: true }).waitFor();
-  await shots(page, 'chapter-list-header');
+  await screenshotAtSizes(page, 'chapter-list-header');
   assert.deepEqual(errors, []);
   await page.context().close();
 });

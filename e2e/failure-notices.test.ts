@@ -5,19 +5,12 @@ import { afterEach, test } from 'node:test';
 
 import { card, openPlan } from './planSupport';
 import { eventually, openExplore, openSite } from './siteSupport';
-import { clearFaults, openPage, screenshot, setFault, sharedBrowser } from './support';
+import { clearFaults, openPage, screenshotAtSizes, setFault, sharedBrowser } from './support';
 
 const browser = sharedBrowser();
 afterEach(() => clearFaults());
 
 const JAN_4_2027 = new Date(2027, 0, 4, 9, 30);
-const SHOTS = [
-  ['320', 320, 568],
-  ['390', 390, 844],
-  ['768', 768, 1024],
-  ['1280', 1280, 800],
-  ['200', 195, 422],
-] as const;
 
 test('a plan day whose every chapter fails: the notice with RETRY, no "Mark as read" on an empty page', async () => {
   const { page, errors } = await openPage(browser(), '/', { fixedTime: JAN_4_2027 });
@@ -27,12 +20,7 @@ test('a plan day whose every chapter fails: the notice with RETRY, no "Mark as r
   const notice = page.getByTestId('offline-notice').filter({ visible: true });
   await notice.getByText('The Server Could Not Answer', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('read-toggle').filter({ visible: true }).count(), 0);
-  for (const [name, width, height] of SHOTS) {
-    await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
-    await screenshot(page, `plan-day-failed-${name}`);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
+  await screenshotAtSizes(page, 'plan-day-failed');
   await clearFaults();
   await notice.getByRole('button', { name: 'Retry' }).click();
   await page.getByTestId('verse-text').filter({ visible: true }).first().waitFor();
@@ -52,11 +40,7 @@ test('Devotions answering 500: the alert, then the notice with RETRY beneath it'
   assert.deepEqual(dialogs, ['Error in retrieving Daily Devotions']);
   const notice = page.getByTestId('offline-notice').filter({ visible: true });
   await notice.getByText('The Server Could Not Answer', { exact: true }).waitFor();
-  for (const [name, width, height] of SHOTS) {
-    await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
-    await screenshot(page, `devotions-server-error-${name}`);
-  }
+  await screenshotAtSizes(page, 'devotions-server-error');
   await notice.getByRole('button', { name: 'Retry' }).click();
   await page.getByTestId('video-card-large').filter({ visible: true }).waitFor();
   await page.context().close();
@@ -72,12 +56,7 @@ test('an answer slower than the deadline: "The Server Is Taking Too Long" with R
     .waitFor({ timeout: 30_000 });
   assert.equal(await page.getByText('No Internet Connection').count(), 0);
   assert.deepEqual(dialogs, [], 'no alert: the service gave no answer');
-  for (const [name, width, height] of SHOTS) {
-    await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
-    await screenshot(page, `blog-too-long-${name}`);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
+  await screenshotAtSizes(page, 'blog-too-long');
   await notice.getByRole('button', { name: 'Retry' }).click();
   await page.getByTestId('blog-card').first().waitFor({ timeout: 15_000 });
   await page.context().close();

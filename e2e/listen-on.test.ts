@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   CAPTURE_MEDIA_SESSION,
-  dbp,
+  chapterAudio,
   openPage,
   pressMediaControl,
   reloadWhenSettled,
@@ -22,21 +22,6 @@ const browser = sharedBrowser();
 const DAY = new Date(2025, 0, 12, 9, 30);
 // The plan's first card on 4 January is day 4: Genesis 7:5-9:13 first.
 const JAN_4 = new Date(2025, 0, 4, 9, 30);
-
-/** A chapter's audio file and verse offsets, as the sandbox's Bible platform gives them. */
-async function chapter(book: string, number: number, testament: 'O' | 'N') {
-  const [file] = await dbp<Record<string, string>[]>('audio/path', {
-    dam_id: `ENGESV${testament}1DA`,
-    book_id: book,
-    chapter_id: String(number),
-  });
-  const timings = await dbp<Record<string, string>[]>('audio/versestart', {
-    dam_id: `ENGESV${testament}2DA`,
-    osis_code: book,
-    chapter_number: String(number),
-  });
-  return { file: file.path, verse: (v: number) => Number(timings[v - 1].verse_start) };
-}
 
 /** The web player's element runs at 16 times, on every track. */
 const FAST_AUDIO = () => {
@@ -108,7 +93,10 @@ async function openSleep(page: Page) {
 }
 
 test('Malachi 4 plays on into Matthew 1; the reader steps over the book edge and the listening stays', async () => {
-  const [mal4, matt1] = await Promise.all([chapter('Mal', 4, 'O'), chapter('Matt', 1, 'N')]);
+  const [mal4, matt1] = await Promise.all([
+    chapterAudio('Mal', 4, 'O'),
+    chapterAudio('Matt', 1, 'N'),
+  ]);
   const { page, errors } = await openPage(browser(), '/', { fixedTime: DAY });
   await page.evaluate(CAPTURE_MEDIA_SESSION);
   await waitForTabs(page);
@@ -193,7 +181,7 @@ test('Malachi 4 plays on into Matthew 1; the reader steps over the book edge and
 });
 
 test('"After 2 chapters" pauses at the end of Revelation 22; played on, Revelation 22 ends the queue', async () => {
-  const rev22 = await chapter('Rev', 22, 'N');
+  const rev22 = await chapterAudio('Rev', 22, 'N');
   const { page, errors } = await openPage(browser(), '/', { fixedTime: DAY });
   await waitForTabs(page);
   await openChapter(page, 'Revelation', 21);
@@ -282,9 +270,9 @@ test('"Play on" off plays one chapter only, and is remembered after a reload', a
 
 test('"End of this passage" on 4 January pauses after Genesis 9:13, not at the end of Genesis 7', async () => {
   const [gen7, gen8, gen9] = await Promise.all([
-    chapter('Gen', 7, 'O'),
-    chapter('Gen', 8, 'O'),
-    chapter('Gen', 9, 'O'),
+    chapterAudio('Gen', 7, 'O'),
+    chapterAudio('Gen', 8, 'O'),
+    chapterAudio('Gen', 9, 'O'),
   ]);
   const { page, errors } = await openPage(browser(), '/', { fixedTime: JAN_4 });
   await waitForTabs(page);
@@ -333,7 +321,7 @@ test('"End of this passage" on 4 January pauses after Genesis 9:13, not at the e
 });
 
 test('Psalm 8, which has no audio here, is passed over from Psalm 7 with a note in the bar', async () => {
-  const ps9 = await chapter('Ps', 9, 'O');
+  const ps9 = await chapterAudio('Ps', 9, 'O');
   const { page, errors } = await openPage(browser(), '/', { fixedTime: DAY });
   await waitForTabs(page);
   await openChapter(page, 'Psalm', 7);

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   CAPTURE_MEDIA_SESSION,
   clearFaults,
-  dbp,
+  chapterAudio,
   pressMediaControl,
   reloadWhenSettled,
   openPage,
@@ -36,21 +36,6 @@ const browser = sharedBrowser();
 // Genesis 24:11-65, Matthew 9:7-28, Psalm 8:3-9, Proverbs 1:29-30. These runs give Psalm 8 no
 // audio (e2e/run.mjs), so the day plays three chapters.
 const DAY_12 = new Date(2025, 0, 12, 9, 30);
-
-/** A chapter's audio file and verse offsets, as the sandbox's Bible platform gives them. */
-async function chapter(book: string, number: number, testament: 'O' | 'N') {
-  const [file] = await dbp<Record<string, string>[]>('audio/path', {
-    dam_id: `ENGESV${testament}1DA`,
-    book_id: book,
-    chapter_id: String(number),
-  });
-  const timings = await dbp<Record<string, string>[]>('audio/versestart', {
-    dam_id: `ENGESV${testament}2DA`,
-    osis_code: book,
-    chapter_number: String(number),
-  });
-  return { file: file.path, verse: (v: number) => Number(timings[v - 1].verse_start) };
-}
 
 interface Sample {
   t: number;
@@ -146,9 +131,9 @@ async function reloadBackAt(page: Page, testId: string, open: () => Promise<void
 
 test('a plan day plays its passages only, chapter after chapter, under the bar on every tab', async () => {
   const [gen24, matt9, prov1] = await Promise.all([
-    chapter('Gen', 24, 'O'),
-    chapter('Matt', 9, 'N'),
-    chapter('Prov', 1, 'O'),
+    chapterAudio('Gen', 24, 'O'),
+    chapterAudio('Matt', 9, 'N'),
+    chapterAudio('Prov', 1, 'O'),
   ]);
   const { page, errors } = await openDay12();
   await screenshot(page, 'listening-day-before-play');
@@ -295,9 +280,9 @@ const DAY_359 = new Date(2025, 11, 25, 9, 30);
 
 test("the day's last passage stops at its end as the queue's end does; every passage end too", async () => {
   const [rev16, ps147, prov31] = await Promise.all([
-    chapter('Rev', 16, 'N'),
-    chapter('Ps', 147, 'O'),
-    chapter('Prov', 31, 'O'),
+    chapterAudio('Rev', 16, 'N'),
+    chapterAudio('Ps', 147, 'O'),
+    chapterAudio('Prov', 31, 'O'),
   ]);
   const { page, errors } = await openDay12({ day: DAY_359 });
   await listenPlay(page).click();
@@ -482,7 +467,7 @@ test('an audio file that fails mid-play leaves no page error and nothing spinnin
 });
 
 test("a chapter replaces the day's queue and plays uncut from 0:00", async () => {
-  const gen1 = await chapter('Gen', 1, 'O');
+  const gen1 = await chapterAudio('Gen', 1, 'O');
   const { page, errors } = await openDay12();
   await listenPlay(page).click();
   await waitUntil(
@@ -526,7 +511,10 @@ test("a chapter replaces the day's queue and plays uncut from 0:00", async () =>
 });
 
 test('at 1.5\u00d7 a passage runs out in two thirds of the time and moves on where it does at 1\u00d7', async () => {
-  const [gen24, matt9] = await Promise.all([chapter('Gen', 24, 'O'), chapter('Matt', 9, 'N')]);
+  const [gen24, matt9] = await Promise.all([
+    chapterAudio('Gen', 24, 'O'),
+    chapterAudio('Matt', 9, 'N'),
+  ]);
   const { page, errors } = await openDay12();
   await listenPlay(page).click();
   await waitUntil(
@@ -565,7 +553,7 @@ test('at 1.5\u00d7 a passage runs out in two thirds of the time and moves on whe
 });
 
 test('the chosen speed is remembered: after a reload the bar reads 1.5\u00d7 and the next play runs at it', async () => {
-  const gen24 = await chapter('Gen', 24, 'O');
+  const gen24 = await chapterAudio('Gen', 24, 'O');
   const { page, errors } = await openDay12();
   await listenPlay(page).click();
   await waitUntil(
@@ -704,7 +692,7 @@ async function resumedAt(page: Page, file: string, seconds: number) {
 }
 
 test('a chapter paused part way offers "Continue from" after a reload and plays on from there', async () => {
-  const gen1 = await chapter('Gen', 1, 'O');
+  const gen1 = await chapterAudio('Gen', 1, 'O');
   const { page, errors } = await openPage(browser(), '/', { fixedTime: DAY_12 });
   await page.getByRole('tab', { name: 'Event', exact: true }).waitFor({ timeout: 30_000 });
   const openGenesis1 = async () => {
@@ -743,7 +731,10 @@ test('a chapter paused part way offers "Continue from" after a reload and plays 
 });
 
 test('a plan day paused part way continues after a reload with its passage cut kept; its end forgets it', async () => {
-  const [gen24, matt9] = await Promise.all([chapter('Gen', 24, 'O'), chapter('Matt', 9, 'N')]);
+  const [gen24, matt9] = await Promise.all([
+    chapterAudio('Gen', 24, 'O'),
+    chapterAudio('Matt', 9, 'N'),
+  ]);
   const { page, errors } = await openDay12();
   await listenPlay(page).click();
   await waitUntil(
@@ -785,7 +776,7 @@ test('a plan day paused part way continues after a reload with its passage cut k
   assert.ok(left[left.length - 1].t < end, `left Genesis 24 at ${left[left.length - 1].t}`);
 
   // Played to its end, the day is forgotten: after the last passage nothing is offered.
-  const [prov1] = await Promise.all([chapter('Prov', 1, 'O')]);
+  const [prov1] = await Promise.all([chapterAudio('Prov', 1, 'O')]);
   await seekElement(page, matt9.verse(29) - 3);
   await waitUntil(
     () => element(page),

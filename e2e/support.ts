@@ -8,6 +8,7 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { SUPPLIED_SETTINGS } from '../src/app/supplied';
+import { layoutSettled } from './screens/wait';
 
 // Each screen's helpers are in screens/; these names stay reachable here for the older imports.
 export { bibleTopTab } from './screens/bibleBooks';
@@ -224,4 +225,38 @@ export async function dbp<T>(path: string, params: Record<string, string>): Prom
   const res = await fetch(`${SANDBOX_URL}/dbp/${path}?${query}`);
   if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
   return (await res.json()) as T;
+}
+
+/** A chapter's audio file and verse offsets, as the sandbox's Bible platform gives them. */
+export async function chapterAudio(book: string, number: number, testament: 'O' | 'N') {
+  const [file] = await dbp<Record<string, string>[]>('audio/path', {
+    dam_id: `ENGESV${testament}1DA`,
+    book_id: book,
+    chapter_id: String(number),
+  });
+  const timings = await dbp<Record<string, string>[]>('audio/versestart', {
+    dam_id: `ENGESV${testament}2DA`,
+    osis_code: book,
+    chapter_number: String(number),
+  });
+  return { file: file.path, verse: (v: number) => Number(timings[v - 1].verse_start) };
+}
+
+/** The sizes screens are looked at: phones, a tablet, a laptop, and twice the text on 390. */
+export const LOOKED_AT_SIZES = [
+  ['320', 320, 568],
+  ['390', 390, 844],
+  ['768', 768, 1024],
+  ['1280', 1280, 800],
+  ['200', 195, 422],
+] as const;
+
+/** Screenshots `name-<size>` at each of those sizes, then puts the page back at 390 × 844. */
+export async function screenshotAtSizes(page: Page, name: string): Promise<void> {
+  for (const [label, width, height] of LOOKED_AT_SIZES) {
+    await page.setViewportSize({ width, height });
+    await layoutSettled(page);
+    await screenshot(page, `${name}-${label}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 }
